@@ -1,0 +1,21 @@
+/** Two projects: the phone app under the Android preset, the stand-in service under plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/tests'],
+      setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/routes/'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,25 @@
+// The browser has no secure storage: the web build keeps its items in localStorage, which any
+// script on the page can read. The web build is for demos and tests; the phone uses the keystore.
+import { createKeyQueue } from './ordered-keys';
+
+const enqueue = createKeyQueue();
+
+function storage(): Storage | null {
+  return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
+}
+
+export function readSecureItem(key: string): Promise<string | null> {
+  return enqueue(key, async () => storage()?.getItem(key) ?? null);
+}
+
+export function writeSecureItem(key: string, value: string): Promise<void> {
+  return enqueue(key, async () => {
+    storage()?.setItem(key, value);
+  });
+}
+
+export function deleteSecureItem(key: string): Promise<void> {
+  return enqueue(key, async () => {
+    storage()?.removeItem(key);
+  });
+}
