@@ -2,10 +2,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import { createKeyQueue } from './ordered-keys';
 
+// Writes and deletes of one item land in the order they were issued; reads do not wait.
 const enqueue = createKeyQueue();
 
 export function readSecureItem(key: string): Promise<string | null> {
-  return enqueue(key, () => SecureStore.getItemAsync(key));
+  return SecureStore.getItemAsync(key);
 }
 
 export function writeSecureItem(key: string, value: string): Promise<void> {

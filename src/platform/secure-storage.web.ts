@@ -2,14 +2,15 @@
 // script on the page can read. The web build is for demos and tests; the phone uses the keystore.
 import { createKeyQueue } from './ordered-keys';
 
+// Writes and deletes of one item land in the order they were issued; reads do not wait.
 const enqueue = createKeyQueue();
 
 function storage(): Storage | null {
   return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
 }
 
-export function readSecureItem(key: string): Promise<string | null> {
-  return enqueue(key, async () => storage()?.getItem(key) ?? null);
+export async function readSecureItem(key: string): Promise<string | null> {
+  return storage()?.getItem(key) ?? null;
 }
 
 export function writeSecureItem(key: string, value: string): Promise<void> {

@@ -1,0 +1,30 @@
+// `npm start`: installs what is missing, builds the web app and serves it with the stand-in
+// service and its demo data (kept in .data/, created on the first start).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT, ensureDependencies, run, step } from './lib.mjs';
+
+ensureDependencies();
+
+const port = process.env.KAVOR_PORT ?? '4000';
+const host = process.env.KAVOR_HOST ?? '127.0.0.1';
+const baseUrl = process.env.KAVOR_API_BASE_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+mkdirSync(join(ROOT, '.data'), { recursive: true });
+
+step('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-start'], {
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', KAVOR_API_BASE_URL: baseUrl },
+});
+
+process.exit(
+  run('npx', ['tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      KAVOR_PORT: port,
+      KAVOR_HOST: host,
+      KAVOR_DATA_FILE: process.env.KAVOR_DATA_FILE ?? join(ROOT, '.data', 'kavor-demo.json'),
+      KAVOR_SCENARIO: process.env.KAVOR_SCENARIO ?? 'demo',
+      KAVOR_STATIC_DIR: join(ROOT, 'dist-start'),
+    },
+  }),
+);

@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { KavorBackdrop } from '../ui/kavor-backdrop';
+import { KavorTheme } from '../ui/theme';
+
+export const PREPARING_TEXT = 'در حال آمادهسازی Kavor...';
+
+/** The full-screen wait over the backdrop: a large spinner with a line of text, or a bare one. */
+export function WaitingDisplay({ text, bare = false }: { text?: string; bare?: boolean }) {
+  return (
+    <View style={styles.root} testID="waiting-display">
+      <KavorBackdrop />
+      <ActivityIndicator size={bare ? 'small' : 'large'} color={KavorTheme.colors.teal900} />
+      {bare || !text ? null : <Text style={styles.text}>{text}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    backgroundColor: KavorTheme.colors.beige050,
+  },
+  text: {
+    color: KavorTheme.colors.muted,
+    fontSize: 15,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+});

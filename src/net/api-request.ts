@@ -1,0 +1,97 @@
+import { API_CONFIG } from './api-config';
+import {
+  ApiError,
+  CONNECTION_ERROR_MESSAGE,
+  TIMEOUT_ERROR_MESSAGE,
+  extractErrorMessage,
+} from './api-error';
+
+export type ApiRequestOptions = Omit<RequestInit, 'body' | 'headers' | 'method' | 'signal'> & {
+  method?: string;
+  /** Any JSON value; absent means no body, while null is sent as the text "null". */
+  body?: unknown;
+  headers?: Record<string, string>;
+  accessToken?: string | null;
+};
+
+function findHeader(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).find((key) => key.toLowerCase() === lower);
+}
+
+export function buildRequestHeaders(
+  callerHeaders: Record<string, string> | undefined,
+  hasBody: boolean,
+  accessToken: string | null | undefined,
+): Record<string, string> {
+  const headers: Record<string, string> = { ...callerHeaders };
+  if (!findHeader(headers, 'Accept')) headers.Accept = 'application/json';
+  if (hasBody && !findHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
+  if (accessToken) {
+    const existing = findHeader(headers, 'Authorization');
+    if (existing) delete headers[existing];
+    headers.Authorization = `Bearer ${accessToken}`;
+  }
+  return headers;
+}
+
+function isJsonReply(response: Response): boolean {
+  return (response.headers.get('content-type') ?? '').includes('application/json');
+}
+
+/**
+ * Reads a failed reply into an ApiError. A failed reply labelled JSON whose body does not parse
+ * keeps its status (so a 401 of that kind still leads to a refresh) and shows "HTTP <status>".
+ */
+function failedReplyError(status: number, text: string, json: boolean): ApiError {
+  let data: unknown = text;
+  let message: string | null;
+  if (json) {
+    try {
+      data = JSON.parse(text);
+      message = extractErrorMessage(data);
+    } catch {
+      message = null;
+    }
+  } else {
+    message = extractErrorMessage(text);
+  }
+  return new ApiError(status, message ?? `HTTP ${status}`, data);
+}
+
+/** One JSON request to the service, without refresh or retry; every failure is an ApiError. */
+export async function apiRequest<T = unknown>(
+  path: string,
+  options: ApiRequestOptions = {},
+): Promise<T> {
+  const { method, body, headers, accessToken, ...clientOptions } = options;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, API_CONFIG.timeoutMs);
+  try {
+    const hasBody = body !== undefined;
+    const payload = hasBody ? JSON.stringify(body) : undefined;
+    const response = await fetch(`${API_CONFIG.baseUrl}${path}`, {
+      ...clientOptions,
+      method: method ?? 'GET',
+      headers: buildRequestHeaders(headers, hasBody, accessToken),
+      body: payload,
+      signal: controller.signal,
+    });
+    const json = isJsonReply(response);
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      throw failedReplyError(response.status, text, json);
+    }
+    return (json ? JSON.parse(text) : text) as T;
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    if (timedOut) throw new ApiError(408, TIMEOUT_ERROR_MESSAGE);
+    throw new ApiError(0, CONNECTION_ERROR_MESSAGE, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,243 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { PREPARING_TEXT, WaitingDisplay } from '../../components/waiting-display';
+import { keepDigits, normalizeDigits } from '../../dates/digits';
+import { isApiError } from '../../net/api-error';
+import { useSession } from '../../session/session-context';
+import { isValidMobile } from '../../ui/format';
+import { KavorBackdrop } from '../../ui/kavor-backdrop';
+import { KavorTheme } from '../../ui/theme';
+
+const { colors } = KavorTheme;
+const PLACEHOLDER = '#9A9D99';
+
+export function validateSignIn(mobile: string, password: string): string | null {
+  if (!mobile || !password) return 'شماره موبایل و رمز عبور را وارد کنید.';
+  if (!isValidMobile(mobile)) return 'شماره موبایل معتبر نیست.';
+  return null;
+}
+
+export default function LoginScreen() {
+  const router = useRouter();
+  const { session, isLoading, signIn } = useSession();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  if (isLoading) return <WaitingDisplay text={PREPARING_TEXT} />;
+  if (session) return <Redirect href="/" />;
+
+  const submit = async () => {
+    if (busy) return;
+    const mobileValue = normalizeDigits(mobile).trim();
+    const passwordValue = normalizeDigits(password);
+    const problem = validateSignIn(mobileValue, passwordValue);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await signIn(mobileValue, passwordValue);
+    } catch (failure) {
+      setError(isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="login-screen">
+      <KavorBackdrop />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <Image
+          source={require('../../../assets/kavor-app-icon.png')}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.kicker}>مدیریت ساختمان، ساده و یکپارچه</Text>
+        <Text style={styles.title}>به Kavor خوش آمدید</Text>
+        <Text style={styles.subtitle}>برای مدیریت ساختمان و مجتمع، وارد حساب خود شوید.</Text>
+
+        <View style={styles.card}>
+          <Text style={styles.label}>شماره موبایل</Text>
+          <TextInput
+            testID="login-mobile"
+            value={mobile}
+            onChangeText={(text) => setMobile(keepDigits(text, 11))}
+            placeholder="09xxxxxxxxx"
+            placeholderTextColor={PLACEHOLDER}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            maxLength={11}
+            editable={!busy}
+            style={styles.input}
+          />
+          <Text style={styles.help}>اعداد فارسی و عربی بهصورت خودکار به انگلیسی تبدیل میشوند.</Text>
+
+          <Text style={styles.label}>رمز عبور</Text>
+          <View style={styles.passwordRow}>
+            <TextInput
+              testID="login-password"
+              value={password}
+              onChangeText={(text) => setPassword(normalizeDigits(text))}
+              placeholder="رمز عبور"
+              placeholderTextColor={PLACEHOLDER}
+              secureTextEntry={!passwordShown}
+              autoComplete="password"
+              textContentType="password"
+              autoCapitalize="none"
+              editable={!busy}
+              style={[styles.input, styles.passwordInput]}
+            />
+            <Pressable
+              testID="login-password-toggle"
+              accessibilityRole="button"
+              accessibilityLabel={passwordShown ? 'مخفی کردن رمز عبور' : 'نمایش رمز عبور'}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              style={styles.eye}
+              hitSlop={8}
+            >
+              <Ionicons
+                name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                size={22}
+                color={colors.teal700}
+              />
+            </Pressable>
+          </View>
+
+          {error ? (
+            <Text style={styles.error} testID="login-error">
+              {error}
+            </Text>
+          ) : null}
+
+          <Pressable
+            testID="login-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={submit}
+            style={[styles.primary, busy && styles.dimmed]}
+          >
+            {busy ? (
+              <ActivityIndicator color={colors.white} />
+            ) : (
+              <Text style={styles.primaryText}>ورود به Kavor</Text>
+            )}
+          </Pressable>
+
+          <Pressable
+            testID="login-forgot"
+            accessibilityRole="link"
+            disabled={busy}
+            onPress={() => router.push('/forgot-password')}
+          >
+            <Text style={styles.link}>رمز عبور را فراموش کردهاید؟</Text>
+          </Pressable>
+
+          <View style={styles.separator}>
+            <View style={styles.line} />
+            <Text style={styles.or}>یا</Text>
+            <View style={styles.line} />
+          </View>
+
+          <Pressable
+            testID="login-invite"
+            accessibilityRole="link"
+            onPress={() => router.push('/resident-invite')}
+          >
+            <Text style={styles.link}>ورود با کد دعوت ساکن</Text>
+          </Pressable>
+
+          <Pressable
+            testID="login-register"
+            accessibilityRole="button"
+            disabled={busy}
+            onPress={() => router.push('/register')}
+            style={[styles.outlined, busy && styles.dimmed]}
+          >
+            <Text style={styles.outlinedText}>ایجاد حساب جدید</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 8 },
+  icon: { width: 88, height: 88, borderRadius: 23, alignSelf: 'flex-end', marginBottom: 12 },
+  kicker: { ...rtlText, color: colors.teal700, fontSize: 14, fontWeight: '600' },
+  title: { ...rtlText, color: colors.ink, fontSize: 28, fontWeight: '800' },
+  subtitle: { ...rtlText, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 12 },
+  card: {
+    backgroundColor: colors.paper,
+    borderColor: colors.beige200,
+    borderWidth: 1,
+    borderRadius: 24,
+    padding: 20,
+    gap: 10,
+  },
+  label: { ...rtlText, color: colors.inkSoft, fontSize: 14, fontWeight: '600' },
+  input: {
+    ...rtlText,
+    borderColor: colors.beige200,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colors.ink,
+    backgroundColor: colors.white,
+  },
+  passwordRow: { position: 'relative', justifyContent: 'center' },
+  passwordInput: { paddingLeft: 48 },
+  eye: { position: 'absolute', left: 12, padding: 4 },
+  help: { ...rtlText, color: colors.muted, fontSize: 12 },
+  error: { ...rtlText, color: colors.error, fontSize: 14, lineHeight: 22 },
+  primary: {
+    backgroundColor: colors.teal900,
+    borderRadius: 16,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+  link: { color: colors.teal700, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
+  line: { flex: 1, height: 1, backgroundColor: colors.beige200 },
+  or: { color: colors.muted, fontSize: 13 },
+  outlined: {
+    borderColor: colors.teal900,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: 13,
+    alignItems: 'center',
+  },
+  outlinedText: { color: colors.teal900, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,5 @@
+import { NotReadyScreen } from '../components/not-ready-screen';
+
+export default function ChangePasswordScreen() {
+  return <NotReadyScreen testID="change-password-screen" />;
+}

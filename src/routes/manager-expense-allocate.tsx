@@ -1,0 +1,11 @@
+import { NotReadyScreen } from '../components/not-ready-screen';
+import { RoleGuard } from '../session/role-guard';
+import { EXPENSE_ROLES } from '../session/claims';
+
+export default function ManagerExpenseAllocate() {
+  return (
+    <RoleGuard roles={EXPENSE_ROLES}>
+      <NotReadyScreen testID="manager-expense-allocate-screen" />
+    </RoleGuard>
+  );
+}

@@ -1,0 +1,11 @@
+import { NotReadyScreen } from '../components/not-ready-screen';
+import { RoleGuard } from '../session/role-guard';
+import { MANAGER_ROLES } from '../session/claims';
+
+export default function ManagerPayments() {
+  return (
+    <RoleGuard roles={MANAGER_ROLES}>
+      <NotReadyScreen testID="manager-payments-screen" />
+    </RoleGuard>
+  );
+}

@@ -1,0 +1,5 @@
+import { NotReadyScreen } from '../components/not-ready-screen';
+
+export default function ResidentInviteScreen() {
+  return <NotReadyScreen testID="resident-invite-screen" />;
+}

@@ -1,0 +1,44 @@
+import { Redirect } from 'expo-router';
+import type { ReactElement, ReactNode } from 'react';
+
+import { PREPARING_TEXT, WaitingDisplay } from '../components/waiting-display';
+import { hasAnyRole, type AppRole } from './claims';
+import { useSession } from './session-context';
+
+export type GateOptions = {
+  /** The landing and sign-in screens wait with the full display, the manager home with a bare one. */
+  waitForRestore?: 'full' | 'bare';
+};
+
+export type GateResult = { allowed: true; element: null } | { allowed: false; element: ReactElement };
+
+/**
+ * The gate at the top of a screen, called after the screen's own state hooks: no session sends
+ * the screen to "/login", a role set the claims miss sends it to "/".
+ */
+export function useRoleGuard(roles?: readonly AppRole[], options: GateOptions = {}): GateResult {
+  const { session, claims, isLoading } = useSession();
+  if (isLoading && options.waitForRestore) {
+    return {
+      allowed: false,
+      element:
+        options.waitForRestore === 'full' ? <WaitingDisplay text={PREPARING_TEXT} /> : <WaitingDisplay bare />,
+    };
+  }
+  if (!session) return { allowed: false, element: <Redirect href="/login" /> };
+  if (roles && !hasAnyRole(claims, roles)) return { allowed: false, element: <Redirect href="/" /> };
+  return { allowed: true, element: null };
+}
+
+export function RoleGuard({
+  roles,
+  waitForRestore,
+  children,
+}: {
+  roles?: readonly AppRole[];
+  waitForRestore?: GateOptions['waitForRestore'];
+  children: ReactNode;
+}) {
+  const gate = useRoleGuard(roles, { waitForRestore });
+  return gate.allowed ? <>{children}</> : gate.element;
+}
