@@ -11,7 +11,9 @@ export const PUSH_REREGISTER_INTERVAL_MS = 86400000;
 export function MobilePushSessionBridge() {
   const { session } = useSession();
   const latestSession = useRef<AuthSession | null>(session);
-  latestSession.current = session;
+  useEffect(() => {
+    latestSession.current = session;
+  });
   const userId = session?.userId ?? null;
 
   useEffect(() => {

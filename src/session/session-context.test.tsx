@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
@@ -22,8 +23,11 @@ let latest: SessionContextValue;
 const secure = () => jest.requireMock('expo-secure-store').__items as Map<string, string>;
 
 function Probe() {
-  latest = useSession();
-  return <Text testID="probe">{latest.isLoading ? 'loading' : latest.session?.fullName ?? 'none'}</Text>;
+  const value = useSession();
+  useEffect(() => {
+    latest = value;
+  });
+  return <Text testID="probe">{value.isLoading ? 'loading' : (value.session?.fullName ?? 'none')}</Text>;
 }
 
 beforeEach(() => {

@@ -1,0 +1,29 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Users of the "journeys" scenario of the stand-in service. */
+export const USERS = {
+  manager: { mobile: '09120000001', password: 'Manager#2024' },
+  resident: { mobile: '09120000002', password: 'Resident#2024' },
+  dual: { mobile: '09120000003', password: 'Dual#2024' },
+  newManager: { mobile: '09120000004', password: 'Setup#2024' },
+} as const;
+
+export async function resetWorld(request: APIRequestContext, scenario = 'journeys') {
+  const reply = await request.post('/__test/reset', { data: { scenario } });
+  expect(reply.ok()).toBeTruthy();
+  await request.delete('/__test/faults');
+}
+
+/** Opens the app with nothing stored, as on a fresh install. */
+export async function openFresh(page: Page, path = '/') {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(path);
+}
+
+export async function signIn(page: Page, user: { mobile: string; password: string }) {
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-mobile').fill(user.mobile);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByTestId('login-submit').click();
+}
