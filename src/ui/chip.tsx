@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { textCentered } from './layout';
+import { KavorTheme } from './theme';
+
+const { colors } = KavorTheme;
+
+export type ChipVariant = 'filled' | 'soft';
+
+type ChipProps = {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  /** `soft` (ticket and facility forms): the active chip takes a `teal050` fill, all text `teal900`. */
+  variant?: ChipVariant;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A rounded choice button; the active one is filled `teal900` with white text. */
+export function Chip({
+  label,
+  active,
+  onPress,
+  variant = 'filled',
+  disabled = false,
+  style,
+  testID,
+}: ChipProps) {
+  const look = variant === 'soft' ? soft : filled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        active ? look.active : look.idle,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.text, active ? look.activeText : look.idleText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: 38,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { ...textCentered, fontSize: 14, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});
+
+const filled = StyleSheet.create({
+  idle: { backgroundColor: colors.paper, borderColor: colors.beige200 },
+  active: { backgroundColor: colors.teal900, borderColor: colors.teal900 },
+  idleText: { color: colors.inkSoft },
+  activeText: { color: colors.white },
+});
+
+const soft = StyleSheet.create({
+  idle: { backgroundColor: colors.paper, borderColor: colors.beige200 },
+  active: { backgroundColor: colors.teal050, borderColor: colors.teal700 },
+  idleText: { color: colors.teal900 },
+  activeText: { color: colors.teal900 },
+});

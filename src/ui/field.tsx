@@ -1,0 +1,98 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useRevealFocusedInput } from './keyboard-aware-form';
+import { textRtl } from './layout';
+import { KavorTheme } from './theme';
+
+const { colors } = KavorTheme;
+
+export const PLACEHOLDER_COLOR = '#9A9D99';
+
+/** The small label above an input. */
+export function FieldLabel({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Text style={styles.label} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+export type FieldProps = TextInputProps & {
+  label?: string;
+  hint?: string;
+  /** Around the label, the input and the hint, e.g. `flex: 1` for fields side by side. */
+  containerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/** A labelled, right-aligned text input with a grey placeholder and an optional hint line. */
+export function Field({
+  label,
+  hint,
+  containerStyle,
+  style,
+  multiline,
+  editable = true,
+  testID,
+  ref,
+  onFocus,
+  ...inputProps
+}: FieldProps) {
+  const revealFocusedInput = useRevealFocusedInput();
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {label ? <FieldLabel>{label}</FieldLabel> : null}
+      <TextInput
+        ref={ref}
+        accessibilityLabel={inputProps.accessibilityLabel ?? label}
+        editable={editable}
+        multiline={multiline}
+        onFocus={(event) => {
+          revealFocusedInput();
+          onFocus?.(event);
+        }}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        style={[styles.input, multiline && styles.multiline, !editable && styles.readOnly, style]}
+        testID={testID}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        {...inputProps}
+      />
+      {hint ? (
+        <Text style={styles.hint} testID={testID ? `${testID}-hint` : undefined}>
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: 6 },
+  label: { ...textRtl, color: colors.inkSoft, fontSize: 13, fontWeight: '600' },
+  input: {
+    ...textRtl,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.beige200,
+    borderRadius: 14,
+    backgroundColor: colors.paper,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    color: colors.ink,
+    fontSize: 15,
+  },
+  multiline: { minHeight: 96 },
+  readOnly: { opacity: 0.6 },
+  hint: { ...textRtl, color: colors.muted, fontSize: 12, lineHeight: 18 },
+});

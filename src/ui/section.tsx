@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { textRtl } from './layout';
+import { KavorTheme } from './theme';
+
+const { colors } = KavorTheme;
+
+type SectionProps = {
+  title: string;
+  /** A help line under the title. */
+  hint?: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A titled block of a form or report. */
+export function Section({ title, hint, children, style, testID }: SectionProps) {
+  return (
+    <View style={[styles.section, style]} testID={testID}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  title: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
+  hint: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
+});
