@@ -1,0 +1,154 @@
+import { useFocusEffect } from 'expo-router';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type SetStateAction,
+} from 'react';
+
+export type ScreenLoadStatus = 'loading' | 'error' | 'content';
+
+export type ScreenLoadOptions = {
+  /** False while the screen's gate has not passed: nothing is loaded. */
+  enabled?: boolean;
+  /** Load again each time the screen regains focus (not on the first focus). */
+  reloadOnFocus?: boolean;
+  /** Shown for a failure that carries no message of its own. */
+  fallbackMessage?: string;
+};
+
+export type ScreenLoad<T> = {
+  status: ScreenLoadStatus;
+  /** The last successful result for the current inputs; kept through a reload and its error. */
+  data: T | undefined;
+  error: string | null;
+  reload: () => void;
+  setData: (next: SetStateAction<T | undefined>) => void;
+};
+
+export const DEFAULT_LOAD_ERROR = 'دوباره تلاش کنید.';
+
+/** The failure's own message when it has a non-empty one, else the fallback. */
+export function getErrorMessage(error: unknown, fallback: string = DEFAULT_LOAD_ERROR): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return fallback;
+}
+
+type LoadState<T> = {
+  status: ScreenLoadStatus;
+  data: T | undefined;
+  error: string | null;
+  /** The inputs this state belongs to; null before the first load. */
+  deps: readonly unknown[] | null;
+};
+
+function sameDeps(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
+  return a !== null && a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * The three exclusive states of a screen's load. `deps` are the route parameters and the
+ * signed-in identity (its key), never the session object: a token refresh for the same user
+ * must not reload the screen. Only the newest load may land; one begun for other inputs, before
+ * a reload, or for a screen that has gone is dropped.
+ */
+export function useScreenLoad<T>(
+  load: () => Promise<T>,
+  deps: readonly unknown[],
+  { enabled = true, reloadOnFocus = false, fallbackMessage }: ScreenLoadOptions = {},
+): ScreenLoad<T> {
+  const [state, setState] = useState<LoadState<T>>({
+    status: 'loading',
+    data: undefined,
+    error: null,
+    deps: null,
+  });
+
+  const latest = useRef({ load, deps, enabled, reloadOnFocus, fallbackMessage });
+  useLayoutEffect(() => {
+    latest.current = { load, deps, enabled, reloadOnFocus, fallbackMessage };
+  });
+
+  const generation = useRef(0);
+
+  const start = useCallback((fresh: boolean) => {
+    const id = ++generation.current;
+    const { load: run, deps: forDeps, fallbackMessage: fallback } = latest.current;
+    setState((prev) => ({
+      status: 'loading',
+      data: fresh ? undefined : prev.data,
+      error: null,
+      deps: forDeps,
+    }));
+    let pending: Promise<T>;
+    try {
+      pending = run();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (data) => {
+        if (id !== generation.current) return;
+        setState({ status: 'content', data, error: null, deps: forDeps });
+      },
+      (error: unknown) => {
+        if (id !== generation.current) return;
+        setState((prev) => ({
+          status: 'error',
+          data: prev.data,
+          error: getErrorMessage(error, fallback),
+          deps: forDeps,
+        }));
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    start(true);
+    return () => {
+      // Inputs changed, the gate closed or the screen went: whatever is in flight is stale.
+      generation.current += 1;
+    };
+    // The caller's deps are the inputs by design; `start` reads everything else from `latest`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, start, ...deps]);
+
+  const focusSeen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusSeen.current) {
+        // The first focus is the mount, which the effect above already loads for.
+        focusSeen.current = true;
+        return;
+      }
+      if (latest.current.enabled && latest.current.reloadOnFocus) start(false);
+    }, [start]),
+  );
+
+  const reload = useCallback(() => {
+    if (latest.current.enabled) start(false);
+  }, [start]);
+
+  const setData = useCallback((next: SetStateAction<T | undefined>) => {
+    setState((prev) => ({
+      ...prev,
+      data:
+        typeof next === 'function'
+          ? (next as (current: T | undefined) => T | undefined)(prev.data)
+          : next,
+    }));
+  }, []);
+
+  // Between new inputs arriving and their load starting there is one render: show it as loading
+  // rather than the previous inputs' content.
+  if (enabled && !sameDeps(state.deps, deps)) {
+    return { status: 'loading', data: undefined, error: null, reload, setData };
+  }
+  return { status: state.status, data: state.data, error: state.error, reload, setData };
+}
