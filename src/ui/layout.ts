@@ -1,5 +1,7 @@
 import { I18nManager, Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import { prepareWebDocument } from './web-document';
+
 /*
  * Right-to-left without I18nManager.forceRTL.
  *
@@ -14,6 +16,8 @@ import { I18nManager, Platform, type TextStyle, type ViewStyle } from 'react-nat
  * alignSelf/alignItems 'flex-end' in a column. For spacing prefer `gap` and symmetric margins,
  * which no platform mirrors.
  */
+prepareWebDocument();
+
 export const LAYOUT_IS_RTL: boolean = Platform.OS === 'web' ? true : I18nManager.isRTL;
 
 const physicalRight: TextStyle['textAlign'] =

@@ -1,0 +1,63 @@
+export { BackLink } from './back-link';
+export { Card } from './card';
+export { Chip, type ChipVariant } from './chip';
+export { Choice } from './choice';
+export { Empty } from './empty';
+export { Field, FieldLabel, PLACEHOLDER_COLOR, type FieldProps } from './field';
+export {
+  autoSelectSingle,
+  formatFaDate,
+  formatFaNumber,
+  formatRial,
+  isValidMobile,
+  parseServiceDate,
+  sortByNameFa,
+  type FaDateStyle,
+  type FormatFaDateOptions,
+  type FormatRialOptions,
+} from './format';
+export { KavorBackdrop } from './kavor-backdrop';
+export {
+  KEYBOARD_CLEARANCE,
+  KeyboardAwareForm,
+  scrollOffsetToReveal,
+  useRevealFocusedInput,
+} from './keyboard-aware-form';
+export {
+  activeStatusLabel,
+  CHARGE_STATUS_LABELS,
+  chargeStatusLabel,
+  OCCUPANCY_LABELS,
+  occupancyLabel,
+  RESERVATION_STATUS_LABELS,
+  reservationStatusLabel,
+  TICKET_PRIORITY_LABELS,
+  TICKET_STATUS_LABELS,
+  ticketPriorityLabel,
+  ticketStatusLabel,
+} from './labels';
+export {
+  FONT_FAMILY,
+  itemsAtRight,
+  LAYOUT_IS_RTL,
+  rowRtl,
+  selfAtRight,
+  textAtLeft,
+  textCentered,
+  textRtl,
+} from './layout';
+export { PrimaryButton } from './primary-button';
+export { Row } from './row';
+export { ErrorView, LoadingView, Spinner } from './screen-states';
+export { Section } from './section';
+export { TabBar, TabButton } from './tab-button';
+export { KavorTheme, type KavorColor } from './theme';
+export { ToggleRow } from './toggle-row';
+export {
+  DEFAULT_LOAD_ERROR,
+  getErrorMessage,
+  useScreenLoad,
+  type ScreenLoad,
+  type ScreenLoadOptions,
+  type ScreenLoadStatus,
+} from './use-screen-load';
