@@ -1,0 +1,269 @@
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import { ZodError } from 'zod';
+
+import { randomToken } from './auth/secrets';
+import { addRefreshToken, readAccessTokenUserId, signAccessToken } from './auth/sessions';
+import type { AppContext, CurrentTenantUser, CurrentUser, RouteModule, Settings } from './context';
+import { forbidden, HttpError, unauthorized } from './http/errors';
+import { registerCors } from './http/cors';
+import { FaultRegistry, registerFaultHooks } from './http/faults';
+import { sendStatic } from './http/static-files';
+import { toFieldErrors } from './http/validation';
+import { authRoutes } from './routes/auth';
+import { buildingSetupRoutes } from './routes/building-setup';
+import { passwordResetRoutes } from './routes/password-reset';
+import { pushDeviceRoutes } from './routes/push-devices';
+import { residentInviteRoutes } from './routes/resident-invites';
+import { testControlRoutes } from './routes/test-control';
+import { unitChargeRoutes } from './routes/unit-charges';
+import { unitRoutes } from './routes/units';
+import { buildScenarioState, SCENARIOS } from './scenarios';
+import {
+  createFileReceiptStore,
+  createMemoryReceiptStore,
+  receiptFolderFor,
+} from './store/receipts';
+import { loadStateFile, nextId, saveStateFile } from './store/state';
+import type { RoleName, State, User } from './store/types';
+
+/** One module per API area; a new area adds its module here. */
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  authRoutes,
+  passwordResetRoutes,
+  pushDeviceRoutes,
+  unitRoutes,
+  unitChargeRoutes,
+  buildingSetupRoutes,
+  residentInviteRoutes,
+];
+
+export interface AppOptions extends Partial<Settings> {
+  /** The clock; tests move it to pass expiry times. */
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  testMode: false,
+  dataFile: null,
+  scenario: 'demo',
+  jwtSecret: null,
+  accessTokenTtlSeconds: 900,
+  refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
+  staticDir: null,
+  corsOrigins: [],
+};
+
+// Invite tokens travel in lookup paths; keep them out of the request log.
+function redactUrl(url: string): string {
+  return url.replace(
+    /^(\/api\/resident-invites\/)(code\/)?(?!register|accept|batch)[^/?]+/i,
+    (_match, prefix: string, code?: string) => `${prefix}${code ?? ''}***`,
+  );
+}
+
+function loggerOption(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = typeof logger === 'object' ? logger : { level: 'info' };
+  return {
+    ...base,
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+      }),
+    },
+  };
+}
+
+const ROLE_SET_ERROR = 'اجازه انجام این کار را ندارید.';
+
+export function buildApp(options: AppOptions = {}): FastifyInstance {
+  const { now: clock, logger, ...overrides } = options;
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...overrides };
+  if (!Object.hasOwn(SCENARIOS, settings.scenario)) {
+    throw new Error(`Unknown scenario "${settings.scenario}".`);
+  }
+  const now = clock ?? (() => new Date());
+  const receipts = settings.dataFile
+    ? createFileReceiptStore(receiptFolderFor(settings.dataFile))
+    : createMemoryReceiptStore();
+
+  const app = Fastify({ logger: loggerOption(logger), forceCloseConnections: true });
+
+  const freshState = (scenario: string): State => {
+    receipts.clear();
+    return buildScenarioState(scenario, { now: now(), receipts });
+  };
+
+  let initial = settings.dataFile ? loadStateFile(settings.dataFile) : null;
+  const created = initial === null;
+  initial ??= freshState(settings.scenario);
+
+  const secretOf = (state: State): string => {
+    if (settings.jwtSecret) return settings.jwtSecret;
+    state.meta.jwtSecret ??= randomToken();
+    return state.meta.jwtSecret;
+  };
+
+  const ctx: AppContext = {
+    state: initial,
+    settings,
+    log: app.log,
+    receipts,
+    now,
+    nowIso: () => now().toISOString(),
+    nextId: (kind) => nextId(ctx.state, kind),
+    save() {
+      if (settings.dataFile) saveStateFile(settings.dataFile, ctx.state);
+    },
+    requireUser(request, roles) {
+      const header = request.headers.authorization ?? '';
+      const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+      if (!match) throw unauthorized();
+      const userId = readAccessTokenUserId(match[1], secretOf(ctx.state), now());
+      const user = userId === null ? undefined : ctx.state.users.find((u) => u.userId === userId);
+      if (!user) throw unauthorized();
+      if (roles && !user.roles.some((role: RoleName) => roles.includes(role))) {
+        throw forbidden(ROLE_SET_ERROR);
+      }
+      const current: CurrentUser = { user, tenantId: user.tenantId };
+      return current;
+    },
+    requireTenantUser(request, roles) {
+      const current = ctx.requireUser(request, roles);
+      if (current.tenantId === null) throw forbidden('حساب شما به ساختمانی متصل نیست.');
+      return current as CurrentTenantUser;
+    },
+    issueSession(user: User) {
+      const issuedAt = now();
+      const state = ctx.state;
+      const cutoff = issuedAt.getTime();
+      // Expired tokens can never be used again; keeping them would only grow the data file.
+      state.refreshTokens = state.refreshTokens.filter(
+        (record) => Date.parse(record.expiresAt) > cutoff,
+      );
+      const { token: refreshToken } = addRefreshToken(
+        state,
+        ctx.nextId('refreshTokens'),
+        user.userId,
+        issuedAt,
+        settings.refreshTokenTtlSeconds,
+      );
+      return {
+        token: signAccessToken(user, secretOf(state), issuedAt, settings.accessTokenTtlSeconds),
+        refreshToken,
+        userId: user.userId,
+        fullName: user.fullName,
+      };
+    },
+    sendSms(mobile, text, purpose) {
+      ctx.state.smsOutbox.push({
+        smsId: ctx.nextId('smsOutbox'),
+        mobile,
+        text,
+        purpose,
+        createdAt: ctx.nowIso(),
+      });
+      app.log.info({ sms: { to: mobile, text } }, 'SMS sent');
+    },
+    applyOnce(key, apply) {
+      const { userId, scope, clientRequestId } = key;
+      if (!clientRequestId) return { ...apply(), replayed: false };
+      const earlier = ctx.state.appliedClientRequests.find(
+        (record) =>
+          record.userId === userId &&
+          record.scope === scope &&
+          record.clientRequestId === clientRequestId,
+      );
+      if (earlier) {
+        return { statusCode: earlier.statusCode, body: earlier.body as never, replayed: true };
+      }
+      const result = apply();
+      if (result.statusCode >= 200 && result.statusCode < 300) {
+        ctx.state.appliedClientRequests.push({
+          appliedClientRequestId: ctx.nextId('appliedClientRequests'),
+          userId,
+          scope,
+          clientRequestId,
+          statusCode: result.statusCode,
+          body: result.body,
+          createdAt: ctx.nowIso(),
+        });
+      }
+      return { ...result, replayed: false };
+    },
+    loadScenario(name) {
+      const secret = ctx.state.meta.jwtSecret;
+      ctx.state = freshState(name);
+      ctx.state.meta.jwtSecret = secret;
+      ctx.save();
+    },
+  };
+
+  const hadSecret = ctx.state.meta.jwtSecret !== null;
+  secretOf(ctx.state);
+  if (created || (!settings.jwtSecret && !hadSecret)) ctx.save();
+
+  app.decorate('kavor', ctx);
+
+  registerCors(app, settings.corsOrigins);
+  const faults = settings.testMode ? new FaultRegistry() : null;
+  if (faults) registerFaultHooks(app, faults);
+
+  // The app reads a body as JSON only under this exact label, and never an empty one under it.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && /^application\/json\b/i.test(type)) {
+      if (payload === null || payload === undefined || payload === '') {
+        reply.removeHeader('content-type');
+      } else {
+        reply.header('content-type', 'application/json');
+      }
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof ZodError) return reply.code(400).send({ errors: toFieldErrors(error) });
+    const status = error.statusCode ?? 500;
+    const unreadableBody = error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP_');
+    if (status === 400 && unreadableBody) {
+      return reply.code(400).send({ errors: { body: ['بدنه درخواست معتبر نیست.'] } });
+    }
+    if (status === 413) return reply.code(413).send({ message: 'حجم درخواست بیش از حد مجاز است.' });
+    if (status === 415) {
+      return reply.code(415).send({ message: 'نوع محتوای درخواست پشتیبانی نمی‌شود.' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: 'درخواست معتبر نیست.' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'خطای داخلی سرور رخ داد.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      path !== '/api' &&
+      !path.startsWith('/__test/');
+    if (settings.staticDir && isPage) return sendStatic(settings.staticDir, path, reply);
+    return reply.code(404).send({ message: 'مسیر درخواستی پیدا نشد.' });
+  });
+
+  for (const routes of ROUTE_MODULES) {
+    app.register(async (scope) => routes(scope, ctx));
+  }
+  if (faults) {
+    app.register(async (scope) => testControlRoutes(scope, ctx, faults));
+  }
+
+  return app;
+}

@@ -1,0 +1,83 @@
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ReceiptStore } from './store/receipts';
+import type { CollectionName, RoleName, State, User } from './store/types';
+
+export interface Settings {
+  testMode: boolean;
+  /** JSON data file; none keeps the state in memory only. */
+  dataFile: string | null;
+  /** Scenario for a new data file or an in-memory start. */
+  scenario: string;
+  /** Signing secret; none means one generated and kept in the state. */
+  jwtSecret: string | null;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  staticDir: string | null;
+  corsOrigins: string[];
+}
+
+export interface CurrentUser {
+  user: User;
+  /** The tenant (building) of the user; none for an account not yet tied to a building. */
+  tenantId: number | null;
+}
+
+export interface CurrentTenantUser extends CurrentUser {
+  tenantId: number;
+}
+
+export interface AuthSession {
+  token: string;
+  refreshToken: string;
+  userId: number;
+  fullName: string | null;
+}
+
+export interface ReplyRecord<T = unknown> {
+  statusCode: number;
+  body: T;
+}
+
+/**
+ * What route modules get. `state` is replaced as a whole when a scenario is loaded, so read
+ * `ctx.state` inside each handler rather than keeping a reference to it.
+ */
+export interface AppContext {
+  state: State;
+  readonly settings: Settings;
+  readonly log: FastifyBaseLogger;
+  readonly receipts: ReceiptStore;
+  now(): Date;
+  /** `now()` as ISO 8601 text. */
+  nowIso(): string;
+  nextId(kind: CollectionName): number;
+  /** Persists the state; call after every change. */
+  save(): void;
+  /** The signed-in caller: 401 without a valid access token, 403 when no role of `roles` is held. */
+  requireUser(request: FastifyRequest, roles?: readonly RoleName[]): CurrentUser;
+  /** As `requireUser`, and 403 for an account that belongs to no building. */
+  requireTenantUser(request: FastifyRequest, roles?: readonly RoleName[]): CurrentTenantUser;
+  /** A new access token and refresh token for the user. */
+  issueSession(user: User): AuthSession;
+  /** "Sends" an SMS: into the outbox and the log. */
+  sendSms(mobile: string, text: string, purpose: string): void;
+  /**
+   * Applies a request that carries a ClientRequestId once: a resend with the same id by the same
+   * user in the same scope gets the first successful reply back without `apply` running again.
+   */
+  applyOnce<T>(
+    key: { userId: number; scope: string; clientRequestId: string | null | undefined },
+    apply: () => ReplyRecord<T>,
+  ): ReplyRecord<T> & { replayed: boolean };
+  /** Replaces the whole state with a fresh copy of a scenario (and clears stored receipts). */
+  loadScenario(name: string): void;
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kavor: AppContext;
+  }
+}

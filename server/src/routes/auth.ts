@@ -1,0 +1,122 @@
+import { z } from 'zod';
+
+import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords';
+import { findRefreshToken, isRefreshTokenUsable } from '../auth/sessions';
+import type { RouteModule } from '../context';
+import { createTenant } from '../domain/tenants';
+import { badRequest, conflict, unauthorized } from '../http/errors';
+import { mobileSchema, parseWith } from '../http/validation';
+import type { User } from '../store/types';
+
+export const NEW_ACCOUNT_PASSWORD_MESSAGE =
+  'رمز عبور باید حداقل ۷ کاراکتر و با حروف، اعداد و علائم انگلیسی باشد.';
+
+/** Accounts made by sign-up or by invite: at least 7 printable ASCII characters. */
+export const newAccountPassword = z
+  .string({ error: NEW_ACCOUNT_PASSWORD_MESSAGE })
+  .max(128, { error: 'رمز عبور نباید بیشتر از ۱۲۸ کاراکتر باشد.' })
+  .regex(/^[\x20-\x7E]{7,}$/, { error: NEW_ACCOUNT_PASSWORD_MESSAGE });
+
+const loginBody = z.object({
+  mobile: mobileSchema,
+  password: z.string().min(1, { error: 'رمز عبور را وارد کنید.' }),
+});
+
+const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .nullish()
+    .transform((value) => value || null);
+
+const registerBody = z.object({
+  firstName: z.string().trim().min(1, { error: 'نام را وارد کنید.' }).max(100),
+  lastName: z.string().trim().min(1, { error: 'نام خانوادگی را وارد کنید.' }).max(100),
+  mobile: mobileSchema,
+  email: optionalText(200).refine(
+    (value) => value === null || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value),
+    { error: 'ایمیل معتبر نیست.' },
+  ),
+  password: newAccountPassword,
+});
+
+const refreshBody = z.object({
+  refreshToken: z.string().min(1),
+});
+
+export const MOBILE_TAKEN_MESSAGE = 'این شماره موبایل قبلاً ثبت شده است.';
+const WRONG_CREDENTIALS_MESSAGE = 'شماره موبایل یا رمز عبور اشتباه است.';
+const REFRESH_REFUSED_MESSAGE = 'نشست شما منقضی شده است. دوباره وارد شوید.';
+
+let dummyHash: string | undefined;
+
+export const authRoutes: RouteModule = (app, ctx) => {
+  app.post('/api/Auth/mobile/login', async (request) => {
+    const body = parseWith(loginBody, request.body);
+    const user = ctx.state.users.find((candidate) => candidate.mobile === body.mobile);
+    // An unknown number costs the same hash as a wrong password, so timing tells neither apart.
+    dummyHash ??= hashPasswordSync('not-a-password');
+    const valid = await verifyPassword(body.password, user?.passwordHash ?? dummyHash);
+    if (!user || !valid) throw badRequest(WRONG_CREDENTIALS_MESSAGE);
+    const session = ctx.issueSession(user);
+    ctx.save();
+    return session;
+  });
+
+  app.post('/api/Auth/mobile/register-building-admin', async (request) => {
+    const body = parseWith(registerBody, request.body);
+    if (ctx.state.users.some((user) => user.mobile === body.mobile)) {
+      throw conflict(MOBILE_TAKEN_MESSAGE);
+    }
+    const passwordHash = await hashPassword(body.password);
+    // The hash is awaited: check again so two sign-ups of one number cannot both pass.
+    if (ctx.state.users.some((user) => user.mobile === body.mobile)) {
+      throw conflict(MOBILE_TAKEN_MESSAGE);
+    }
+    const now = ctx.now();
+    const { tenant } = createTenant(ctx, 'ساختمان جدید', now);
+    const user: User = {
+      userId: ctx.nextId('users'),
+      tenantId: tenant.tenantId,
+      mobile: body.mobile,
+      firstName: body.firstName,
+      lastName: body.lastName,
+      fullName: `${body.firstName} ${body.lastName}`,
+      email: body.email,
+      passwordHash,
+      roles: ['ADMIN'],
+      createdAt: now.toISOString(),
+    };
+    ctx.state.users.push(user);
+    const session = ctx.issueSession(user);
+    ctx.save();
+    return session;
+  });
+
+  app.post('/api/Auth/mobile/refresh', async (request) => {
+    const body = parseWith(refreshBody, request.body);
+    const now = ctx.now();
+    const record = findRefreshToken(ctx.state, body.refreshToken);
+    const user = record && ctx.state.users.find((candidate) => candidate.userId === record.userId);
+    if (!record || !user || !isRefreshTokenUsable(record, now)) {
+      throw unauthorized(REFRESH_REFUSED_MESSAGE);
+    }
+    record.revokedAt = now.toISOString();
+    const session = ctx.issueSession(user);
+    record.replacedById = findRefreshToken(ctx.state, session.refreshToken)?.refreshTokenId ?? null;
+    ctx.save();
+    return session;
+  });
+
+  // The refresh token is the credential here: a logout works with an expired bearer or none.
+  app.post('/api/Auth/mobile/logout', async (request) => {
+    const body = parseWith(refreshBody, request.body);
+    const record = findRefreshToken(ctx.state, body.refreshToken);
+    if (record && record.revokedAt === null) {
+      record.revokedAt = ctx.nowIso();
+      ctx.save();
+    }
+    return { message: 'خروج انجام شد.' };
+  });
+};

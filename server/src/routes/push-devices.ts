@@ -1,0 +1,45 @@
+import { z } from 'zod';
+
+import type { RouteModule } from '../context';
+import { parseWith } from '../http/validation';
+
+const deviceBody = z.object({
+  expoPushToken: z.string().trim().min(1).max(500),
+});
+
+export const pushDeviceRoutes: RouteModule = (app, ctx) => {
+  // A device belongs to whoever registered it last: a phone passed on stops notifying the old user.
+  app.post('/api/mobile-push-devices/register', async (request) => {
+    const { user } = ctx.requireUser(request);
+    const { expoPushToken } = parseWith(deviceBody, request.body);
+    const now = ctx.nowIso();
+    let device = ctx.state.pushDevices.find((item) => item.expoPushToken === expoPushToken);
+    if (device) {
+      device.userId = user.userId;
+      device.updatedAt = now;
+    } else {
+      device = {
+        pushDeviceId: ctx.nextId('pushDevices'),
+        userId: user.userId,
+        expoPushToken,
+        createdAt: now,
+        updatedAt: now,
+      };
+      ctx.state.pushDevices.push(device);
+    }
+    ctx.save();
+    return { pushDeviceId: device.pushDeviceId, expoPushToken, registered: true };
+  });
+
+  app.post('/api/mobile-push-devices/unregister', async (request) => {
+    const { user } = ctx.requireUser(request);
+    const { expoPushToken } = parseWith(deviceBody, request.body);
+    const before = ctx.state.pushDevices.length;
+    ctx.state.pushDevices = ctx.state.pushDevices.filter(
+      (item) => !(item.expoPushToken === expoPushToken && item.userId === user.userId),
+    );
+    const removed = ctx.state.pushDevices.length < before;
+    if (removed) ctx.save();
+    return { expoPushToken, unregistered: removed };
+  });
+};

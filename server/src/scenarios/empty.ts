@@ -1,0 +1,9 @@
+import { createEmptyState } from '../store/state';
+import type { Scenario } from './seed';
+
+export const emptyScenario: Scenario = {
+  name: 'empty',
+  description: 'No buildings and no accounts: only sign-up works.',
+  signIns: [],
+  build: () => createEmptyState('empty'),
+};

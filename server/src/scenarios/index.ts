@@ -1,0 +1,21 @@
+import type { State } from '../store/types';
+import { bigScenario } from './big';
+import { demoScenario } from './demo';
+import { emptyScenario } from './empty';
+import { journeysScenario } from './journeys';
+import type { Scenario, SeedEnv } from './seed';
+
+export type { Scenario, SeedEnv, SignIn } from './seed';
+
+export const SCENARIOS: Record<string, Scenario> = {
+  empty: emptyScenario,
+  demo: demoScenario,
+  journeys: journeysScenario,
+  big: bigScenario,
+};
+
+export function buildScenarioState(name: string, env: SeedEnv): State {
+  const scenario = Object.hasOwn(SCENARIOS, name) ? SCENARIOS[name] : undefined;
+  if (!scenario) throw new Error(`Unknown scenario "${name}".`);
+  return scenario.build(env);
+}

@@ -1,0 +1,378 @@
+/**
+ * Records held by the stand-in service. Dates are ISO 8601 texts (UTC); amounts are whole Rials
+ * unless a field says otherwise. Every collection has integer ids counted per collection.
+ */
+
+export type RoleName =
+  'SUPER_ADMIN' | 'ADMIN' | 'MANAGER' | 'RESIDENT' | 'ACCOUNTANT' | 'TECHNICIAN' | 'CONTRACTOR';
+
+export const MANAGER_ROLES: readonly RoleName[] = ['ADMIN', 'MANAGER'];
+export const ASSET_VIEW_ROLES: readonly RoleName[] = ['ADMIN', 'MANAGER', 'TECHNICIAN'];
+export const EXPENSE_ROLES: readonly RoleName[] = ['ADMIN', 'MANAGER', 'ACCOUNTANT'];
+
+export type ChargeRuleCode = 'EQUAL_UNIT' | 'AREA' | 'SHARE_PERCENT' | 'RESIDENT_COUNT';
+export type OccupancyType = 'OWNER' | 'TENANT';
+export type PaymentStatus = 'Pending' | 'Approved' | 'Rejected';
+export type ReservationStatus =
+  'Pending' | 'Approved' | 'Rejected' | 'Cancelled' | 'Completed' | 'Expired';
+
+export interface Tenant {
+  tenantId: number;
+  name: string;
+  createdAt: string;
+}
+
+/** One building per tenant: its descriptive data, setup state and monthly charge settings. */
+export interface Building {
+  buildingId: number;
+  tenantId: number;
+  buildingName: string;
+  address: string | null;
+  city: string | null;
+  province: string | null;
+  postalCode: string | null;
+  buildingRules: string | null;
+  managerIsResidentOrOwner: boolean;
+  floorCount: number;
+  unitCount: number;
+  setupCompleted: boolean;
+  setupCompletedAt: string | null;
+  /** Opening balance entered at setup. */
+  currentBalance: number;
+  monthlyChargeAmount: number;
+  chargeRuleCode: ChargeRuleCode;
+  chargeStartDate: string | null;
+  chargeDueDay: number;
+  createdAt: string;
+}
+
+export interface RecurringExpense {
+  recurringExpenseId: number;
+  tenantId: number;
+  templateCode: string;
+  title: string;
+  frequencyCode: 'MONTHLY' | 'ANNUAL';
+  defaultAmount: number | null;
+  defaultDueDay: number;
+  isActive: boolean;
+}
+
+export interface Complex {
+  complexId: number;
+  tenantId: number;
+  complexName: string;
+  isActive: boolean;
+}
+
+export interface Block {
+  blockId: number;
+  complexId: number;
+  blockName: string;
+}
+
+export interface Unit {
+  unitId: number;
+  tenantId: number;
+  complexId: number;
+  blockId: number | null;
+  unitNumber: string;
+  floorNumber: number | null;
+  /** The floor as its residents call it; at most 50 characters. */
+  actualFloorLabel: string | null;
+  area: number | null;
+  parkingCount: number;
+  storageCount: number;
+  sharePercent: number | null;
+  isVacant: boolean;
+}
+
+/**
+ * The occupancy record of a unit: who lives there and on what terms. One active record per
+ * occupied unit; an occupancy change closes the active one and keeps it as history.
+ */
+export interface Resident {
+  residentId: number;
+  tenantId: number;
+  unitId: number;
+  fullName: string;
+  mobile: string;
+  residentCount: number;
+  occupancyType: OccupancyType;
+  /** The user account of the occupant, once one is linked to the unit. */
+  userId: number | null;
+  isActive: boolean;
+  startDate: string;
+  endDate: string | null;
+}
+
+export interface User {
+  userId: number;
+  /** None for an account that belongs to no building yet. */
+  tenantId: number | null;
+  mobile: string;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  email: string | null;
+  passwordHash: string;
+  roles: RoleName[];
+  createdAt: string;
+}
+
+/** A user's access to a unit as one of its residents. */
+export interface UnitResident {
+  unitResidentId: number;
+  userId: number;
+  unitId: number;
+  residentTypeId: number | null;
+  isPrimaryResident: boolean;
+  isActive: boolean;
+  createdAt: string;
+}
+
+export interface ResidentType {
+  residentTypeId: number;
+  tenantId: number;
+  typeName: string;
+  isActive: boolean;
+}
+
+export interface ChargeType {
+  chargeTypeId: number;
+  tenantId: number;
+  typeName: string;
+  isActive: boolean;
+}
+
+export interface ChargeRule {
+  chargeRuleId: number;
+  tenantId: number;
+  ruleCode: string;
+  ruleName: string;
+  description: string | null;
+  isActive: boolean;
+}
+
+export interface Charge {
+  chargeId: number;
+  tenantId: number;
+  complexId: number;
+  chargeTypeId: number | null;
+  chargeRuleId: number | null;
+  expenseId: number | null;
+  title: string;
+  description: string;
+  chargeDate: string;
+  dueDate: string;
+  totalAmount: number;
+  isFinalized: boolean;
+  createdAt: string;
+}
+
+/** One unit's debt from one charge. Remaining amount and status are computed when read. */
+export interface UnitCharge {
+  unitChargeId: number;
+  tenantId: number;
+  chargeId: number;
+  unitId: number;
+  amount: number;
+  paidAmount: number;
+  dueDate: string | null;
+  createdAt: string;
+}
+
+export interface PaymentMethod {
+  paymentMethodId: number;
+  tenantId: number;
+  methodName: string;
+  methodCode: string;
+  isActive: boolean;
+}
+
+export interface PaymentAllocation {
+  unitChargeId: number;
+  amount: number;
+}
+
+export interface ReceiptMeta {
+  /** Name made by the server inside the receipt store; never the client's file name. */
+  fileName: string;
+  contentType: string;
+  size: number;
+}
+
+export interface Payment {
+  paymentId: number;
+  tenantId: number;
+  unitId: number;
+  userId: number;
+  paymentMethodId: number;
+  amount: number;
+  paymentDate: string;
+  referenceNumber: string | null;
+  description: string | null;
+  status: PaymentStatus;
+  clientRequestId: string | null;
+  reservationId: number | null;
+  allocations: PaymentAllocation[];
+  receipt: ReceiptMeta | null;
+  rejectReason: string | null;
+  reviewedByUserId: number | null;
+  reviewedAt: string | null;
+  createdAt: string;
+}
+
+export interface ReservableResource {
+  resourceId: number;
+  tenantId: number;
+  complexId: number;
+  name: string;
+  description: string | null;
+  capacity: number;
+  /** hh:mm:ss */
+  reservableFrom: string;
+  /** hh:mm:ss */
+  reservableTo: string;
+  maxReservationMinutes: number;
+  minAdvanceMinutes: number;
+  isPaid: boolean;
+  reservationPrice: number | null;
+  paymentDeadlineMinutes: number | null;
+  isActive: boolean;
+}
+
+export interface Reservation {
+  reservationId: number;
+  tenantId: number;
+  resourceId: number;
+  userId: number;
+  unitId: number | null;
+  status: ReservationStatus;
+  startDateTime: string;
+  endDateTime: string;
+  attendeeCount: number;
+  requiresPayment: boolean;
+  priceAmount: number | null;
+  paymentDueAt: string | null;
+  notes: string | null;
+  reviewNotes: string | null;
+  createdAt: string;
+}
+
+/**
+ * A resident invite. The code and the token are bearer secrets: only their SHA-256 digests are
+ * kept. An invite is used once (registration or acceptance) and expires at `expiresAt`.
+ */
+export interface ResidentInvite {
+  inviteId: number;
+  tenantId: number;
+  unitId: number;
+  residentTypeId: number | null;
+  isPrimaryResident: boolean;
+  residentName: string;
+  mobile: string;
+  codeHash: string;
+  tokenHash: string;
+  createdByUserId: number | null;
+  createdAt: string;
+  expiresAt: string;
+  usedAt: string | null;
+  usedByUserId: number | null;
+}
+
+export interface RefreshToken {
+  refreshTokenId: number;
+  userId: number;
+  tokenHash: string;
+  createdAt: string;
+  expiresAt: string;
+  revokedAt: string | null;
+  replacedById: number | null;
+}
+
+export interface PushDevice {
+  pushDeviceId: number;
+  userId: number;
+  expoPushToken: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface SmsMessage {
+  smsId: number;
+  mobile: string;
+  text: string;
+  purpose: string;
+  createdAt: string;
+}
+
+export interface PasswordResetCode {
+  passwordResetCodeId: number;
+  userId: number;
+  codeHash: string;
+  createdAt: string;
+  expiresAt: string;
+  failedAttempts: number;
+  usedAt: string | null;
+}
+
+export interface PasswordResetToken {
+  passwordResetTokenId: number;
+  userId: number;
+  tokenHash: string;
+  createdAt: string;
+  expiresAt: string;
+  usedAt: string | null;
+}
+
+/** A request carrying a ClientRequestId that has been applied, with the reply it first got. */
+export interface AppliedClientRequest {
+  appliedClientRequestId: number;
+  userId: number;
+  /** Which kind of request it was, e.g. "payment" or "occupancy-change". */
+  scope: string;
+  clientRequestId: string;
+  statusCode: number;
+  body: unknown;
+  createdAt: string;
+}
+
+export interface StateMeta {
+  version: 1;
+  /** Scenario the state was built from. */
+  scenario: string;
+  /** Signing secret generated when no secret is configured. */
+  jwtSecret: string | null;
+}
+
+export interface State {
+  meta: StateMeta;
+  counters: Partial<Record<CollectionName, number>>;
+  tenants: Tenant[];
+  buildings: Building[];
+  recurringExpenses: RecurringExpense[];
+  complexes: Complex[];
+  blocks: Block[];
+  units: Unit[];
+  residents: Resident[];
+  users: User[];
+  unitResidents: UnitResident[];
+  residentTypes: ResidentType[];
+  chargeTypes: ChargeType[];
+  chargeRules: ChargeRule[];
+  charges: Charge[];
+  unitCharges: UnitCharge[];
+  paymentMethods: PaymentMethod[];
+  payments: Payment[];
+  resources: ReservableResource[];
+  reservations: Reservation[];
+  invites: ResidentInvite[];
+  refreshTokens: RefreshToken[];
+  pushDevices: PushDevice[];
+  smsOutbox: SmsMessage[];
+  passwordResetCodes: PasswordResetCode[];
+  passwordResetTokens: PasswordResetToken[];
+  appliedClientRequests: AppliedClientRequest[];
+}
+
+export type CollectionName = Exclude<keyof State, 'meta' | 'counters'>;
