@@ -1,0 +1,180 @@
+import type { FastifyInstance } from 'fastify';
+
+import { CLAIM_TYPES } from '../src/auth/sessions';
+import { bearer, decodePayload, login, makeClock, PASSWORD, request, testApp } from './helpers';
+
+describe('sign-in, refresh and logout', () => {
+  let app: FastifyInstance;
+  let clock: ReturnType<typeof makeClock>;
+
+  beforeEach(() => {
+    clock = makeClock();
+    app = testApp({ now: clock.now });
+  });
+  afterEach(() => app.close());
+
+  it('signs in and carries the identity claims in the access token', async () => {
+    const session = await login(app, '09120000003');
+    expect(session).toEqual({
+      token: expect.any(String),
+      refreshToken: expect.any(String),
+      userId: expect.any(Number),
+      fullName: 'مینا رحیمی',
+    });
+    const payload = decodePayload(session.token);
+    expect(payload).toMatchObject({
+      [CLAIM_TYPES.nameIdentifier]: String(session.userId),
+      [CLAIM_TYPES.mobilePhone]: '09120000003',
+      [CLAIM_TYPES.role]: ['MANAGER', 'RESIDENT'],
+      TenantId: expect.stringMatching(/^\d+$/),
+    });
+    expect(payload.exp).toBe((payload.iat as number) + 900);
+  });
+
+  it.each([
+    ['a wrong password', { mobile: '09120000001', password: 'Wrong1234' }],
+    ['an unknown number', { mobile: '09129999999', password: PASSWORD }],
+  ])('refuses %s with one Persian message', async (_case, payload) => {
+    const reply = await request(app, { method: 'POST', url: '/api/Auth/mobile/login', payload });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message: 'شماره موبایل یا رمز عبور اشتباه است.' });
+  });
+
+  it('rotates the refresh token on every use and refuses the old one', async () => {
+    const first = await login(app, '09120000002');
+    const refresh = (refreshToken: string) =>
+      request(app, { method: 'POST', url: '/api/Auth/mobile/refresh', payload: { refreshToken } });
+
+    const second = await refresh(first.refreshToken);
+    expect(second.statusCode).toBe(200);
+    expect(second.json().refreshToken).not.toBe(first.refreshToken);
+
+    const reused = await refresh(first.refreshToken);
+    expect(reused.statusCode).toBe(401);
+    expect(reused.json().message).toMatch(/[\u0600-\u06FF]/);
+    expect((await refresh(second.json().refreshToken)).statusCode).toBe(200);
+  });
+
+  it('revokes on logout even when the access token has expired', async () => {
+    const session = await login(app, '09120000002');
+    clock.advance(901_000);
+    const expired = await request(app, { url: '/api/Units/mine', headers: bearer(session.token) });
+    expect(expired.statusCode).toBe(401);
+
+    const logout = await request(app, {
+      method: 'POST',
+      url: '/api/Auth/mobile/logout',
+      headers: bearer(session.token),
+      payload: { refreshToken: session.refreshToken },
+    });
+    expect(logout.statusCode).toBe(200);
+    const refresh = await request(app, {
+      method: 'POST',
+      url: '/api/Auth/mobile/refresh',
+      payload: { refreshToken: session.refreshToken },
+    });
+    expect(refresh.statusCode).toBe(401);
+  });
+
+  it('signs up a building manager whose setup is still to do', async () => {
+    const payload = {
+      firstName: ' نادر ',
+      lastName: 'شمس',
+      mobile: '09127777777',
+      password: 'secret7',
+    };
+    const reply = await request(app, {
+      method: 'POST',
+      url: '/api/Auth/mobile/register-building-admin',
+      payload,
+    });
+    expect(reply.statusCode).toBe(200);
+    const session = reply.json();
+    expect(session.fullName).toBe('نادر شمس');
+    expect(decodePayload(session.token)[CLAIM_TYPES.role]).toEqual(['ADMIN']);
+    const status = await request(app, {
+      url: '/api/building-setup/status',
+      headers: bearer(session.token),
+    });
+    expect(status.json()).toMatchObject({ isCompleted: false });
+
+    const again = await request(app, {
+      method: 'POST',
+      url: '/api/Auth/mobile/register-building-admin',
+      payload,
+    });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ message: 'این شماره موبایل قبلاً ثبت شده است.' });
+  });
+
+  it('answers a bad body with 400 and Persian messages by field', async () => {
+    const reply = await request(app, {
+      method: 'POST',
+      url: '/api/Auth/mobile/register-building-admin',
+      payload: { firstName: '', mobile: '0912', email: 'not-mail', password: 'کوتاه' },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toBe('application/json');
+    const { errors } = reply.json();
+    expect(Object.keys(errors).sort()).toEqual(
+      ['email', 'firstName', 'lastName', 'mobile', 'password'].sort(),
+    );
+    expect(errors.mobile).toEqual(['شماره موبایل معتبر نیست.']);
+    for (const messages of Object.values(errors) as string[][]) {
+      expect(messages.every((message) => /[\u0600-\u06FF]/.test(message))).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"mobile":', 'application/json'],
+    ['a body that is not an object', '"09120000001"', 'application/json'],
+  ])('answers %s with the errors shape', async (_case, payload, type) => {
+    const reply = await request(app, {
+      method: 'POST',
+      url: '/api/Auth/mobile/login',
+      payload,
+      headers: { 'content-type': type },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().errors.body).toEqual([expect.stringMatching(/[\u0600-\u06FF]/)]);
+  });
+});
+
+describe('401 against 403', () => {
+  let app: FastifyInstance;
+  beforeAll(() => {
+    app = testApp();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['no header', {}],
+    ['a header without Bearer', { authorization: 'Basic abc' }],
+    ['a forged token', { authorization: 'Bearer eyJhbGciOiJub25lIn0.eyJ9.x' }],
+  ])('gives 401 with a Persian message for %s', async (_case, headers) => {
+    const reply = await request(app, { url: '/api/Units/mine', headers });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.headers['content-type']).toBe('application/json');
+    expect(reply.json().message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('gives 403, not 401, to a valid token that lacks the role', async () => {
+    const resident = await login(app, '09120000002');
+    const reply = await request(app, {
+      method: 'POST',
+      url: '/api/building-setup',
+      headers: bearer(resident.token),
+      payload: {},
+    });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json().message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('refuses a token signed with another secret', async () => {
+    const other = testApp({ jwtSecret: 'another-secret' });
+    const foreign = await login(other, '09120000002');
+    await other.close();
+    const reply = await request(app, { url: '/api/Units/mine', headers: bearer(foreign.token) });
+    expect(reply.statusCode).toBe(401);
+  });
+});
