@@ -8,7 +8,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/routes/'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation)',
       ],
     },
     {

@@ -1,7 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { KavorBackdrop } from '../ui/kavor-backdrop';
-import { KavorTheme } from '../ui/theme';
+import { KavorBackdrop, KavorTheme, textCentered } from '../ui';
 
 export const PREPARING_TEXT = 'در حال آمادهسازی Kavor...';
 
@@ -24,10 +23,5 @@ const styles = StyleSheet.create({
     gap: 14,
     backgroundColor: KavorTheme.colors.beige050,
   },
-  text: {
-    color: KavorTheme.colors.muted,
-    fontSize: 15,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  text: { ...textCentered, color: KavorTheme.colors.muted, fontSize: 15 },
 });

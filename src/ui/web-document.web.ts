@@ -1,9 +1,8 @@
 import { KavorTheme } from './theme';
 
 /**
- * The exported web page is a single client-rendered page whose template does not come from
- * routes/+html.tsx, so the document is made Persian and right to left here, before the first
- * screen draws. The layout helpers rely on the document being dir="rtl".
+ * public/index.html already makes the page Persian and right to left; this keeps it so when the
+ * app is served from another template. The layout helpers rely on the document being dir="rtl".
  */
 export function prepareWebDocument(): void {
   if (typeof document === 'undefined') return;

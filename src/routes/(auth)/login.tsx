@@ -16,12 +16,19 @@ import { PREPARING_TEXT, WaitingDisplay } from '../../components/waiting-display
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
-import { isValidMobile } from '../../ui/format';
-import { KavorBackdrop } from '../../ui/kavor-backdrop';
-import { KavorTheme } from '../../ui/theme';
+import {
+  FieldLabel,
+  KavorBackdrop,
+  KavorTheme,
+  PLACEHOLDER_COLOR,
+  isValidMobile,
+  rowRtl,
+  selfAtRight,
+  textCentered,
+  textRtl,
+} from '../../ui';
 
 const { colors } = KavorTheme;
-const PLACEHOLDER = '#9A9D99';
 
 export function validateSignIn(mobile: string, password: string): string | null {
   if (!mobile || !password) return 'شماره موبایل و رمز عبور را وارد کنید.';
@@ -79,13 +86,13 @@ export default function LoginScreen() {
         <Text style={styles.subtitle}>برای مدیریت ساختمان و مجتمع، وارد حساب خود شوید.</Text>
 
         <View style={styles.card}>
-          <Text style={styles.label}>شماره موبایل</Text>
+          <FieldLabel>شماره موبایل</FieldLabel>
           <TextInput
             testID="login-mobile"
             value={mobile}
             onChangeText={(text) => setMobile(keepDigits(text, 11))}
             placeholder="09xxxxxxxxx"
-            placeholderTextColor={PLACEHOLDER}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
@@ -95,14 +102,14 @@ export default function LoginScreen() {
           />
           <Text style={styles.help}>اعداد فارسی و عربی بهصورت خودکار به انگلیسی تبدیل میشوند.</Text>
 
-          <Text style={styles.label}>رمز عبور</Text>
+          <FieldLabel>رمز عبور</FieldLabel>
           <View style={styles.passwordRow}>
             <TextInput
               testID="login-password"
               value={password}
               onChangeText={(text) => setPassword(normalizeDigits(text))}
               placeholder="رمز عبور"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={PLACEHOLDER_COLOR}
               secureTextEntry={!passwordShown}
               autoComplete="password"
               textContentType="password"
@@ -185,15 +192,13 @@ export default function LoginScreen() {
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 8 },
-  icon: { width: 88, height: 88, borderRadius: 23, alignSelf: 'flex-end', marginBottom: 12 },
-  kicker: { ...rtlText, color: colors.teal700, fontSize: 14, fontWeight: '600' },
-  title: { ...rtlText, color: colors.ink, fontSize: 28, fontWeight: '800' },
-  subtitle: { ...rtlText, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 12 },
+  icon: { ...selfAtRight, width: 88, height: 88, borderRadius: 23, marginBottom: 12 },
+  kicker: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '600' },
+  title: { ...textRtl, color: colors.ink, fontSize: 28, fontWeight: '800' },
+  subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 12 },
   card: {
     backgroundColor: colors.paper,
     borderColor: colors.beige200,
@@ -202,9 +207,8 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  label: { ...rtlText, color: colors.inkSoft, fontSize: 14, fontWeight: '600' },
   input: {
-    ...rtlText,
+    ...textRtl,
     borderColor: colors.beige200,
     borderWidth: 1,
     borderRadius: 14,
@@ -217,8 +221,8 @@ const styles = StyleSheet.create({
   passwordRow: { position: 'relative', justifyContent: 'center' },
   passwordInput: { paddingLeft: 48 },
   eye: { position: 'absolute', left: 12, padding: 4 },
-  help: { ...rtlText, color: colors.muted, fontSize: 12 },
-  error: { ...rtlText, color: colors.error, fontSize: 14, lineHeight: 22 },
+  help: { ...textRtl, color: colors.muted, fontSize: 12 },
+  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
   primary: {
     backgroundColor: colors.teal900,
     borderRadius: 16,
@@ -228,10 +232,10 @@ const styles = StyleSheet.create({
   },
   primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
-  link: { color: colors.teal700, fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  separator: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
+  link: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
+  separator: { ...rowRtl, alignItems: 'center', gap: 10, marginVertical: 4 },
   line: { flex: 1, height: 1, backgroundColor: colors.beige200 },
-  or: { color: colors.muted, fontSize: 13 },
+  or: { ...textCentered, color: colors.muted, fontSize: 13 },
   outlined: {
     borderColor: colors.teal900,
     borderWidth: 1,
