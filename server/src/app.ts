@@ -11,6 +11,7 @@ import type { AppContext, CurrentTenantUser, CurrentUser, RouteModule, Settings 
 import { forbidden, HttpError, unauthorized } from './http/errors';
 import { registerCors } from './http/cors';
 import { FaultRegistry, registerFaultHooks } from './http/faults';
+import { loggerOption } from './http/log';
 import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
 import { authRoutes } from './routes/auth';
@@ -57,28 +58,6 @@ export const DEFAULT_SETTINGS: Settings = {
   staticDir: null,
   corsOrigins: [],
 };
-
-// Invite tokens travel in lookup paths; keep them out of the request log.
-function redactUrl(url: string): string {
-  return url.replace(
-    /^(\/api\/resident-invites\/)(code\/)?(?!register|accept|batch)[^/?]+/i,
-    (_match, prefix: string, code?: string) => `${prefix}${code ?? ''}***`,
-  );
-}
-
-function loggerOption(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
-  if (!logger) return false;
-  const base = typeof logger === 'object' ? logger : { level: 'info' };
-  return {
-    ...base,
-    serializers: {
-      req: (request: { method: string; url: string }) => ({
-        method: request.method,
-        url: redactUrl(request.url),
-      }),
-    },
-  };
-}
 
 const ROLE_SET_ERROR = 'اجازه انجام این کار را ندارید.';
 
