@@ -8,14 +8,16 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/routes/'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|jose|cookie)',
       ],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // jose and cookie (under Fastify's inject) ship as ES modules only.
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
     },
   ],
 };

@@ -2,10 +2,10 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Users of the "journeys" scenario of the stand-in service. */
 export const USERS = {
-  manager: { mobile: '09120000001', password: 'Manager#2024' },
-  resident: { mobile: '09120000002', password: 'Resident#2024' },
-  dual: { mobile: '09120000003', password: 'Dual#2024' },
-  newManager: { mobile: '09120000004', password: 'Setup#2024' },
+  manager: { mobile: '09120000001', password: 'Pass1234' },
+  resident: { mobile: '09120000002', password: 'Pass1234' },
+  dual: { mobile: '09120000003', password: 'Pass1234' },
+  newManager: { mobile: '09120000004', password: 'Pass1234' },
 } as const;
 
 export async function resetWorld(request: APIRequestContext, scenario = 'journeys') {
