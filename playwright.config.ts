@@ -40,7 +40,7 @@ export default defineConfig({
       KAVOR_HOST: '127.0.0.1',
       KAVOR_TEST_MODE: '1',
       KAVOR_SCENARIO: 'journeys',
-      KAVOR_STATIC_DIR: 'dist',
+      KAVOR_STATIC_DIR: process.env.KAVOR_E2E_DIST ?? 'dist',
       KAVOR_JWT_SECRET: 'journeys-only-secret-0123456789abcdef',
     },
   },

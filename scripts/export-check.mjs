@@ -1,4 +1,5 @@
 // Exports the app for one platform and checks that the bundle really carries every route.
+// --clear: Metro's transform cache does not notice a changed KAVOR_API_BASE_URL.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -8,7 +9,7 @@ const platform = process.argv[2] ?? 'web';
 const outDir = process.argv[3] ?? (platform === 'web' ? 'dist' : 'dist-android');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
-step(`Export for ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+step(`Export for ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
   env,
 });
 

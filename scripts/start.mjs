@@ -12,7 +12,7 @@ const host = process.env.KAVOR_HOST ?? '127.0.0.1';
 const baseUrl = process.env.KAVOR_API_BASE_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 mkdirSync(join(ROOT, '.data'), { recursive: true });
 
-step('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-start'], {
+step('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-start', '--clear'], {
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', KAVOR_API_BASE_URL: baseUrl },
 });
 

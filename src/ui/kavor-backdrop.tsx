@@ -7,7 +7,7 @@ const { colors } = KavorTheme;
 /** Three soft shapes behind a screen; purely decorative and never takes a touch. */
 export function KavorBackdrop() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="kavor-backdrop">
+    <View pointerEvents="none" style={styles.layer} testID="kavor-backdrop">
       <View style={styles.top} />
       <View style={styles.bottom} />
       <View style={styles.small} />
@@ -16,6 +16,8 @@ export function KavorBackdrop() {
 }
 
 const styles = StyleSheet.create({
+  // Clipped, so the shapes reaching past the edges never widen the page.
+  layer: { ...StyleSheet.absoluteFillObject, overflow: 'hidden' },
   top: {
     position: 'absolute',
     width: 250,
