@@ -1,4 +1,7 @@
-/** Two projects: the phone app under the Android preset, the stand-in service under plain Node. */
+/**
+ * The phone app under the Android preset; the stand-in service under plain Node; and the contract
+ * tests, which run the app's request code against the real stand-in with Node's own fetch.
+ */
 module.exports = {
   projects: [
     {
@@ -6,7 +9,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/tests'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/routes/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/routes/', '<rootDir>/tests/contract/'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|jose|cookie)',
       ],
@@ -16,6 +19,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       // jose and cookie (under Fastify's inject) ship as ES modules only.
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
+    },
+    {
+      displayName: 'contract',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/tests/contract'],
+      setupFilesAfterEnv: ['<rootDir>/tests/contract/setup.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
     },

@@ -1,0 +1,18 @@
+// The app's secure storage, in memory; everything else these tests load is plain TypeScript.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      items.delete(key);
+    },
+  };
+});
+
+beforeEach(() => {
+  (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
+});
