@@ -9,6 +9,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', '.data/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.data/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);

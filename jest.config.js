@@ -9,7 +9,11 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/tests'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/routes/', '<rootDir>/tests/contract/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/routes/',
+        '<rootDir>/tests/contract/',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|jose|cookie)',
       ],

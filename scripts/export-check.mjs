@@ -9,9 +9,14 @@ const platform = process.argv[2] ?? 'web';
 const outDir = process.argv[3] ?? (platform === 'web' ? 'dist' : 'dist-android');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
-step(`Export for ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
-  env,
-});
+step(
+  `Export for ${platform}`,
+  'npx',
+  ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+  {
+    env,
+  },
+);
 
 function listFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -30,7 +35,9 @@ const bundles = listFiles(join(ROOT, outDir)).filter((file) => /\.(js|hbc)$/.tes
 const text = bundles.map((file) => readFileSync(file).toString('latin1')).join('\n');
 const missing = routeKeys.filter((key) => !text.includes(key));
 if (bundles.length === 0 || missing.length > 0) {
-  console.error(`The ${platform} bundle lacks routes: ${missing.join(', ') || '(no bundle found)'}`);
+  console.error(
+    `The ${platform} bundle lacks routes: ${missing.join(', ') || '(no bundle found)'}`,
+  );
   process.exit(1);
 }
 console.log(`The ${platform} bundle carries all ${routeKeys.length} route files.`);

@@ -9,12 +9,18 @@ ensureDependencies();
 
 const port = process.env.KAVOR_PORT ?? '4000';
 const host = process.env.KAVOR_HOST ?? '127.0.0.1';
-const baseUrl = process.env.KAVOR_API_BASE_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+const baseUrl =
+  process.env.KAVOR_API_BASE_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 mkdirSync(join(ROOT, '.data'), { recursive: true });
 
-step('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-start', '--clear'], {
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', KAVOR_API_BASE_URL: baseUrl },
-});
+step(
+  'Building the web app',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-start', '--clear'],
+  {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', KAVOR_API_BASE_URL: baseUrl },
+  },
+);
 
 process.exit(
   run('npx', ['tsx', 'server/src/main.ts'], {

@@ -43,7 +43,13 @@ describe('reading replies', () => {
 
   it.each([
     ['a plain text body, whole', 400, 'text/plain', '  نه  ', '  نه  '],
-    ['JSON in other letter case as text', 400, 'Application/JSON', '{"message":"x"}', '{"message":"x"}'],
+    [
+      'JSON in other letter case as text',
+      400,
+      'Application/JSON',
+      '{"message":"x"}',
+      '{"message":"x"}',
+    ],
     ['a blank text', 500, 'text/plain', '   ', 'HTTP 500'],
     ['a JSON array', 422, 'application/json', '["a"]', 'HTTP 422'],
     [
@@ -98,7 +104,11 @@ describe('reading replies', () => {
     const pending = failureOf(apiRequest('/slow'));
     await jest.advanceTimersByTimeAsync(API_CONFIG.timeoutMs);
     const error = await pending;
-    expect([error.status, error.message, error.data]).toEqual([408, TIMEOUT_ERROR_MESSAGE, undefined]);
+    expect([error.status, error.message, error.data]).toEqual([
+      408,
+      TIMEOUT_ERROR_MESSAGE,
+      undefined,
+    ]);
   });
 });
 

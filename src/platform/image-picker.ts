@@ -10,9 +10,7 @@ export type PickedImage = {
 };
 
 export type PickImageResult =
-  | { status: 'picked'; image: PickedImage }
-  | { status: 'cancelled' }
-  | { status: 'denied' };
+  { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'denied' };
 
 /** Asks for the photo-library permission when needed, then lets the user pick one image. */
 export async function pickImageFromLibrary(): Promise<PickImageResult> {

@@ -21,7 +21,12 @@ let push: Push;
 let device: Device;
 let net: ReturnType<typeof installFakeFetch>;
 
-const session = (name: string) => ({ token: `access-${name}`, refreshToken: 'r', userId: 1, fullName: null });
+const session = (name: string) => ({
+  token: `access-${name}`,
+  refreshToken: 'r',
+  userId: 1,
+  fullName: null,
+});
 
 beforeEach(() => {
   jest.resetModules();
@@ -34,7 +39,8 @@ beforeEach(() => {
 });
 afterEach(() => net.restore());
 
-const posted = () => net.calls.map((c) => [c.path.split('/').pop(), c.body, c.headers.Authorization]);
+const posted = () =>
+  net.calls.map((c) => [c.path.split('/').pop(), c.body, c.headers.Authorization]);
 
 it.each([
   ['on an emulator', () => device.isPhysicalDevice.mockReturnValue(false)],
@@ -44,7 +50,10 @@ it.each([
   ],
   [
     'without a project id',
-    () => (jest.requireMock('../platform/build-config').readPushProjectId as jest.Mock).mockReturnValue(null),
+    () =>
+      (jest.requireMock('../platform/build-config').readPushProjectId as jest.Mock).mockReturnValue(
+        null,
+      ),
   ],
 ])('posts nothing %s', async (_name, arrange) => {
   arrange();

@@ -24,12 +24,21 @@ describe('readAccessTokenClaims', () => {
         [ROLE_CLAIM]: ['MANAGER', 'RESIDENT'],
       }),
     );
-    expect(claims).toEqual({ userId: 42, tenantId: 3, mobile: '09120000001', roles: ['MANAGER', 'RESIDENT'] });
+    expect(claims).toEqual({
+      userId: 42,
+      tenantId: 3,
+      mobile: '09120000001',
+      roles: ['MANAGER', 'RESIDENT'],
+    });
   });
 
   it.each([
     ['one text', 'ADMIN', ['ADMIN']],
-    ['other letter case and unknown names dropped', ['manager', 'OWNER', 'RESIDENT', 7], ['RESIDENT']],
+    [
+      'other letter case and unknown names dropped',
+      ['manager', 'OWNER', 'RESIDENT', 7],
+      ['RESIDENT'],
+    ],
     ['duplicates kept', ['RESIDENT', 'RESIDENT'], ['RESIDENT', 'RESIDENT']],
     ['a missing claim', undefined, []],
   ])('roles from %s', (_name, value, roles) => {
@@ -42,7 +51,9 @@ describe('readAccessTokenClaims', () => {
     ['a numeric text', ' 12 ', 12],
     ['a blank text', ' ', null],
   ])('user id from %s', (_name, value, expected) => {
-    expect(readAccessTokenClaims(tokenWith({ [NAME_IDENTIFIER_CLAIM]: value }))?.userId).toBe(expected);
+    expect(readAccessTokenClaims(tokenWith({ [NAME_IDENTIFIER_CLAIM]: value }))?.userId).toBe(
+      expected,
+    );
   });
 
   it.each([

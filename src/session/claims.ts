@@ -74,7 +74,8 @@ export function readAccessTokenClaims(token: string | null | undefined): AccessT
     const rawRoles = record[ROLE_CLAIM];
     const roleList = rawRoles === undefined ? [] : Array.isArray(rawRoles) ? rawRoles : [rawRoles];
     const roles = roleList.filter(
-      (role): role is AppRole => typeof role === 'string' && (APP_ROLES as readonly string[]).includes(role),
+      (role): role is AppRole =>
+        typeof role === 'string' && (APP_ROLES as readonly string[]).includes(role),
     );
     const mobile = record[MOBILE_PHONE_CLAIM];
     return {

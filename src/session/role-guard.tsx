@@ -10,7 +10,8 @@ export type GateOptions = {
   waitForRestore?: 'full' | 'bare';
 };
 
-export type GateResult = { allowed: true; element: null } | { allowed: false; element: ReactElement };
+export type GateResult =
+  { allowed: true; element: null } | { allowed: false; element: ReactElement };
 
 /**
  * The gate at the top of a screen, called after the screen's own state hooks: no session sends
@@ -22,11 +23,16 @@ export function useRoleGuard(roles?: readonly AppRole[], options: GateOptions = 
     return {
       allowed: false,
       element:
-        options.waitForRestore === 'full' ? <WaitingDisplay text={PREPARING_TEXT} /> : <WaitingDisplay bare />,
+        options.waitForRestore === 'full' ? (
+          <WaitingDisplay text={PREPARING_TEXT} />
+        ) : (
+          <WaitingDisplay bare />
+        ),
     };
   }
   if (!session) return { allowed: false, element: <Redirect href="/login" /> };
-  if (roles && !hasAnyRole(claims, roles)) return { allowed: false, element: <Redirect href="/" /> };
+  if (roles && !hasAnyRole(claims, roles))
+    return { allowed: false, element: <Redirect href="/" /> };
   return { allowed: true, element: null };
 }
 

@@ -8,7 +8,9 @@ import { ROLE_CLAIM } from './claims';
 import { SessionProvider, useSession, type SessionContextValue } from './session-context';
 
 function tokenFor(name: string, roles: string[]) {
-  const payload = Buffer.from(JSON.stringify({ [ROLE_CLAIM]: roles, n: name })).toString('base64url');
+  const payload = Buffer.from(JSON.stringify({ [ROLE_CLAIM]: roles, n: name })).toString(
+    'base64url',
+  );
   return `h.${payload}.s`;
 }
 const session = (name: string, roles: string[] = ['MANAGER', 'RESIDENT'], userId = 5) => ({
@@ -27,7 +29,9 @@ function Probe() {
   useEffect(() => {
     latest = value;
   });
-  return <Text testID="probe">{value.isLoading ? 'loading' : (value.session?.fullName ?? 'none')}</Text>;
+  return (
+    <Text testID="probe">{value.isLoading ? 'loading' : (value.session?.fullName ?? 'none')}</Text>
+  );
 }
 
 beforeEach(() => {
@@ -38,7 +42,9 @@ afterEach(() => net.restore());
 
 it('fails outside the provider with its message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => useSession())).toThrow('useSession must be used inside SessionProvider.');
+  expect(() => renderHook(() => useSession())).toThrow(
+    'useSession must be used inside SessionProvider.',
+  );
 });
 
 it('does not fall behind a sign-in that overtakes the start-up restore', async () => {
@@ -75,7 +81,9 @@ it('keeps the identity across a token refresh of the same user and follows home 
   expect(latest.identity).toBe(identity);
 
   net.on('POST', '/api/resident-invites/accept/code', () => jsonReply({}));
-  net.on('POST', '/api/Auth/mobile/refresh', () => jsonReply(session('third', ['MANAGER', 'RESIDENT'])));
+  net.on('POST', '/api/Auth/mobile/refresh', () =>
+    jsonReply(session('third', ['MANAGER', 'RESIDENT'])),
+  );
   await act(() => latest.acceptResidentInvite('code', 'ABC'));
   expect(latest.homeMode).toBe('RESIDENT');
 });

@@ -10,7 +10,12 @@ import {
 } from 'react';
 
 import { unregisterMobilePush } from '../push/push-registration';
-import { readAccessTokenClaims, type AccessTokenClaims, type AppRole, type HomeMode } from './claims';
+import {
+  readAccessTokenClaims,
+  type AccessTokenClaims,
+  type AppRole,
+  type HomeMode,
+} from './claims';
 import * as store from './session-store';
 import type { AuthSession, InviteKind, RegisterBuildingAdminInput } from './types';
 

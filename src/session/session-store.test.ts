@@ -186,7 +186,9 @@ describe('authenticated requests', () => {
     let attempt = 0;
     net.on('GET', '/api/x', () => jsonReply({ message: `بار ${++attempt}` }, 401));
     net.on('POST', '/api/Auth/mobile/refresh', () => jsonReply(session('b')));
-    await expect(netLayer.authenticatedRequest('/api/x')).rejects.toMatchObject({ message: 'بار 2' });
+    await expect(netLayer.authenticatedRequest('/api/x')).rejects.toMatchObject({
+      message: 'بار 2',
+    });
     expect(net.calls.filter((c) => c.path.endsWith('/refresh'))).toHaveLength(1);
     expect(net.calls.at(-1)!.headers.Authorization).toBe('Bearer access-b');
   });
@@ -200,7 +202,9 @@ describe('authenticated requests', () => {
   it('shares one refresh among three refused requests and repeats each once', async () => {
     await signIn();
     net.on('GET', '/api/x', (call) =>
-      call.headers.Authorization === 'Bearer access-b' ? jsonReply({ ok: call.path }) : jsonReply({}, 401),
+      call.headers.Authorization === 'Bearer access-b'
+        ? jsonReply({ ok: call.path })
+        : jsonReply({}, 401),
     );
     net.on('POST', '/api/Auth/mobile/refresh', async () => {
       await flush();

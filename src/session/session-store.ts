@@ -87,7 +87,9 @@ export async function login(mobile: string, password: string): Promise<AuthSessi
   return applyNewSession(session);
 }
 
-export async function registerBuildingAdmin(input: RegisterBuildingAdminInput): Promise<AuthSession> {
+export async function registerBuildingAdmin(
+  input: RegisterBuildingAdminInput,
+): Promise<AuthSession> {
   const email = input.email?.trim();
   const body: Record<string, string> = {
     firstName: input.firstName.trim(),
@@ -189,7 +191,8 @@ export async function acceptResidentByInvite(
   kind: InviteKind | string,
   value: string,
 ): Promise<AuthSession> {
-  const path = kind === 'code' ? '/api/resident-invites/accept/code' : '/api/resident-invites/accept';
+  const path =
+    kind === 'code' ? '/api/resident-invites/accept/code' : '/api/resident-invites/accept';
   await authenticatedRequest(path, { method: 'POST', body: inviteBody(kind, value) });
   const session = await refreshSession();
   if (!session) throw new Error(INVITE_SESSION_NOT_UPDATED_MESSAGE);

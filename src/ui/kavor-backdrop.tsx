@@ -17,7 +17,7 @@ export function KavorBackdrop() {
 
 const styles = StyleSheet.create({
   // Clipped, so the shapes reaching past the edges never widen the page.
-  layer: { ...StyleSheet.absoluteFillObject, overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   top: {
     position: 'absolute',
     width: 250,

@@ -22,8 +22,16 @@ let net: Net;
 let claims: Claims;
 
 beforeAll(async () => {
-  app = buildApp({ scenario: 'journeys', testMode: true, logger: false, now: () => new Date(clock) });
-  mockBaseUrl = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+  app = buildApp({
+    scenario: 'journeys',
+    testMode: true,
+    logger: false,
+    now: () => new Date(clock),
+  });
+  mockBaseUrl = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(
+    'localhost',
+    '127.0.0.1',
+  );
 });
 afterAll(() => app.close());
 
@@ -71,11 +79,17 @@ it('recovers a password with the code from the SMS outbox', async () => {
   const code = /\d{6}/.exec(outbox.at(-1)!.text)![0];
   const { resetToken } = await store.verifyPasswordResetCode(resident.mobile, code);
   await store.resetPassword(resetToken, 'NewPass99');
-  await expect(store.login(resident.mobile, 'NewPass99')).resolves.toMatchObject({ token: expect.any(String) });
+  await expect(store.login(resident.mobile, 'NewPass99')).resolves.toMatchObject({
+    token: expect.any(String),
+  });
 });
 
 it('registers by an invite token holding "/" and accepts an invite code for an existing account', async () => {
-  const joined = await store.registerResidentByInvite('token', JOURNEY_INVITES.newAccount.token, 'Join1234');
+  const joined = await store.registerResidentByInvite(
+    'token',
+    JOURNEY_INVITES.newAccount.token,
+    'Join1234',
+  );
   expect(claims.readAccessTokenClaims(joined.token)?.roles).toEqual(['RESIDENT']);
 
   await store.login(noRoles.mobile, noRoles.password);

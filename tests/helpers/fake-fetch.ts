@@ -1,5 +1,10 @@
 // A programmable fetch: each call is recorded and answered by the first matching handler.
-export type FakeCall = { path: string; method: string; headers: Record<string, string>; body?: string };
+export type FakeCall = {
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+};
 
 type Reply = { status?: number; body?: string; contentType?: string | null } | Promise<never>;
 type Handler = (call: FakeCall, init: RequestInit) => Reply | Promise<Reply>;
@@ -24,7 +29,11 @@ export function installFakeFetch(baseUrl: string) {
     const route = routes.find((r) => r.path === path && r.method === call.method);
     if (!route) throw new TypeError(`Network request failed: no route for ${call.method} ${path}`);
     const reply = await route.handler(call, init);
-    const { status = 200, body = '', contentType = 'application/json' } = reply as {
+    const {
+      status = 200,
+      body = '',
+      contentType = 'application/json',
+    } = reply as {
       status?: number;
       body?: string;
       contentType?: string | null;

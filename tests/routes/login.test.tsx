@@ -82,7 +82,10 @@ it.each([
 });
 
 it('shows only the waiting display during the restore, then sends a restored user home', async () => {
-  (jest.requireMock('expo-secure-store').__items as Map<string, string>).set('kavor_refresh_token', 'r0');
+  (jest.requireMock('expo-secure-store').__items as Map<string, string>).set(
+    'kavor_refresh_token',
+    'r0',
+  );
   let answer!: (reply: ReturnType<typeof jsonReply>) => void;
   net.on('POST', '/api/Auth/mobile/refresh', () => new Promise((resolve) => (answer = resolve)));
   renderLogin();

@@ -76,11 +76,13 @@ export default function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <Image
-          source={require('../../../assets/kavor-app-icon.png')}
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-        />
+        <View style={selfAtRight}>
+          <Image
+            source={require('../../../assets/kavor-app-icon.png')}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
         <Text style={styles.kicker}>مدیریت ساختمان، ساده و یکپارچه</Text>
         <Text style={styles.title}>به Kavor خوش آمدید</Text>
         <Text style={styles.subtitle}>برای مدیریت ساختمان و مجتمع، وارد حساب خود شوید.</Text>
@@ -195,7 +197,7 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 8 },
-  icon: { ...selfAtRight, width: 88, height: 88, borderRadius: 23, marginBottom: 12 },
+  icon: { width: 88, height: 88, borderRadius: 23, marginBottom: 12 },
   kicker: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '600' },
   title: { ...textRtl, color: colors.ink, fontSize: 28, fontWeight: '800' },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 12 },
