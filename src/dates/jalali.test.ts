@@ -240,6 +240,9 @@ describe('isoToJalali', () => {
     [undefined, '', ''],
     ['21/03/2025', '', '21/03/2025'],
     ['2025-3-21', '', '2025-3-21'],
+    ['2025-13-01', '', '2025-13-01'],
+    ['2023-02-29T00:00:00Z', '', '2023-02-29T00:00:00Z'],
+    ['2024-02-29', '۱۴۰۲/۱۲/۱۰', '۱۴۰۲/۱۲/۱۰'],
   ])('%j gives %j (keeping an unreadable text: %j)', (value, expected, kept) => {
     expect(isoToJalali(value)).toBe(expected);
     expect(isoToJalali(value, { keepUnreadable: true })).toBe(kept);

@@ -193,13 +193,21 @@ export type IsoToJalaliOptions = {
  * A service date ("2025-03-21", or with a time after it) as a Jalali text in Persian digits. The
  * date is taken as written: a time and zone after it are not converted.
  */
+function isGregorianDay(gy: number, gm: number, gd: number): boolean {
+  if (gm < 1 || gm > 12 || gd < 1) return false;
+  const leap = (gy % 4 === 0 && gy % 100 !== 0) || gy % 400 === 0;
+  const lengths = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  return gd <= lengths[gm - 1];
+}
+
 export function isoToJalali(
   value: string | null | undefined,
   { keepUnreadable = false }: IsoToJalaliOptions = {},
 ): JalaliDateText {
   if (!value) return '';
   const match = ISO_DATE_START.exec(value);
-  if (!match) return keepUnreadable ? value : '';
-  const date = gregorianToJalali(Number(match[1]), Number(match[2]), Number(match[3]));
-  return formatJalali(date, 'persian');
+  const [gy, gm, gd] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
+  // A month or day that no calendar has (2025-13-01) is as unreadable as any other text.
+  if (!match || !isGregorianDay(gy, gm, gd)) return keepUnreadable ? value : '';
+  return formatJalali(gregorianToJalali(gy, gm, gd), 'persian');
 }
