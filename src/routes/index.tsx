@@ -1,10 +1,314 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
-import { RoleGuard } from '../session/role-guard';
+import { Redirect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getBuildingSetupStatus } from '../api/building-setup';
+import { getMyCharges, isOpenDebt, sumRemaining, type UnitCharge } from '../api/my-charges';
+import { getMyUnits, pickPrimaryUnit, type MyUnit } from '../api/my-units';
+import { ResidentFloorEditor } from '../components/resident-floor-editor';
+import { WaitingDisplay } from '../components/waiting-display';
+import { MANAGER_ROLES, hasAnyRole, seesManagerSide } from '../session/claims';
+import { useRoleGuard } from '../session/role-guard';
+import { useSession } from '../session/session-context';
+import {
+  Card,
+  KavorBackdrop,
+  KavorTheme,
+  Spinner,
+  formatFaNumber,
+  rowRtl,
+  textCentered,
+  textRtl,
+  useScreenLoad,
+} from '../ui';
+
+const { colors } = KavorTheme;
+
+export const SETUP_CHECK_TEXT = 'در حال بررسی راهاندازی ساختمان...';
+
+type ResidentData = { units: MyUnit[]; charges: UnitCharge[] };
+
+/** The first word of the name greets the user; without one the app greets in its own name. */
+export function greetingFor(fullName: string | null | undefined): string {
+  const first = (fullName ?? '').trim().split(/\s+/)[0];
+  return first ? `${first}، خوش آمدید` : 'به Kavor خوش آمدید';
+}
+
+async function loadResidentData(): Promise<ResidentData> {
+  const [units, charges] = await Promise.all([getMyUnits(), getMyCharges()]);
+  return { units, charges };
+}
 
 export default function HomeScreen() {
+  const router = useRouter();
+  const { session, claims, identity, homeMode, setHomeMode, signOut } = useSession();
+  const gate = useRoleGuard(undefined, { waitForRestore: 'full' });
+  const managerSide = gate.allowed && seesManagerSide(claims, homeMode);
+  const residentSide = gate.allowed && !managerSide;
+
+  const setupCheck = useScreenLoad(getBuildingSetupStatus, [identity?.key], {
+    enabled: managerSide,
+  });
+  const resident = useScreenLoad(loadResidentData, [identity?.key], {
+    enabled: residentSide,
+    fallbackMessage: 'دریافت اطلاعات امکانپذیر نیست.',
+  });
+  const { setData } = resident;
+
+  const onFloorSaved = useCallback(
+    (unitId: number, label: string | null) =>
+      setData((current) =>
+        current
+          ? {
+              ...current,
+              units: current.units.map((unit) =>
+                unit.unitId === unitId ? { ...unit, actualFloorLabel: label } : unit,
+              ),
+            }
+          : current,
+      ),
+    [setData],
+  );
+
+  if (!gate.allowed) return gate.element;
+
+  if (managerSide) {
+    if (setupCheck.status === 'loading') return <WaitingDisplay text={SETUP_CHECK_TEXT} />;
+    // A failed read is not shown: the manager home is the place to go on from.
+    const setupNeeded = setupCheck.status === 'content' && setupCheck.data?.isCompleted === false;
+    return <Redirect href={setupNeeded ? '/building-setup' : '/manager-home'} />;
+  }
+
+  const canSwitchToManager =
+    hasAnyRole(claims, MANAGER_ROLES) &&
+    !!claims?.roles.includes('RESIDENT') &&
+    homeMode === 'RESIDENT';
+
+  const units = resident.data?.units ?? [];
+  const charges = resident.data?.charges ?? [];
+  const unit = pickPrimaryUnit(units);
+  const openDebts = charges.filter(isOpenDebt).length;
+
   return (
-    <RoleGuard waitForRestore="full">
-      <NotReadyScreen testID="home-screen" />
-    </RoleGuard>
+    <View style={styles.root} testID="home-screen">
+      <KavorBackdrop />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.topBar}>
+          <View style={styles.actions}>
+            <TextAction
+              testID="home-change-password"
+              label="تغییر رمز"
+              onPress={() => router.push('/change-password')}
+            />
+            <TextAction
+              testID="home-sign-out"
+              label="خروج"
+              onPress={() => {
+                // The gate sends the screen to sign-in once the session is gone.
+                signOut().catch(() => undefined);
+              }}
+            />
+            {canSwitchToManager ? (
+              <TextAction
+                testID="home-manager-switch"
+                label="مدیریت ساختمان"
+                onPress={() => {
+                  setHomeMode('MANAGER');
+                  router.replace('/manager-home');
+                }}
+              />
+            ) : null}
+          </View>
+          <Image
+            source={require('../../assets/kavor-app-icon.png')}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+
+        <View style={styles.heading}>
+          <Text style={styles.kicker}>خانه، سادهتر از همیشه</Text>
+          <Text style={styles.title} testID="home-greeting">
+            {greetingFor(session?.fullName)}
+          </Text>
+          <Text style={styles.subtitle}>کارهای مهم واحدتان را سریع ببینید و انجام دهید.</Text>
+        </View>
+
+        {resident.status === 'loading' ? (
+          <Card style={styles.stateCard} testID="home-loading">
+            <Spinner />
+            <Text style={styles.muted}>در حال دریافت اطلاعات...</Text>
+          </Card>
+        ) : resident.status === 'error' ? (
+          <Card testID="home-error">
+            <Text style={styles.error}>{resident.error}</Text>
+          </Card>
+        ) : (
+          <>
+            {unit ? (
+              <Card testID="home-unit">
+                <Text style={styles.cardKicker}>واحد من</Text>
+                <Text style={styles.unitNumber}>{`واحد ${unit.unitNumber}`}</Text>
+                <Text style={styles.muted}>{unit.complexName}</Text>
+              </Card>
+            ) : (
+              <Card testID="home-no-unit">
+                <Text style={styles.muted}>هنوز واحدی برای حساب شما ثبت نشده است.</Text>
+              </Card>
+            )}
+
+            {unit ? (
+              <ResidentFloorEditor
+                unit={unit}
+                onSaved={(label) => onFloorSaved(unit.unitId, label)}
+              />
+            ) : null}
+
+            <Pressable
+              testID="home-charges-card"
+              accessibilityRole="button"
+              onPress={() => router.push('/charges')}
+              style={({ pressed }) => [styles.chargesCard, pressed && styles.pressed]}
+            >
+              <View style={styles.chargesHead}>
+                <View style={styles.chargesTitles}>
+                  <Text style={styles.chargesTitle}>شارژ من</Text>
+                  <Text style={styles.chargesLine}>وضعیت مالی واحد</Text>
+                </View>
+                <View style={styles.chevron}>
+                  <Text style={styles.chevronText}>‹</Text>
+                </View>
+              </View>
+              <Text style={styles.amount} testID="home-total">
+                {formatFaNumber(sumRemaining(charges))}
+              </Text>
+              <Text style={styles.chargesLine}>ریال مانده قابل پرداخت</Text>
+              <View style={styles.divider} />
+              <Text style={styles.chargesStatus} testID="home-debt-status">
+                {openDebts === 0
+                  ? 'همهچیز مرتب است؛ بدهی بازی ندارید.'
+                  : `${openDebts} بدهی نیاز به توجه دارد`}
+              </Text>
+            </Pressable>
+
+            <Text style={styles.sectionTitle}>دسترسی سریع</Text>
+            <View style={styles.quickRow}>
+              <QuickLink
+                testID="home-reservations"
+                mark="○"
+                title="رزرو امکانات"
+                line="مشاهده و رزرو"
+                onPress={() => router.push('/reservations')}
+              />
+              <QuickLink
+                testID="home-communications"
+                mark="◇"
+                title="ارتباطات"
+                line="اعلانها و اطلاعیهها"
+                onPress={() => router.push('/communications')}
+              />
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </View>
   );
 }
+
+function TextAction({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+      testID={testID}
+    >
+      <Text style={styles.action}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function QuickLink({
+  mark,
+  title,
+  line,
+  onPress,
+  testID,
+}: {
+  mark: string;
+  title: string;
+  line: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.quick, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.quickMark}>{mark}</Text>
+      <Text style={styles.quickTitle}>{title}</Text>
+      <Text style={styles.muted}>{line}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  content: { padding: 20, paddingBottom: 40, gap: 16 },
+  topBar: { ...rowRtl, alignItems: 'center', justifyContent: 'space-between' },
+  actions: { ...rowRtl, alignItems: 'center', gap: 16, flexWrap: 'wrap', flexShrink: 1 },
+  action: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '700' },
+  icon: { width: 42, height: 42, borderRadius: 12 },
+  heading: { gap: 6 },
+  kicker: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '600' },
+  title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800' },
+  subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24 },
+  stateCard: { alignItems: 'center', paddingVertical: 28 },
+  muted: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
+  error: { ...textRtl, color: colors.error, fontSize: 15, lineHeight: 24 },
+  cardKicker: { ...textRtl, color: colors.teal700, fontSize: 13, fontWeight: '700' },
+  unitNumber: { ...textRtl, color: colors.ink, fontSize: 22, fontWeight: '800' },
+  chargesCard: { backgroundColor: colors.teal900, borderRadius: 24, padding: 20, gap: 6 },
+  chargesHead: { ...rowRtl, alignItems: 'center', justifyContent: 'space-between' },
+  chargesTitles: { gap: 2, flexShrink: 1 },
+  chargesTitle: { ...textRtl, color: colors.white, fontSize: 18, fontWeight: '800' },
+  chargesLine: { ...textRtl, color: colors.white, fontSize: 13, opacity: 0.85 },
+  chevron: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  chevronText: { ...textCentered, color: colors.white, fontSize: 20, lineHeight: 24 },
+  amount: { ...textRtl, color: colors.white, fontSize: 30, fontWeight: '800', marginTop: 8 },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 8 },
+  chargesStatus: { ...textRtl, color: colors.white, fontSize: 14, fontWeight: '600' },
+  sectionTitle: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
+  quickRow: { ...rowRtl, gap: 12 },
+  quick: {
+    flex: 1,
+    gap: 4,
+    padding: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.beige200,
+    backgroundColor: colors.paper,
+  },
+  quickMark: { ...textRtl, color: colors.teal900, fontSize: 20 },
+  quickTitle: { ...textRtl, color: colors.ink, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+});
