@@ -17,6 +17,8 @@ import { toFieldErrors } from './http/validation';
 import { authRoutes } from './routes/auth';
 import { buildingSetupRoutes } from './routes/building-setup';
 import { passwordResetRoutes } from './routes/password-reset';
+import { paymentDeclarationRoutes } from './routes/payment-declarations';
+import { paymentMethodRoutes } from './routes/payment-methods';
 import { pushDeviceRoutes } from './routes/push-devices';
 import { residentInviteRoutes } from './routes/resident-invites';
 import { testControlRoutes } from './routes/test-control';
@@ -40,6 +42,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   unitChargeRoutes,
   buildingSetupRoutes,
   residentInviteRoutes,
+  paymentMethodRoutes,
+  paymentDeclarationRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {
