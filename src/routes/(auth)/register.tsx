@@ -1,5 +1,194 @@
-import { NotReadyScreen } from '../../components/not-ready-screen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PasswordField } from '../../components/password-field';
+import { isAsciiPassword } from '../../components/password-rules';
+import { keepDigits, normalizeDigits } from '../../dates/digits';
+import { isApiError } from '../../net/api-error';
+import { useSession } from '../../session/session-context';
+import type { RegisterBuildingAdminInput } from '../../session/types';
+import {
+  BackLink,
+  Card,
+  Field,
+  KavorBackdrop,
+  KavorTheme,
+  KeyboardAwareForm,
+  PrimaryButton,
+  isValidMobile,
+  rowRtl,
+  textRtl,
+} from '../../ui';
+
+const { colors } = KavorTheme;
+
+export type SignUpForm = {
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  email: string;
+  password: string;
+  confirmation: string;
+};
+
+/** The first failing rule's message, in the order the form shows its fields, or null. */
+export function validateSignUp(form: SignUpForm): string | null {
+  if (!form.firstName.trim() || !form.lastName.trim()) return 'نام و نام خانوادگی را وارد کنید.';
+  if (!isValidMobile(normalizeDigits(form.mobile).trim())) return 'شماره موبایل معتبر نیست.';
+  const password = normalizeDigits(form.password);
+  if (password.length < 7) return 'رمز عبور باید حداقل ۷ کاراکتر باشد.';
+  if (!isAsciiPassword(password)) {
+    return 'رمز عبور باید با حروف، اعداد و علائم انگلیسی وارد شود. اعداد فارسی بهصورت خودکار تبدیل میشوند.';
+  }
+  if (normalizeDigits(form.confirmation) !== password)
+    return 'تکرار رمز عبور با رمز عبور یکسان نیست.';
+  return null;
+}
+
+export function signUpInput(form: SignUpForm): RegisterBuildingAdminInput {
+  const email = form.email.trim();
+  return {
+    firstName: form.firstName.trim(),
+    lastName: form.lastName.trim(),
+    mobile: normalizeDigits(form.mobile).trim(),
+    ...(email ? { email } : null),
+    password: normalizeDigits(form.password),
+  };
+}
 
 export default function RegisterScreen() {
-  return <NotReadyScreen testID="register-screen" />;
+  const router = useRouter();
+  const { signUp } = useSession();
+  const [form, setForm] = useState<SignUpForm>({
+    firstName: '',
+    lastName: '',
+    mobile: '',
+    email: '',
+    password: '',
+    confirmation: '',
+  });
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [confirmationShown, setConfirmationShown] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const set = (key: keyof SignUpForm) => (value: string) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const submit = async () => {
+    if (busy) return;
+    const problem = validateSignUp(form);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      await signUp(signUpInput(form));
+      router.replace('/building-setup');
+    } catch (failure) {
+      setError(isApiError(failure) ? failure.message : 'ثبتنام انجام نشد. دوباره تلاش کنید.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="register-screen">
+      <KavorBackdrop />
+      <KeyboardAwareForm
+        dismissOnDrag
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <BackLink />
+        <View style={styles.heading}>
+          <Text style={styles.kicker}>شروع مدیریت ساختمان با Kavor</Text>
+          <Text style={styles.title}>ایجاد حساب مدیر</Text>
+          <Text style={styles.subtitle}>
+            ابتدا حساب خود را بسازید؛ مشخصات ساختمان در مرحله بعد وارد میشود.
+          </Text>
+        </View>
+
+        <Card style={styles.card}>
+          <View style={styles.names}>
+            <Field
+              testID="register-first-name"
+              label="نام"
+              value={form.firstName}
+              onChangeText={set('firstName')}
+              containerStyle={styles.name}
+            />
+            <Field
+              testID="register-last-name"
+              label="نام خانوادگی"
+              value={form.lastName}
+              onChangeText={set('lastName')}
+              containerStyle={styles.name}
+            />
+          </View>
+          <Field
+            testID="register-mobile"
+            label="شماره موبایل"
+            value={form.mobile}
+            onChangeText={(text) => set('mobile')(keepDigits(text, 11))}
+            placeholder="09xxxxxxxxx"
+            keyboardType="phone-pad"
+            maxLength={11}
+          />
+          <Field
+            testID="register-email"
+            label="ایمیل (اختیاری)"
+            value={form.email}
+            onChangeText={set('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+          <PasswordField
+            testID="register-password"
+            label="رمز عبور"
+            placeholder="حداقل ۷ کاراکتر"
+            value={form.password}
+            onChangeText={set('password')}
+            visible={passwordShown}
+            onToggle={() => setPasswordShown((shown) => !shown)}
+          />
+          <PasswordField
+            testID="register-confirmation"
+            label="تکرار رمز عبور"
+            value={form.confirmation}
+            onChangeText={set('confirmation')}
+            visible={confirmationShown}
+            onToggle={() => setConfirmationShown((shown) => !shown)}
+          />
+          {error ? (
+            <Text style={styles.error} testID="register-error">
+              {error}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            testID="register-submit"
+            title="ایجاد حساب و ادامه"
+            busy={busy}
+            onPress={submit}
+          />
+        </Card>
+      </KeyboardAwareForm>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  content: { flexGrow: 1, padding: 24, gap: 16 },
+  heading: { gap: 6 },
+  kicker: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '600' },
+  title: { ...textRtl, color: colors.ink, fontSize: 28, fontWeight: '800' },
+  subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24 },
+  card: { padding: 20, gap: 14 },
+  names: { ...rowRtl, gap: 12 },
+  name: { flex: 1 },
+  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
+});
