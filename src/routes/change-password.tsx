@@ -1,5 +1,6 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
+import { Redirect } from 'expo-router';
 
+/** A password is changed only through recovery by SMS code. */
 export default function ChangePasswordScreen() {
-  return <NotReadyScreen testID="change-password-screen" />;
+  return <Redirect href="/forgot-password" />;
 }

@@ -1,5 +1,284 @@
-import { NotReadyScreen } from '../../components/not-ready-screen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { isStrongRecoveryPassword } from '../../components/password-rules';
+import { keepDigits, normalizeDigits } from '../../dates/digits';
+import { isApiError } from '../../net/api-error';
+import {
+  requestPasswordReset,
+  resetPassword,
+  verifyPasswordResetCode,
+} from '../../session/session-store';
+import {
+  Card,
+  FieldLabel,
+  KavorTheme,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  isValidMobile,
+  selfAtRight,
+  textCentered,
+  textRtl,
+} from '../../ui';
+
+const { colors } = KavorTheme;
+
+export type ForgotPasswordStep = 'mobile' | 'code' | 'password' | 'done';
+
+export type ForgotPasswordParams = {
+  mobile?: string | string[];
+  inviteCode?: string | string[];
+  inviteToken?: string | string[];
+};
+
+const HELP: Record<ForgotPasswordStep, string> = {
+  mobile: 'شماره موبایل حساب خود را وارد کنید.',
+  code: 'کد ششرقمی ارسالشده را وارد کنید.',
+  password: 'رمز عبور جدید را ثبت کنید.',
+  done: 'رمز عبور شما تغییر کرد. اکنون وارد شوید.',
+};
+
+const BUTTON: Record<Exclude<ForgotPasswordStep, 'done'>, string> = {
+  mobile: 'ارسال کد بازیابی',
+  code: 'تأیید کد',
+  password: 'ثبت رمز جدید',
+};
+
+function singleText(value: string | string[] | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The message of the step's first failing check, or null. */
+export function validateRecoveryStep(
+  step: Exclude<ForgotPasswordStep, 'done'>,
+  values: { mobile: string; code: string; password: string; confirmation: string },
+): string | null {
+  if (step === 'mobile') {
+    return isValidMobile(normalizeDigits(values.mobile).trim()) ? null : 'شماره موبایل معتبر نیست.';
+  }
+  if (step === 'code') {
+    return /^[0-9]{6}$/.test(normalizeDigits(values.code)) ? null : 'کد ششرقمی را کامل وارد کنید.';
+  }
+  if (!isStrongRecoveryPassword(values.password)) {
+    return 'رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.';
+  }
+  if (values.confirmation !== values.password) return 'تکرار رمز عبور یکسان نیست.';
+  return null;
+}
 
 export default function ForgotPasswordScreen() {
-  return <NotReadyScreen testID="forgot-password-screen" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<ForgotPasswordParams>();
+  const inviteToken = singleText(params.inviteToken) || null;
+  const inviteCode = singleText(params.inviteCode) || null;
+  const fromInvite = inviteToken !== null || inviteCode !== null;
+
+  const [step, setStep] = useState<ForgotPasswordStep>('mobile');
+  const [mobile, setMobile] = useState(() => singleText(params.mobile) ?? '');
+  const [code, setCode] = useState('');
+  const [resetToken, setResetToken] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordsShown, setPasswordsShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const goBack = () => {
+    if (inviteToken !== null) {
+      router.replace({ pathname: '/resident-invite', params: { token: inviteToken } });
+    } else if (inviteCode !== null) {
+      router.replace({ pathname: '/resident-invite', params: { code: inviteCode } });
+    } else {
+      router.replace('/login');
+    }
+  };
+
+  const submit = async () => {
+    if (busy || step === 'done') return;
+    const mobileNumber = normalizeDigits(mobile).trim();
+    const problem = validateRecoveryStep(step, { mobile, code, password, confirmation });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      if (step === 'mobile') {
+        await requestPasswordReset(mobileNumber);
+        setStep('code');
+      } else if (step === 'code') {
+        const verified = await verifyPasswordResetCode(mobileNumber, normalizeDigits(code));
+        setResetToken(verified.resetToken);
+        setStep('password');
+      } else {
+        await resetPassword(resetToken, password);
+        setResetToken('');
+        setPassword('');
+        setConfirmation('');
+        setStep('done');
+      }
+    } catch (failure) {
+      setError(
+        isApiError(failure)
+          ? failure.message
+          : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+      );
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="forgot-password-screen"
+    >
+      <Pressable
+        testID="forgot-back"
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={goBack}
+        style={({ pressed }) => [styles.topLink, pressed && styles.pressed]}
+      >
+        <Text style={styles.link}>{fromInvite ? 'بازگشت به دعوت' : 'بازگشت به ورود'}</Text>
+      </Pressable>
+
+      <Text style={styles.title}>بازیابی رمز عبور</Text>
+      <Text style={styles.help} testID="forgot-help">
+        {HELP[step]}
+      </Text>
+
+      <Card style={styles.card}>
+        {step === 'mobile' ? (
+          <>
+            <FieldLabel>شماره موبایل</FieldLabel>
+            <TextInput
+              testID="forgot-mobile"
+              accessibilityLabel="شماره موبایل"
+              value={mobile}
+              onChangeText={(text) => setMobile(keepDigits(text, 11))}
+              placeholder="09xxxxxxxxx"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              keyboardType="phone-pad"
+              maxLength={11}
+              style={styles.input}
+            />
+          </>
+        ) : null}
+
+        {step === 'code' ? (
+          <>
+            <FieldLabel>کد بازیابی</FieldLabel>
+            <TextInput
+              testID="forgot-code"
+              accessibilityLabel="کد بازیابی"
+              value={code}
+              onChangeText={(text) => setCode(keepDigits(text, 6))}
+              keyboardType="number-pad"
+              maxLength={6}
+              style={styles.input}
+            />
+            <Pressable
+              testID="forgot-restart"
+              accessibilityRole="button"
+              disabled={busy}
+              onPress={() => {
+                setCode('');
+                setStep('mobile');
+                setError('');
+              }}
+              style={({ pressed }) => [pressed && styles.pressed, busy && styles.dimmed]}
+            >
+              <Text style={styles.inlineLink}>اصلاح شماره موبایل / درخواست مجدد کد</Text>
+            </Pressable>
+          </>
+        ) : null}
+
+        {step === 'password' ? (
+          <>
+            <FieldLabel>رمز جدید</FieldLabel>
+            <TextInput
+              testID="forgot-password"
+              accessibilityLabel="رمز جدید"
+              value={password}
+              onChangeText={(text) => setPassword(normalizeDigits(text))}
+              secureTextEntry={!passwordsShown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+            />
+            <FieldLabel>تکرار رمز جدید</FieldLabel>
+            <TextInput
+              testID="forgot-confirmation"
+              accessibilityLabel="تکرار رمز جدید"
+              value={confirmation}
+              onChangeText={(text) => setConfirmation(normalizeDigits(text))}
+              secureTextEntry={!passwordsShown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+            />
+            <Pressable
+              testID="forgot-toggle"
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => setPasswordsShown((shown) => !shown)}
+              style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+            >
+              <Text style={styles.inlineLink}>
+                {passwordsShown ? 'مخفی کردن رمز' : 'نمایش رمز'}
+              </Text>
+            </Pressable>
+          </>
+        ) : null}
+
+        {error ? (
+          <Text style={styles.error} testID="forgot-error">
+            {error}
+          </Text>
+        ) : null}
+
+        {step === 'done' ? (
+          <PrimaryButton
+            testID="forgot-submit"
+            title={fromInvite ? 'بازگشت به دعوت' : 'ورود به Kavor'}
+            onPress={goBack}
+          />
+        ) : (
+          <PrimaryButton testID="forgot-submit" title={BUTTON[step]} busy={busy} onPress={submit} />
+        )}
+      </Card>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 10 },
+  topLink: { ...selfAtRight, paddingVertical: 6 },
+  link: { ...textRtl, color: colors.teal700, fontSize: 15, fontWeight: '600' },
+  title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800' },
+  help: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 6 },
+  card: { padding: 20, gap: 10 },
+  input: {
+    ...textRtl,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.beige200,
+    borderRadius: 14,
+    backgroundColor: colors.paper,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    color: colors.ink,
+    fontSize: 16,
+  },
+  inlineLink: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
+  toggle: { paddingVertical: 4 },
+  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.6 },
+});
