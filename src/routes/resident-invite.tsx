@@ -1,5 +1,427 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getResidentInvitePreview, type ResidentInvitePreview } from '../api/resident-invites';
+import {
+  inviteLinkForToken,
+  locatorFromInput,
+  type ResidentInviteLocator,
+} from '../components/invite-locator';
+import { isAsciiPassword } from '../components/password-rules';
+import { normalizeDigits } from '../dates/digits';
+import { useSession } from '../session/session-context';
+import {
+  BackLink,
+  Card,
+  FieldLabel,
+  KavorTheme,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  Spinner,
+  formatFaDate,
+  getErrorMessage,
+  parseServiceDate,
+  rowRtl,
+  textCentered,
+  textRtl,
+} from '../ui';
+
+const { colors } = KavorTheme;
+
+export type ResidentInviteParams = {
+  token?: string | string[];
+  code?: string | string[];
+  inviteCode?: string | string[];
+};
+
+export type ResidentInviteMode = 'existing' | 'new';
+
+type FoundInvite = { locator: ResidentInviteLocator; preview: ResidentInvitePreview };
+
+export const NO_INVITE_MESSAGE = 'کد یا لینک معتبر دعوت را وارد کنید.';
+export const EXPIRED_INVITE_MESSAGE = 'مهلت این دعوت به پایان رسیده است.';
+
+function singleText(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text the screen opens with: a handed-over token as an app link, else a code as given. */
+export function initialInviteInput(params: ResidentInviteParams): string {
+  const token = singleText(params.token);
+  if (token) return inviteLinkForToken(token);
+  return singleText(params.code) || singleText(params.inviteCode);
+}
+
+/** An expiry that does not read as a date-time counts as not passed. */
+export function hasExpired(expiresAt: unknown, now: Date = new Date()): boolean {
+  if (typeof expiresAt !== 'string') return false;
+  const end = parseServiceDate(expiresAt);
+  return end !== null && end.getTime() <= now.getTime();
+}
+
+type JoinInput = {
+  mode: ResidentInviteMode;
+  signedIn: boolean;
+  password: string;
+  confirmation: string;
+  accountMobile: string;
+  inviteMobile: string | null | undefined;
+};
+
+/** The first failing check of the join, or null. */
+export function validateJoin(input: JoinInput): string | null {
+  const password = normalizeDigits(input.password);
+  if (input.mode === 'new') {
+    if (input.signedIn) return 'برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.';
+    if (input.password.length < 7 || !isAsciiPassword(password)) {
+      return 'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.';
+    }
+    if (normalizeDigits(input.confirmation) !== password) return 'تکرار رمز عبور یکسان نیست.';
+    return null;
+  }
+  if (input.signedIn) return null;
+  // Every invite the service makes names its number; without one the service alone decides.
+  const inviteMobile = normalizeDigits(input.inviteMobile ?? '').trim();
+  if (inviteMobile && normalizeDigits(input.accountMobile).trim() !== inviteMobile) {
+    return 'شماره موبایل باید با شماره دعوت مطابقت داشته باشد.';
+  }
+  if (!input.password) return 'رمز عبور حساب خود را وارد کنید.';
+  return null;
+}
 
 export default function ResidentInviteScreen() {
-  return <NotReadyScreen testID="resident-invite-screen" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<ResidentInviteParams>();
+  const { session, signIn, registerResidentInvite, acceptResidentInvite } = useSession();
+
+  const [initial] = useState(() => {
+    const text = initialInviteInput(params);
+    return { text, locator: text ? locatorFromInput(text) : null };
+  });
+  const [input, setInput] = useState(initial.text);
+  const [found, setFound] = useState<FoundInvite | null>(null);
+  const [mode, setMode] = useState<ResidentInviteMode>('existing');
+  const [accountMobile, setAccountMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordsShown, setPasswordsShown] = useState(false);
+  // The lookup of what the screen was opened with starts at once, so the screen starts busy.
+  const [busy, setBusy] = useState(initial.locator !== null);
+  const [error, setError] = useState(initial.text && !initial.locator ? NO_INVITE_MESSAGE : '');
+
+  /** The request half of a lookup; the caller has marked it as running. */
+  const lookUp = (locator: ResidentInviteLocator) =>
+    getResidentInvitePreview(locator)
+      .then((preview) => {
+        if (hasExpired(preview.expiresAt)) throw new Error(EXPIRED_INVITE_MESSAGE);
+        setFound({ locator, preview });
+        setAccountMobile(preview.mobile ?? '');
+      })
+      .catch((failure: unknown) => {
+        setError(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.'));
+      })
+      .finally(() => setBusy(false));
+
+  const inspect = (text: string) => {
+    const locator = locatorFromInput(text);
+    if (!locator) {
+      setError(NO_INVITE_MESSAGE);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    setFound(null);
+    void lookUp(locator);
+  };
+
+  const opened = useRef(false);
+  useEffect(() => {
+    // Once, with what the screen was opened with; later parameter changes do not look again.
+    if (opened.current) return;
+    opened.current = true;
+    if (initial.locator) void lookUp(initial.locator);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const finish = async () => {
+    if (!found || busy) return;
+    const problem = validateJoin({
+      mode,
+      signedIn: !!session,
+      password,
+      confirmation,
+      accountMobile,
+      inviteMobile: found.preview.mobile,
+    });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    const { kind, value } = found.locator;
+    setBusy(true);
+    setError('');
+    try {
+      if (mode === 'new') {
+        await registerResidentInvite(kind, value, normalizeDigits(password));
+      } else {
+        if (!session)
+          await signIn(normalizeDigits(accountMobile).trim(), normalizeDigits(password));
+        await acceptResidentInvite(kind, value);
+      }
+      router.replace('/');
+    } catch (failure) {
+      setError(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const chooseMode = (next: ResidentInviteMode) => {
+    setMode(next);
+    setPassword('');
+    setError('');
+  };
+
+  const openRecovery = () => {
+    if (!found) return;
+    router.push({
+      pathname: '/forgot-password',
+      params: {
+        mobile: found.preview.mobile ?? '',
+        inviteCode: found.locator.kind === 'code' ? found.locator.value : '',
+        inviteToken: found.locator.kind === 'token' ? found.locator.value : '',
+      },
+    });
+  };
+
+  const signedIn = !!session;
+  const asksPassword = mode === 'new' || !signedIn;
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="resident-invite-screen"
+    >
+      <BackLink />
+      <Text style={styles.title}>پیوستن به واحد ساختمان</Text>
+      <Text style={styles.subtitle}>کد دعوت یا لینک دریافتی از مدیر را وارد کنید.</Text>
+
+      <Card style={styles.card}>
+        <TextInput
+          testID="invite-input"
+          accessibilityLabel="کد یا لینک دعوت"
+          value={input}
+          onChangeText={(text) => {
+            setInput(text);
+            setFound(null);
+          }}
+          placeholder="کد یا لینک دعوت"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!busy}
+          style={[styles.input, busy && styles.readOnly]}
+        />
+        <PrimaryButton
+          testID="invite-inspect"
+          title="بررسی دعوت"
+          busy={busy}
+          busyLabel="در حال بررسی..."
+          onPress={() => inspect(input)}
+        />
+
+        {found ? (
+          <View style={styles.found} testID="invite-preview">
+            <Text style={styles.complex}>{found.preview.complexName}</Text>
+            <Text style={styles.line}>{`واحد: ${found.preview.unitNumber}`}</Text>
+            <Text style={styles.line}>
+              {`دعوتشونده: ${found.preview.residentName} · ${found.preview.residentTypeName}`}
+            </Text>
+            <Text style={styles.line}>{`شماره دعوت: ${found.preview.mobile}`}</Text>
+            <Text style={styles.line}>{`مهلت دعوت: ${formatFaDate(found.preview.expiresAt)}`}</Text>
+
+            <View style={styles.tabs}>
+              <ModeTab
+                testID="invite-mode-existing"
+                label="قبلاً حساب دارم"
+                active={mode === 'existing'}
+                onPress={() => chooseMode('existing')}
+              />
+              <ModeTab
+                testID="invite-mode-new"
+                label="حساب جدید"
+                active={mode === 'new'}
+                onPress={() => chooseMode('new')}
+              />
+            </View>
+
+            {mode === 'existing' && !signedIn ? (
+              <>
+                <FieldLabel>موبایل حساب</FieldLabel>
+                <TextInput
+                  testID="invite-account-mobile"
+                  accessibilityLabel="موبایل حساب"
+                  value={accountMobile}
+                  onChangeText={setAccountMobile}
+                  keyboardType="phone-pad"
+                  editable={!busy}
+                  style={[styles.input, busy && styles.readOnly]}
+                />
+              </>
+            ) : null}
+
+            {mode === 'existing' && signedIn ? (
+              <Text style={styles.line} testID="invite-signed-in">
+                با حساب واردشده پذیرش دعوت انجام میشود. شماره آن باید با شماره دعوت یکسان باشد.
+              </Text>
+            ) : null}
+
+            {asksPassword ? (
+              <>
+                <FieldLabel>{mode === 'new' ? 'رمز عبور جدید' : 'رمز عبور حساب'}</FieldLabel>
+                <View style={styles.passwordBox}>
+                  <TextInput
+                    testID="invite-password"
+                    accessibilityLabel={mode === 'new' ? 'رمز عبور جدید' : 'رمز عبور حساب'}
+                    value={password}
+                    onChangeText={setPassword}
+                    secureTextEntry={!passwordsShown}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    editable={!busy}
+                    style={[styles.input, styles.passwordInput, busy && styles.readOnly]}
+                  />
+                  <Pressable
+                    testID="invite-password-toggle"
+                    accessibilityRole="button"
+                    hitSlop={8}
+                    onPress={() => setPasswordsShown((shown) => !shown)}
+                    style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.toggleText}>{passwordsShown ? 'مخفی' : 'نمایش'}</Text>
+                  </Pressable>
+                </View>
+              </>
+            ) : null}
+
+            {mode === 'new' ? (
+              <>
+                <FieldLabel>تکرار رمز عبور جدید</FieldLabel>
+                <TextInput
+                  testID="invite-confirmation"
+                  accessibilityLabel="تکرار رمز عبور جدید"
+                  value={confirmation}
+                  onChangeText={setConfirmation}
+                  secureTextEntry={!passwordsShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  editable={!busy}
+                  style={[styles.input, busy && styles.readOnly]}
+                />
+              </>
+            ) : null}
+
+            {mode === 'existing' && !signedIn ? (
+              <Pressable
+                testID="invite-forgot"
+                accessibilityRole="link"
+                disabled={busy}
+                onPress={openRecovery}
+                style={({ pressed }) => [pressed && styles.pressed, busy && styles.readOnly]}
+              >
+                <Text style={styles.link}>رمز عبور را فراموش کردهاید؟</Text>
+              </Pressable>
+            ) : null}
+
+            <PrimaryButton
+              testID="invite-finish"
+              title={mode === 'new' ? 'ساخت حساب و اتصال به واحد' : 'پذیرش دعوت و اتصال به واحد'}
+              busy={busy}
+              busyLabel="در حال انجام..."
+              onPress={() => void finish()}
+            />
+          </View>
+        ) : null}
+
+        {error ? (
+          <Text style={styles.error} testID="invite-error">
+            {error}
+          </Text>
+        ) : null}
+        {busy ? <Spinner size="small" testID="invite-spinner" /> : null}
+      </Card>
+    </ScrollView>
+  );
 }
+
+function ModeTab({
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.tab, active && styles.tabActive]}
+      testID={testID}
+    >
+      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  content: { flexGrow: 1, padding: 24, gap: 10 },
+  title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800', marginTop: 8 },
+  subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 6 },
+  card: { padding: 20, gap: 12 },
+  input: {
+    ...textRtl,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.beige200,
+    borderRadius: 14,
+    backgroundColor: colors.paper,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    color: colors.ink,
+    fontSize: 15,
+  },
+  readOnly: { opacity: 0.6 },
+  found: { gap: 10 },
+  complex: { ...textRtl, color: colors.teal900, fontSize: 18, fontWeight: '800', marginTop: 4 },
+  line: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
+  tabs: { ...rowRtl, gap: 8, marginVertical: 4 },
+  tab: {
+    flex: 1,
+    minHeight: 42,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.beige200,
+    backgroundColor: colors.paper,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabActive: { backgroundColor: colors.teal050, borderColor: colors.teal900 },
+  tabText: { ...textCentered, color: colors.inkSoft, fontSize: 14, fontWeight: '600' },
+  tabTextActive: { color: colors.teal900 },
+  passwordBox: { position: 'relative', justifyContent: 'center' },
+  passwordInput: { paddingLeft: 64 },
+  toggle: { position: 'absolute', left: 10, paddingHorizontal: 6, paddingVertical: 4 },
+  toggleText: { ...textCentered, color: colors.teal700, fontSize: 13, fontWeight: '700' },
+  link: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
+  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
+  pressed: { opacity: 0.6 },
+});
