@@ -63,7 +63,7 @@ async function postForm(
   if (receipt) {
     form.append(
       'Receipt',
-      new Blob([receipt.data], { type: receipt.type }),
+      new Blob([new Uint8Array(receipt.data)], { type: receipt.type }),
       receipt.name ?? 'r.png',
     );
   }
