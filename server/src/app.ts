@@ -16,13 +16,19 @@ import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
 import { authRoutes } from './routes/auth';
 import { buildingSetupRoutes } from './routes/building-setup';
+import { dashboardRoutes } from './routes/dashboard';
+import { managerInviteRoutes } from './routes/manager-invites';
 import { passwordResetRoutes } from './routes/password-reset';
 import { paymentDeclarationRoutes } from './routes/payment-declarations';
 import { paymentMethodRoutes } from './routes/payment-methods';
+import { paymentReviewRoutes } from './routes/payments-review';
 import { pushDeviceRoutes } from './routes/push-devices';
+import { residentRoutes } from './routes/residents';
 import { residentInviteRoutes } from './routes/resident-invites';
+import { residentTypeRoutes } from './routes/resident-types';
 import { testControlRoutes } from './routes/test-control';
 import { unitChargeRoutes } from './routes/unit-charges';
+import { unitSetupRoutes } from './routes/unit-setup';
 import { unitRoutes } from './routes/units';
 import { buildScenarioState, SCENARIOS } from './scenarios';
 import {
@@ -44,6 +50,12 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   residentInviteRoutes,
   paymentMethodRoutes,
   paymentDeclarationRoutes,
+  dashboardRoutes,
+  paymentReviewRoutes,
+  unitSetupRoutes,
+  residentRoutes,
+  residentTypeRoutes,
+  managerInviteRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {

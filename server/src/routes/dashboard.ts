@@ -1,0 +1,73 @@
+import type { RouteModule } from '../context';
+import { issuedUnitCharges } from '../domain/unit-charges';
+import { MANAGER_ROLES, type State } from '../store/types';
+
+const TIME_ZONE = 'Asia/Tehran';
+
+const monthFormat = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+});
+
+/** The Jalali year and month of an instant, as the building's own clock reads it. */
+export function jalaliMonthKey(date: Date): string {
+  const parts = monthFormat.formatToParts(date);
+  const year = parts.find((part) => part.type === 'year')?.value ?? '';
+  const month = parts.find((part) => part.type === 'month')?.value ?? '';
+  return `${year}-${month}`;
+}
+
+export interface ManagerDashboard {
+  complexBalance: number;
+  unpaidChargesAmount: number;
+  currentMonthPayments: number;
+  currentMonthExpenses: number;
+  totalUnits: number;
+  openTickets: number;
+  activeReservations: number;
+}
+
+/**
+ * The building's figures from its own records. The balance is the opening balance plus the
+ * approved payments; this service keeps no expenses or tickets yet, so those count as none.
+ */
+export function computeDashboard(state: State, tenantId: number, now: Date): ManagerDashboard {
+  const approved = state.payments.filter(
+    (payment) => payment.tenantId === tenantId && payment.status === 'Approved',
+  );
+  const unitIds = new Set(
+    state.units.filter((unit) => unit.tenantId === tenantId).map((unit) => unit.unitId),
+  );
+  const thisMonth = jalaliMonthKey(now);
+  const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+  return {
+    complexBalance:
+      (state.buildings.find((building) => building.tenantId === tenantId)?.currentBalance ?? 0) +
+      sum(approved.map((payment) => payment.amount)),
+    unpaidChargesAmount: sum(
+      issuedUnitCharges(state, unitIds).map((item) => Math.max(0, item.amount - item.paidAmount)),
+    ),
+    currentMonthPayments: sum(
+      approved
+        .filter((payment) => jalaliMonthKey(new Date(payment.paymentDate)) === thisMonth)
+        .map((payment) => payment.amount),
+    ),
+    currentMonthExpenses: 0,
+    totalUnits: unitIds.size,
+    openTickets: 0,
+    activeReservations: state.reservations.filter(
+      (reservation) =>
+        reservation.tenantId === tenantId &&
+        (reservation.status === 'Pending' || reservation.status === 'Approved') &&
+        Date.parse(reservation.endDateTime) > now.getTime(),
+    ).length,
+  };
+}
+
+export const dashboardRoutes: RouteModule = (app, ctx) => {
+  app.get('/api/dashboard', async (request) => {
+    const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
+    return computeDashboard(ctx.state, tenantId, ctx.now());
+  });
+};

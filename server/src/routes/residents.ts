@@ -1,0 +1,96 @@
+import { z } from 'zod';
+
+import type { RouteModule } from '../context';
+import { validationFailed } from '../http/errors';
+import { parseWith } from '../http/validation';
+import { MANAGER_ROLES, type Resident } from '../store/types';
+import { activeResidentOf, checkOccupant, occupancyShape, tenantUnit } from './unit-setup';
+
+const changeBody = z
+  .object({
+    ...occupancyShape,
+    clientRequestId: z
+      .string({ error: 'شناسه درخواست معتبر نیست.' })
+      .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, {
+        error: 'شناسه درخواست معتبر نیست.',
+      })
+      .transform((id) => id.toLowerCase()),
+    effectiveDate: z
+      .string({ error: 'تاریخ تغییر سکونت معتبر نیست.' })
+      .regex(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/, {
+        error: 'تاریخ تغییر سکونت معتبر نیست.',
+      })
+      .refine((text) => !Number.isNaN(Date.parse(`${text.slice(0, 10)}T00:00:00Z`)), {
+        error: 'تاریخ تغییر سکونت معتبر نیست.',
+      }),
+    unitId: z.number().int().optional(),
+  })
+  .superRefine(checkOccupant);
+
+export const residentRoutes: RouteModule = (app, ctx) => {
+  // Closes the current occupancy (kept as history, its accounts' access to the unit ended, its
+  // open invites withdrawn) and opens the new one. A resend with the same ClientRequestId gets
+  // the first reply and changes nothing.
+  app.post<{ Params: { unitId: string } }>(
+    '/api/Residents/unit/:unitId/change-occupancy',
+    async (request, reply) => {
+      const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
+      const unit = tenantUnit(ctx.state, tenantId, request.params.unitId);
+      const body = parseWith(changeBody, request.body);
+      if (body.unitId !== undefined && body.unitId !== unit.unitId) {
+        throw validationFailed({ unitId: ['شناسه واحد با مسیر درخواست یکسان نیست.'] });
+      }
+      const result = ctx.applyOnce(
+        { userId: user.userId, scope: 'occupancy-change', clientRequestId: body.clientRequestId },
+        () => {
+          const { state } = ctx;
+          const effective = new Date(`${body.effectiveDate.slice(0, 10)}T00:00:00Z`).toISOString();
+          const now = ctx.now();
+          const previous = activeResidentOf(state, unit.unitId);
+          if (previous) {
+            previous.isActive = false;
+            previous.endDate = effective;
+          }
+          for (const link of state.unitResidents) {
+            if (link.unitId === unit.unitId) link.isActive = false;
+          }
+          for (const invite of state.invites) {
+            if (invite.unitId === unit.unitId && invite.usedAt === null) {
+              if (Date.parse(invite.expiresAt) > now.getTime())
+                invite.expiresAt = now.toISOString();
+            }
+          }
+          let next: Resident | null = null;
+          if (!body.isVacant) {
+            next = {
+              residentId: ctx.nextId('residents'),
+              tenantId,
+              unitId: unit.unitId,
+              fullName: (body.residentName ?? '').trim(),
+              mobile: (body.mobile ?? '').trim(),
+              residentCount: body.residentCount,
+              occupancyType: body.occupancyType ?? 'OWNER',
+              userId: null,
+              isActive: true,
+              startDate: effective,
+              endDate: null,
+            };
+            state.residents.push(next);
+          }
+          unit.isVacant = body.isVacant;
+          return {
+            statusCode: 200,
+            body: {
+              unitId: unit.unitId,
+              isVacant: unit.isVacant,
+              residentId: next?.residentId ?? null,
+              effectiveDate: effective,
+            },
+          };
+        },
+      );
+      if (!result.replayed) ctx.save();
+      return reply.code(result.statusCode).send(result.body);
+    },
+  );
+};
