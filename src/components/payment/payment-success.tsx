@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatFaNumber, KavorBackdrop, KavorTheme, PrimaryButton, textCentered } from '../../ui';
+
+const { colors } = KavorTheme;
+
+type PaymentSuccessProps = {
+  /** Missing only if the service left it out of its reply. */
+  paymentId: number | null;
+  reservationMode: boolean;
+  onDone: () => void;
+};
+
+export function PaymentSuccess({ paymentId, reservationMode, onDone }: PaymentSuccessProps) {
+  const number = paymentId === null ? '—' : formatFaNumber(paymentId);
+  return (
+    <View style={styles.root} testID="payment-success">
+      <KavorBackdrop />
+      <View style={styles.mark}>
+        <Text style={styles.markText}>✓</Text>
+      </View>
+      <Text style={styles.title}>پرداخت ثبت شد</Text>
+      <Text style={styles.text} testID="payment-success-text">
+        {`رسید شما با شماره ${number} ثبت شد و اکنون در انتظار تأیید مدیر ساختمان است.`}
+      </Text>
+      <PrimaryButton
+        onPress={onDone}
+        style={styles.button}
+        testID="payment-success-done"
+        title={reservationMode ? 'بازگشت به رزروهای من' : 'بازگشت به شارژهای من'}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: colors.beige050,
+  },
+  mark: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.teal900,
+  },
+  markText: { color: colors.white, fontSize: 40, fontWeight: '700' },
+  title: { ...textCentered, color: colors.ink, fontSize: 22, fontWeight: '800' },
+  text: { ...textCentered, color: colors.inkSoft, fontSize: 15, lineHeight: 26 },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+});
