@@ -19,7 +19,8 @@ export async function pickImageFromLibrary(): Promise<PickImageResult> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
-    quality: 1,
+    allowsEditing: false,
+    quality: 0.85,
   });
   if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
   const asset = result.assets[0];
