@@ -1,11 +1,190 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
-import { RoleGuard } from '../session/role-guard';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  approveManagerPayment,
+  getManagerPayments,
+  isPendingPayment,
+  rejectManagerPayment,
+  type Payment,
+} from '../api/payments-review';
+import { getManagerUnits, type ManagerUnit } from '../api/units';
+import { PaymentCard } from '../components/manager/payment-card';
+import { REJECT_REASON_MAX, RejectDialog } from '../components/manager/reject-dialog';
+import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
+import { useRoleGuard } from '../session/role-guard';
+import { useSession } from '../session/session-context';
+import {
+  BackLink,
+  Empty,
+  formatFaNumber,
+  getErrorMessage,
+  KavorBackdrop,
+  KavorTheme,
+  LoadingView,
+  textCentered,
+  textRtl,
+  useScreenLoad,
+} from '../ui';
+
+const { colors } = KavorTheme;
+
+type ReviewData = { payments: Payment[]; units: ManagerUnit[] };
+
+async function loadReview(): Promise<ReviewData> {
+  const [payments, units] = await Promise.all([getManagerPayments(), getManagerUnits()]);
+  return { payments: payments.filter(isPendingPayment), units };
+}
+
+/** The unit's number from the unit-setup list, else its id. */
+export function paymentUnitLabel(payment: Payment, units: readonly ManagerUnit[]): string {
+  const unit = units.find((candidate) => candidate.unitId === payment.unitId);
+  return unit?.unitNumber ? unit.unitNumber : String(payment.unitId);
+}
 
 export default function ManagerPayments() {
+  const { session, identity } = useSession();
+  const [busyId, setBusyIdState] = useState<number | null>(null);
+  const busyRef = useRef<number | null>(null);
+  const [rejectTarget, setRejectTarget] = useState<number | null>(null);
+  const [reason, setReason] = useState('');
+  const gate = useRoleGuard(MANAGER_ROLES);
+  const review = useScreenLoad(loadReview, [identity?.key], {
+    enabled: gate.allowed,
+    fallbackMessage: 'دریافت پرداختها انجام نشد.',
+  });
+
+  if (!gate.allowed) return gate.element;
+
+  const units = review.data?.units ?? [];
+  const payments = review.data?.payments ?? [];
+  const busy = busyId !== null;
+
+  // One action at a time; a ref, so a confirmation pressed later sees the current state.
+  const setBusyId = (id: number | null) => {
+    busyRef.current = id;
+    setBusyIdState(id);
+  };
+  const removePayment = (paymentId: number) =>
+    review.setData((data) =>
+      data ? { ...data, payments: data.payments.filter((p) => p.paymentId !== paymentId) } : data,
+    );
+
+  const approve = async (paymentId: number) => {
+    if (busyRef.current !== null) return;
+    setBusyId(paymentId);
+    try {
+      await approveManagerPayment(paymentId);
+      removePayment(paymentId);
+    } catch (error) {
+      showAlert('تأیید انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  const askApprove = (payment: Payment) => {
+    if (busyRef.current !== null) return;
+    if (!payments.some((p) => p.paymentId === payment.paymentId)) return;
+    showAlert(
+      'تأیید قطعی پرداخت',
+      `پرداخت ${formatFaNumber(payment.amount)} ریال برای واحد ${paymentUnitLabel(payment, units)} تأیید شود؟`,
+      [
+        { text: 'انصراف', style: 'cancel' },
+        { text: 'تأیید پرداخت', onPress: () => void approve(payment.paymentId) },
+      ],
+    );
+  };
+
+  const openReject = (payment: Payment) => {
+    if (busyRef.current !== null) return;
+    setReason('');
+    setRejectTarget(payment.paymentId);
+  };
+
+  const closeReject = () => {
+    setRejectTarget(null);
+    setReason('');
+  };
+
+  const submitReject = async () => {
+    const target = rejectTarget;
+    const text = reason.trim();
+    if (target === null || busyRef.current !== null) return;
+    if (text === '') {
+      showAlert('دلیل رد الزامی است', 'لطفاً دلیل رد پرداخت را بنویسید.');
+      return;
+    }
+    if (text.length > REJECT_REASON_MAX) {
+      showAlert('متن طولانی است', 'دلیل رد پرداخت نباید بیشتر از ۵۰۰ نویسه باشد.');
+      return;
+    }
+    setBusyId(target);
+    try {
+      await rejectManagerPayment(target, text);
+      removePayment(target);
+      closeReject();
+    } catch (error) {
+      showAlert('رد انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
+    } finally {
+      setBusyId(null);
+    }
+  };
+
   return (
-    <RoleGuard roles={MANAGER_ROLES}>
-      <NotReadyScreen testID="manager-payments-screen" />
-    </RoleGuard>
+    <View style={styles.root} testID="manager-payments-screen">
+      <KavorBackdrop />
+      <ScrollView contentContainerStyle={styles.content}>
+        <BackLink />
+        <Text style={styles.title}>تأیید پرداختها</Text>
+        <Text style={styles.subtitle}>قبل از تأیید، واحد و تصویر رسید را بررسی کنید.</Text>
+        {review.status === 'loading' ? <LoadingView testID="payments-loading" /> : null}
+        {review.status === 'error' ? (
+          <Text style={styles.error} testID="payments-error">
+            {review.error}
+          </Text>
+        ) : null}
+        {review.status === 'content' && payments.length === 0 ? (
+          <Empty testID="payments-empty" text="پرداختی در انتظار تأیید نیست." />
+        ) : null}
+        {review.status === 'content'
+          ? payments.map((payment) => (
+              <PaymentCard
+                busy={busy}
+                key={payment.paymentId}
+                onApprove={askApprove}
+                onReject={openReject}
+                payment={payment}
+                token={session?.token}
+                unitLabel={paymentUnitLabel(payment, units)}
+                working={busyId === payment.paymentId}
+              />
+            ))
+          : null}
+      </ScrollView>
+      <RejectDialog
+        busy={busy}
+        onCancel={closeReject}
+        onChangeReason={setReason}
+        onSubmit={() => void submitReject()}
+        reason={reason}
+        visible={rejectTarget !== null}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  content: { padding: 20, paddingBottom: 40, gap: 14 },
+  title: { ...textRtl, color: colors.ink, fontSize: 24, fontWeight: '800' },
+  subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
+  error: {
+    ...textCentered,
+    color: colors.error,
+    fontSize: 15,
+    lineHeight: 24,
+    paddingVertical: 24,
+  },
+});

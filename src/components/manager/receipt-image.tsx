@@ -1,0 +1,20 @@
+import { Image, View } from 'react-native';
+
+import { receiptStyles as styles } from './receipt-frame';
+
+type ReceiptImageProps = { uri: string; token: string | null | undefined; testID?: string };
+
+/** The receipt as the service stores it, fetched by the image view with the access token. */
+export function ReceiptImage({ uri, token, testID }: ReceiptImageProps) {
+  return (
+    <View style={styles.frame} testID={testID}>
+      <Image
+        accessibilityIgnoresInvertColors
+        resizeMode="contain"
+        source={{ uri, headers: token ? { Authorization: `Bearer ${token}` } : undefined }}
+        style={styles.image}
+        testID={testID ? `${testID}-image` : undefined}
+      />
+    </View>
+  );
+}

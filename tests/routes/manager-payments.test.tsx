@@ -1,0 +1,246 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import type { Payment } from '../../src/api/payments-review';
+import { API_CONFIG, ApiError } from '../../src/net';
+import ManagerPayments from '../../src/routes/manager-payments';
+import { managerSession, mockSetSession, SIGNED_OUT } from './manager-session-mock';
+
+jest.mock('../../src/session/session-context', () => require('./manager-session-mock'));
+jest.mock('../../src/api/payments-review', () => ({
+  ...jest.requireActual('../../src/api/payments-review'),
+  getManagerPayments: jest.fn(),
+  approveManagerPayment: jest.fn(),
+  rejectManagerPayment: jest.fn(),
+}));
+jest.mock('../../src/api/units', () => ({ getManagerUnits: jest.fn() }));
+
+const api = jest.requireMock('../../src/api/payments-review') as Record<string, jest.Mock>;
+const { getManagerUnits } = jest.requireMock('../../src/api/units') as {
+  getManagerUnits: jest.Mock;
+};
+
+const payment = (paymentId: number, fields: Partial<Payment> = {}): Payment => ({
+  paymentId,
+  unitId: 7,
+  amount: 1_500_000,
+  paymentDate: '2025-03-21T10:00:00',
+  referenceNumber: null,
+  description: null,
+  hasReceipt: false,
+  status: 'Pending',
+  ...fields,
+});
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  api.getManagerPayments.mockReset().mockResolvedValue([payment(1), payment(2, { unitId: 99 })]);
+  api.approveManagerPayment.mockReset().mockResolvedValue(undefined);
+  api.rejectManagerPayment.mockReset().mockResolvedValue(undefined);
+  getManagerUnits.mockReset().mockResolvedValue([{ unitId: 7, unitNumber: '12B' }]);
+  mockSetSession(managerSession(['MANAGER'], { token: 'tok-1' }));
+});
+afterEach(() => alert.mockRestore());
+
+async function openScreen() {
+  renderRouter(
+    { 'manager-payments': ManagerPayments, login: () => <Text>login</Text> },
+    { initialUrl: '/manager-payments' },
+  );
+  await act(async () => undefined);
+}
+
+/** Presses the button of the last alert that reads `text`. */
+async function pressAlertButton(text: string) {
+  const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
+  await act(async () => buttons.find((button) => button.text === text)!.onPress?.());
+}
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the pending list', () => {
+  it('lists only the payments whose status is exactly "Pending", in the service order', async () => {
+    api.getManagerPayments.mockResolvedValue([
+      payment(3),
+      payment(4, { status: 'Approved' }),
+      payment(5, { status: 'PENDING' }),
+      payment(6),
+    ]);
+    await openScreen();
+    const cards = screen.getAllByTestId(/^payment-card-/).map((card) => card.props.testID);
+    expect(cards).toEqual(['payment-card-3', 'payment-card-6']);
+  });
+
+  it('shows the unit number, or the unit id when the list does not hold the unit', async () => {
+    await openScreen();
+    expect(screen.getByTestId('payment-unit-1')).toHaveTextContent('واحد 12B');
+    expect(screen.getByTestId('payment-unit-2')).toHaveTextContent('واحد 99');
+  });
+
+  it.each([
+    ['an unparsable date as a dash', { paymentDate: 'دیروز' }, 'تاریخ: —'],
+    [
+      'the reference and the note when given',
+      { referenceNumber: 'R-9', description: 'قسط' },
+      'شماره پیگیری: R-9',
+    ],
+  ])('shows %s', async (_name, fields, text) => {
+    api.getManagerPayments.mockResolvedValue([payment(1, fields)]);
+    await openScreen();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('loads the receipt with the access token as bearer, and no image without one', async () => {
+    api.getManagerPayments.mockResolvedValue([payment(1, { hasReceipt: true }), payment(2)]);
+    await openScreen();
+    const image = screen.getByTestId('payment-receipt-1-image');
+    expect(image.props.source).toEqual({
+      uri: `${API_CONFIG.baseUrl}/api/Payments/1/receipt`,
+      headers: { Authorization: 'Bearer tok-1' },
+    });
+    expect(screen.queryByTestId('payment-receipt-2-image')).toBeNull();
+    expect(screen.getByText('رسیدی برای این پرداخت ثبت نشده است.')).toBeTruthy();
+  });
+
+  it('shows a failed load in place of the list', async () => {
+    getManagerUnits.mockRejectedValue(new Error(''));
+    await openScreen();
+    expect(screen.getByTestId('payments-error')).toHaveTextContent('دریافت پرداختها انجام نشد.');
+  });
+
+  it('sends a signed-out user to sign in at once', async () => {
+    mockSetSession(SIGNED_OUT);
+    await openScreen();
+    expect(screen).toHavePathname('/login');
+  });
+});
+
+describe('approving', () => {
+  it('asks first, then removes the approved payment without a reload', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('payment-approve-2'));
+    expect(alert).toHaveBeenLastCalledWith(
+      'تأیید قطعی پرداخت',
+      'پرداخت ۱٬۵۰۰٬۰۰۰ ریال برای واحد 99 تأیید شود؟',
+      [
+        expect.objectContaining({ text: 'انصراف', style: 'cancel' }),
+        expect.objectContaining({ text: 'تأیید پرداخت' }),
+      ],
+    );
+    await pressAlertButton('تأیید پرداخت');
+    expect(api.approveManagerPayment).toHaveBeenCalledWith(2);
+    expect(screen.queryByTestId('payment-card-2')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('payment-approve-1'));
+    await pressAlertButton('تأیید پرداخت');
+    expect(screen.getByText('پرداختی در انتظار تأیید نیست.')).toBeTruthy();
+    expect(api.getManagerPayments).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed approval and keeps the payment', async () => {
+    api.approveManagerPayment.mockRejectedValue(new ApiError(409, 'این پرداخت قبلاً رد شده است.'));
+    await openScreen();
+    fireEvent.press(screen.getByTestId('payment-approve-1'));
+    await pressAlertButton('تأیید پرداخت');
+    expect(alert).toHaveBeenLastCalledWith(
+      'تأیید انجام نشد',
+      'این پرداخت قبلاً رد شده است.',
+      undefined,
+    );
+    expect(screen.getByTestId('payment-card-1')).toBeTruthy();
+  });
+
+  it('runs one action at a time: a second confirmation pressed meanwhile does nothing', async () => {
+    const first = deferred();
+    api.approveManagerPayment.mockReturnValueOnce(first.promise);
+    await openScreen();
+    fireEvent.press(screen.getByTestId('payment-approve-1'));
+    const firstButtons = alert.mock.calls.at(-1)![2];
+    fireEvent.press(screen.getByTestId('payment-approve-2'));
+    const secondButtons = alert.mock.calls.at(-1)![2];
+    await act(async () => firstButtons[1].onPress());
+    expect(screen.getByTestId('payment-approve-1-spinner')).toBeTruthy();
+    expect(screen.getByTestId('payment-reject-2')).toBeDisabled();
+    await act(async () => secondButtons[1].onPress());
+    expect(api.approveManagerPayment).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve());
+    expect(screen.queryByTestId('payment-card-1')).toBeNull();
+    expect(screen.getByTestId('payment-card-2')).toBeTruthy();
+  });
+});
+
+describe('rejecting', () => {
+  async function openReject(id = 1) {
+    await openScreen();
+    fireEvent.press(screen.getByTestId(`payment-reject-${id}`));
+    return screen.getByTestId('reject-dialog');
+  }
+
+  it('keeps the submit disabled for blanks and sends the reason trimmed', async () => {
+    await openReject();
+    fireEvent.changeText(screen.getByTestId('reject-reason'), '   ');
+    expect(screen.getByTestId('reject-submit')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('reject-reason'), '  رسید ناخوانا است ');
+    await act(async () => fireEvent.press(screen.getByTestId('reject-submit')));
+    expect(api.rejectManagerPayment).toHaveBeenCalledWith(1, 'رسید ناخوانا است');
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    expect(screen.queryByTestId('payment-card-1')).toBeNull();
+  });
+
+  it('refuses a reason over 500 characters before any request', async () => {
+    await openReject();
+    fireEvent.changeText(screen.getByTestId('reject-reason'), 'ب'.repeat(501));
+    await act(async () => fireEvent.press(screen.getByTestId('reject-submit')));
+    expect(alert).toHaveBeenLastCalledWith(
+      'متن طولانی است',
+      'دلیل رد پرداخت نباید بیشتر از ۵۰۰ نویسه باشد.',
+      undefined,
+    );
+    expect(api.rejectManagerPayment).not.toHaveBeenCalled();
+  });
+
+  it('keeps the dialog and the reason after a failed rejection', async () => {
+    api.rejectManagerPayment.mockRejectedValue(new Error(''));
+    await openReject();
+    fireEvent.changeText(screen.getByTestId('reject-reason'), 'مبلغ اشتباه');
+    await act(async () => fireEvent.press(screen.getByTestId('reject-submit')));
+    expect(alert).toHaveBeenLastCalledWith('رد انجام نشد', 'دوباره تلاش کنید.', undefined);
+    expect(screen.getByTestId('reject-reason').props.value).toBe('مبلغ اشتباه');
+  });
+
+  it('is not closed by the back request while the rejection runs', async () => {
+    const pending = deferred();
+    api.rejectManagerPayment.mockReturnValue(pending.promise);
+    const dialog = await openReject();
+    fireEvent.changeText(screen.getByTestId('reject-reason'), 'مبلغ اشتباه');
+    await act(async () => fireEvent.press(screen.getByTestId('reject-submit')));
+    expect(within(dialog).getByText('در حال ثبت...')).toBeTruthy();
+    const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
+    await act(async () => modal.props.onRequestClose());
+    expect(screen.getByTestId('reject-dialog')).toBeTruthy();
+    expect(screen.getByTestId('reject-cancel')).toBeDisabled();
+    await act(async () => pending.resolve());
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+  });
+
+  it('closes on cancel and on the back request, emptying the reason', async () => {
+    await openReject();
+    fireEvent.changeText(screen.getByTestId('reject-reason'), 'x');
+    fireEvent.press(screen.getByTestId('reject-cancel'));
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('payment-reject-1'));
+    expect(screen.getByTestId('reject-reason').props.value).toBe('');
+    const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
+    await act(async () => modal.props.onRequestClose());
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+  });
+});
