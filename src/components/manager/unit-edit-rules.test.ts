@@ -2,6 +2,7 @@ import type { ManagerUnit } from '../../api/units';
 import {
   buildUnitUpdate,
   hasUnsavedChanges,
+  inviteBlocker,
   localTodayIso,
   numberFieldText,
   numberFieldValue,
@@ -275,5 +276,29 @@ describe('the ClientRequestId of an occupancy change', () => {
 
   it('gives the local day at midnight without a zone', () => {
     expect(localTodayIso(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05T00:00:00');
+  });
+});
+
+describe('inviteBlocker', () => {
+  it.each<[string, Partial<ManagerUnit>, boolean, number, string | null]>([
+    [
+      'unsaved changes come first',
+      { residentId: null, hasLinkedAccount: true },
+      true,
+      0,
+      'ابتدا ذخیره کنید',
+    ],
+    [
+      'then a missing resident record',
+      { residentId: null, hasLinkedAccount: true },
+      false,
+      0,
+      'اول ذخیره کنید',
+    ],
+    ['then a linked account', { hasLinkedAccount: true }, false, 0, 'حساب متصل است'],
+    ['then no chosen type', {}, false, 0, 'نوع ساکن'],
+    ['nothing in the way', {}, false, 20, null],
+  ])('%s', (_name, change, unsaved, typeId, title) => {
+    expect(inviteBlocker({ ...occupied, ...change }, unsaved, typeId)?.title ?? null).toBe(title);
   });
 });
