@@ -59,14 +59,14 @@ export default function ManagerHome() {
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.topBar}>
           <View style={styles.links}>
-            <TopLink onPress={() => open('/change-password')} testID="home-change-password">
+            <TopLink onPress={() => open('/change-password')} testID="manager-change-password">
               تغییر رمز
             </TopLink>
             <TopLink
               onPress={() => {
                 signOut().catch(() => undefined);
               }}
-              testID="home-sign-out"
+              testID="manager-sign-out"
             >
               خروج
             </TopLink>
@@ -85,17 +85,17 @@ export default function ManagerHome() {
 
         <View style={styles.welcome}>
           <Text style={styles.kicker}>مدیریت ساختمان</Text>
-          <Text style={styles.title} testID="home-greeting">
+          <Text style={styles.title} testID="manager-greeting">
             {managerGreeting(session?.fullName)}
           </Text>
           <Text style={styles.subtitle}>کارهای مهم ساختمان را سریع ببینید و پیگیری کنید.</Text>
         </View>
 
         {home.status === 'loading' ? (
-          <LoadingView testID="home-loading" text="در حال دریافت اطلاعات..." />
+          <LoadingView testID="manager-home-loading" text="در حال دریافت اطلاعات..." />
         ) : null}
         {home.status === 'error' ? (
-          <Text style={styles.error} testID="home-error">
+          <Text style={styles.error} testID="manager-home-error">
             {home.error}
           </Text>
         ) : null}

@@ -133,19 +133,19 @@ describe('the figures', () => {
   it('shows the error, not the content, when only the payments list fails', async () => {
     getManagerPayments.mockRejectedValue(new ApiError(500, 'سرور در دسترس نیست'));
     renderHome();
-    expect(await screen.findByTestId('home-error')).toHaveTextContent('سرور در دسترس نیست');
+    expect(await screen.findByTestId('manager-home-error')).toHaveTextContent('سرور در دسترس نیست');
     expect(screen.queryByTestId('home-content')).toBeNull();
   });
 
   it('shows the content after a failed load once a later load succeeds', async () => {
     getManagerDashboard.mockRejectedValueOnce(new Error(''));
     renderHome();
-    expect(await screen.findByTestId('home-error')).toHaveTextContent(
+    expect(await screen.findByTestId('manager-home-error')).toHaveTextContent(
       'دریافت اطلاعات مدیریت انجام نشد.',
     );
     await act(async () => mockSetSession(managerSession(['MANAGER', 'ADMIN'])));
     expect(await screen.findByTestId('home-content')).toBeTruthy();
-    expect(screen.queryByTestId('home-error')).toBeNull();
+    expect(screen.queryByTestId('manager-home-error')).toBeNull();
   });
 
   it('keeps the screen as it is when only the token is refreshed', async () => {
@@ -162,7 +162,7 @@ describe('the links', () => {
     ['home-pending-card', '/manager-payments'],
     ['home-month-payments', '/manager-finance-report'],
     ['home-units-card', '/manager-units'],
-    ['home-change-password', '/change-password'],
+    ['manager-change-password', '/change-password'],
   ])('%s opens %s', async (testID, path) => {
     renderHome();
     await screen.findByTestId('home-content');
