@@ -195,7 +195,11 @@ export default function ManagerUnitEdit() {
       }
       await saveManagerUnit(unit.unitId, buildUnitUpdate(unit));
       showAlert('ذخیره شد', 'اطلاعات واحد با موفقیت بهروزرسانی شد.', [
-        { text: 'باشه', onPress: () => router.back() },
+        {
+          text: 'باشه',
+          // Opened straight on this route there is no screen to go back to: the list stands in.
+          onPress: () => (router.canGoBack() ? router.back() : router.replace('/manager-units')),
+        },
       ]);
     } catch (error) {
       showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
