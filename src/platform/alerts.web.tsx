@@ -1,7 +1,8 @@
 // react-native-web's Alert does nothing, so the web build draws its own dialog in the page.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rowRtl, textRtl } from '../ui/layout';
 import { KavorTheme } from '../ui/theme';
 
 export type AlertButton = {
@@ -44,36 +45,39 @@ export function AlertHost() {
     () => undefined,
   );
   if (!current) return null;
+  // A modal of its own, so the dialog stands above any sheet that is open when it is raised.
   return (
-    <View style={styles.overlay} testID="alert-dialog" accessibilityRole="alert">
-      <View style={styles.dialog}>
-        <Text style={styles.title} testID="alert-title">
-          {current.title}
-        </Text>
-        {current.message ? (
-          <Text style={styles.message} testID="alert-message">
-            {current.message}
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.overlay} testID="alert-dialog" accessibilityRole="alert">
+        <View style={styles.dialog}>
+          <Text style={styles.title} testID="alert-title">
+            {current.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${current.id}-${index}`}
-              accessibilityRole="button"
-              testID={`alert-button-${index}`}
-              onPress={() => dismiss(current.id, button)}
-              style={styles.button}
-            >
-              <Text
-                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+          {current.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                accessibilityRole="button"
+                testID={`alert-button-${index}`}
+                onPress={() => dismiss(current.id, button)}
+                style={styles.button}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -100,9 +104,9 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  title: { color: colors.ink, fontSize: 17, fontWeight: '700', textAlign: 'right' },
-  message: { color: colors.inkSoft, fontSize: 15, lineHeight: 24, textAlign: 'right' },
-  buttons: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  title: { ...textRtl, color: colors.ink, fontSize: 17, fontWeight: '700' },
+  message: { ...textRtl, color: colors.inkSoft, fontSize: 15, lineHeight: 24 },
+  buttons: { ...rowRtl, flexWrap: 'wrap', gap: 8, marginTop: 6 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { color: colors.teal900, fontSize: 15, fontWeight: '700' },
   destructive: { color: colors.error },
