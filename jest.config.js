@@ -15,16 +15,16 @@ module.exports = {
         '<rootDir>/tests/contract/',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|jose|cookie)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|cookie)',
       ],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      // jose and cookie (under Fastify's inject) ship as ES modules only.
+      // cookie, under Fastify's inject, ships as an ES module only.
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
       displayName: 'contract',
@@ -32,7 +32,7 @@ module.exports = {
       roots: ['<rootDir>/tests/contract'],
       setupFilesAfterEnv: ['<rootDir>/tests/contract/setup.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };
