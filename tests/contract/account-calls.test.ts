@@ -1,43 +1,20 @@
 // The session store's calls against the real stand-in service on a loopback port, so the app
 // and the service agree on every path, body and reply field.
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../server/src/app';
 import { JOURNEY_INVITES, JOURNEY_SIGN_INS } from '../../server/src/scenarios/journeys';
-
-let mockBaseUrl = '';
-jest.mock('../../src/platform/build-config', () => ({
-  readApiBaseUrl: () => mockBaseUrl,
-  readPushProjectId: () => null,
-}));
+import { startStandIn } from './stand-in';
 
 type Store = typeof import('../../src/session/session-store');
 type Net = typeof import('../../src/net');
 type Claims = typeof import('../../src/session/claims');
 
-let app: FastifyInstance;
 let clock = Date.parse('2026-12-01T08:00:00Z');
 let store: Store;
 let net: Net;
 let claims: Claims;
 
-beforeAll(async () => {
-  app = buildApp({
-    scenario: 'journeys',
-    testMode: true,
-    logger: false,
-    now: () => new Date(clock),
-  });
-  mockBaseUrl = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(
-    'localhost',
-    '127.0.0.1',
-  );
-});
-afterAll(() => app.close());
+const standIn = startStandIn({ now: () => new Date(clock) });
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: { scenario: 'journeys' } });
-  jest.resetModules();
   store = require('../../src/session/session-store');
   net = require('../../src/net');
   claims = require('../../src/session/claims');
@@ -75,7 +52,7 @@ it('shows the service message for a wrong password', async () => {
 
 it('recovers a password with the code from the SMS outbox', async () => {
   await store.requestPasswordReset(resident.mobile);
-  const outbox = (await app.inject({ url: '/__test/outbox' })).json() as { text: string }[];
+  const outbox = (await standIn.app.inject({ url: '/__test/outbox' })).json() as { text: string }[];
   const code = /\d{6}/.exec(outbox.at(-1)!.text)![0];
   const { resetToken } = await store.verifyPasswordResetCode(resident.mobile, code);
   await store.resetPassword(resetToken, 'NewPass99');

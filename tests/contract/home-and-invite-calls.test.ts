@@ -1,15 +1,7 @@
 // The resident-home, setup-status and invite-lookup requests against the real stand-in service
 // on a loopback port, so that the app and the service agree on every path and field.
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../server/src/app';
 import { JOURNEY_INVITES, JOURNEY_SIGN_INS } from '../../server/src/scenarios/journeys';
-
-let mockBaseUrl = '';
-jest.mock('../../src/platform/build-config', () => ({
-  readApiBaseUrl: () => mockBaseUrl,
-  readPushProjectId: () => null,
-}));
+import { startStandIn } from './stand-in';
 
 type Store = typeof import('../../src/session/session-store');
 type Units = typeof import('../../src/api/my-units');
@@ -17,25 +9,15 @@ type Charges = typeof import('../../src/api/my-charges');
 type Setup = typeof import('../../src/api/building-setup');
 type Invites = typeof import('../../src/api/resident-invites');
 
-let app: FastifyInstance;
 let store: Store;
 let units: Units;
 let charges: Charges;
 let setup: Setup;
 let invites: Invites;
 
-beforeAll(async () => {
-  app = buildApp({ scenario: 'journeys', testMode: true, logger: false });
-  mockBaseUrl = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(
-    'localhost',
-    '127.0.0.1',
-  );
-});
-afterAll(() => app.close());
+startStandIn();
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: { scenario: 'journeys' } });
-  jest.resetModules();
   store = require('../../src/session/session-store');
   units = require('../../src/api/my-units');
   charges = require('../../src/api/my-charges');

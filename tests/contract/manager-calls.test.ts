@@ -1,16 +1,8 @@
 // The manager's unit, invite, dashboard and payments-review requests against the real stand-in
 // service on a loopback port, so that the app and the service agree on every path and field.
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../server/src/app';
 import { readReceiptFixture } from '../../server/src/scenarios/demo';
 import { JOURNEY_SIGN_INS } from '../../server/src/scenarios/journeys';
-
-let mockBaseUrl = '';
-jest.mock('../../src/platform/build-config', () => ({
-  readApiBaseUrl: () => mockBaseUrl,
-  readPushProjectId: () => null,
-}));
+import { startStandIn } from './stand-in';
 
 type Store = typeof import('../../src/session/session-store');
 type Units = typeof import('../../src/api/units');
@@ -18,25 +10,15 @@ type Review = typeof import('../../src/api/payments-review');
 type Dashboard = typeof import('../../src/api/dashboard');
 type Rules = typeof import('../../src/components/manager/unit-edit-rules');
 
-let app: FastifyInstance;
 let store: Store;
 let units: Units;
 let review: Review;
 let dashboard: Dashboard;
 let rules: Rules;
 
-beforeAll(async () => {
-  app = buildApp({ scenario: 'journeys', testMode: true, logger: false });
-  mockBaseUrl = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(
-    'localhost',
-    '127.0.0.1',
-  );
-});
-afterAll(() => app.close());
+const standIn = startStandIn();
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: { scenario: 'journeys' } });
-  jest.resetModules();
   store = require('../../src/session/session-store');
   units = require('../../src/api/units');
   review = require('../../src/api/payments-review');
@@ -84,7 +66,7 @@ it('edits an occupant the way the editor does, applying a resent change once', a
   await units.changeManagerUnitOccupancy(unit.unitId, change);
   const reread = await unitNamed('201');
   expect(reread).toMatchObject({ residentName: 'سمیرا تازه‌وارد', mobile: '09127770001' });
-  expect(app.kavor.state.residents.filter((r) => r.unitId === unit.unitId)).toHaveLength(2);
+  expect(standIn.app.kavor.state.residents.filter((r) => r.unitId === unit.unitId)).toHaveLength(2);
 
   expect(rules.transitionNeeded(working, reread)).toBe(false);
   await units.saveManagerUnit(unit.unitId, rules.buildUnitUpdate({ ...working, area: 77.5 }));
@@ -126,8 +108,8 @@ it('approves a payment, and the dashboard follows', async () => {
 });
 
 it('shows the receipt with the bearer token and rejects with a bare string', async () => {
-  const payment = app.kavor.state.payments[0];
-  payment.receipt = app.kavor.receipts.save(readReceiptFixture(), 'image/png');
+  const payment = standIn.app.kavor.state.payments[0];
+  payment.receipt = standIn.app.kavor.receipts.save(readReceiptFixture(), 'image/png');
   const image = await fetch(review.receiptImageUrl(payment.paymentId), {
     headers: { Authorization: `Bearer ${store.getAccessToken()}` },
   });

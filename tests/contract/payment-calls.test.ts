@@ -3,16 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../server/src/app';
 import { JOURNEY_SIGN_INS } from '../../server/src/scenarios/journeys';
-
-let mockBaseUrl = '';
-jest.mock('../../src/platform/build-config', () => ({
-  readApiBaseUrl: () => mockBaseUrl,
-  readPushProjectId: () => null,
-}));
+import { startStandIn } from './stand-in';
 
 type Store = typeof import('../../src/session/session-store');
 type Payments = typeof import('../../src/api/payments');
@@ -22,29 +14,14 @@ const PNG = fs.readFileSync(path.join(__dirname, '../../server/fixtures/receipt.
 const { resident } = JOURNEY_SIGN_INS;
 const HELD_REPLY_MS = 700;
 
-let app: FastifyInstance;
 let clock = Date.parse('2026-12-01T08:00:00Z');
 let store: Store;
 let payments: Payments;
 let charges: Charges;
 
-beforeAll(async () => {
-  app = buildApp({
-    scenario: 'journeys',
-    testMode: true,
-    logger: false,
-    now: () => new Date(clock),
-  });
-  mockBaseUrl = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(
-    'localhost',
-    '127.0.0.1',
-  );
-});
-afterAll(() => app.close());
+const standIn = startStandIn({ now: () => new Date(clock) });
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: { scenario: 'journeys' } });
-  jest.resetModules();
   store = require('../../src/session/session-store');
   payments = require('../../src/api/payments');
   charges = require('../../src/api/my-charges');
@@ -68,7 +45,9 @@ async function declarationInput(clientRequestId: string) {
 
 const storedPayments = async (clientRequestId: string) =>
   (
-    (await app.inject({ url: '/__test/state/payments' })).json() as { clientRequestId: string }[]
+    (await standIn.app.inject({ url: '/__test/state/payments' })).json() as {
+      clientRequestId: string;
+    }[]
   ).filter((payment) => payment.clientRequestId === clientRequestId);
 
 it('offers the active methods other than online payment', async () => {
@@ -105,14 +84,14 @@ it('declares with a receipt, which the service keeps', async () => {
     receipt: { fileName: string; size: number };
   }[];
   expect(stored.receipt.size).toBe(PNG.length);
-  expect(app.kavor.receipts.read(stored.receipt.fileName)).toEqual(PNG);
+  expect(standIn.app.kavor.receipts.read(stored.receipt.fileName)).toEqual(PNG);
 });
 
 it('creates exactly one payment when a declaration is resent after timing out', async () => {
   const input = await declarationInput('2f6d3e0a-4b5c-4d7e-8f80-91a2b3c4d5e6');
   jest.replaceProperty(payments.PAYMENT_REQUEST_SETTINGS, 'timeoutMs', 200);
   const heldUntil = Date.now() + HELD_REPLY_MS;
-  await app.inject({
+  await standIn.app.inject({
     method: 'POST',
     url: '/__test/faults',
     payload: {

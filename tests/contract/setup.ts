@@ -16,3 +16,9 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
 });
+
+// The app's requests go to the stand-in that the test file started (see stand-in.ts).
+jest.mock('../../src/platform/build-config', () => ({
+  readApiBaseUrl: () => globalThis.kavorStandInUrl ?? '',
+  readPushProjectId: () => null,
+}));

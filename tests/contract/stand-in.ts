@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type AppOptions } from '../../server/src/app';
+
+declare global {
+  var kavorStandInUrl: string | undefined;
+}
+
+/**
+ * The stand-in service on a loopback port for one test file, back at the "journeys" scenario
+ * before each test, with fresh app modules: call it before the file's own hooks.
+ */
+export function startStandIn(options: Pick<AppOptions, 'now'> = {}) {
+  const standIn = { app: null as unknown as FastifyInstance };
+  beforeAll(async () => {
+    standIn.app = buildApp({ scenario: 'journeys', testMode: true, logger: false, ...options });
+    const address = await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    globalThis.kavorStandInUrl = address.replace('localhost', '127.0.0.1');
+  });
+  afterAll(() => standIn.app.close());
+  beforeEach(async () => {
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      payload: { scenario: 'journeys' },
+    });
+    jest.resetModules();
+  });
+  return standIn;
+}
