@@ -2,7 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { normalizeDigits } from '../dates/digits';
-import { FieldLabel, KavorTheme, PLACEHOLDER_COLOR, textRtl, useRevealFocusedInput } from '../ui';
+import {
+  FieldLabel,
+  KavorTheme,
+  PLACEHOLDER_COLOR,
+  inputBoxStyle,
+  useRevealFocusedInput,
+} from '../ui';
 
 const { colors } = KavorTheme;
 
@@ -66,20 +72,8 @@ export function PasswordField({
 const styles = StyleSheet.create({
   container: { gap: 6 },
   box: { position: 'relative', justifyContent: 'center' },
-  input: {
-    ...textRtl,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    borderRadius: 14,
-    backgroundColor: colors.paper,
-    // room for the toggle at the left end
-    paddingLeft: 56,
-    paddingRight: 14,
-    paddingVertical: 10,
-    color: colors.ink,
-    fontSize: 15,
-  },
+  // room for the toggle at the left end
+  input: { ...inputBoxStyle, paddingLeft: 56, paddingRight: 14 },
   toggle: {
     position: 'absolute',
     left: 6,

@@ -25,6 +25,7 @@ import {
   rowRtl,
   textCentered,
   textRtl,
+  inputBoxStyle,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -387,18 +388,7 @@ const styles = StyleSheet.create({
   title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800', marginTop: 8 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 6 },
   card: { padding: 20, gap: 12 },
-  input: {
-    ...textRtl,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    borderRadius: 14,
-    backgroundColor: colors.paper,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    color: colors.ink,
-    fontSize: 15,
-  },
+  input: inputBoxStyle,
   readOnly: { opacity: 0.6 },
   found: { gap: 10 },
   complex: { ...textRtl, color: colors.teal900, fontSize: 18, fontWeight: '800', marginTop: 4 },

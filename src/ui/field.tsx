@@ -77,21 +77,24 @@ export function Field({
   );
 }
 
+/** The look of every text box; screens with an input of their own start from it. */
+export const inputBoxStyle: TextStyle = {
+  ...textRtl,
+  minHeight: 48,
+  borderWidth: 1,
+  borderColor: colors.beige200,
+  borderRadius: 14,
+  backgroundColor: colors.paper,
+  paddingHorizontal: 14,
+  paddingVertical: 10,
+  color: colors.ink,
+  fontSize: 15,
+};
+
 const styles = StyleSheet.create({
   container: { gap: 6 },
   label: { ...textRtl, color: colors.inkSoft, fontSize: 13, fontWeight: '600' },
-  input: {
-    ...textRtl,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    borderRadius: 14,
-    backgroundColor: colors.paper,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    color: colors.ink,
-    fontSize: 15,
-  },
+  input: inputBoxStyle,
   multiline: { minHeight: 96 },
   readOnly: { opacity: 0.6 },
   hint: { ...textRtl, color: colors.muted, fontSize: 12, lineHeight: 18 },

@@ -3,7 +3,7 @@ export { Card } from './card';
 export { Chip, type ChipVariant } from './chip';
 export { Choice } from './choice';
 export { Empty } from './empty';
-export { Field, FieldLabel, PLACEHOLDER_COLOR, type FieldProps } from './field';
+export { Field, FieldLabel, PLACEHOLDER_COLOR, inputBoxStyle, type FieldProps } from './field';
 export {
   autoSelectSingle,
   formatFaDate,

@@ -20,6 +20,7 @@ import {
   selfAtRight,
   textCentered,
   textRtl,
+  inputBoxStyle,
 } from '../../ui';
 
 const { colors } = KavorTheme;
@@ -264,18 +265,7 @@ const styles = StyleSheet.create({
   title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800' },
   help: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 6 },
   card: { padding: 20, gap: 10 },
-  input: {
-    ...textRtl,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    borderRadius: 14,
-    backgroundColor: colors.paper,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    color: colors.ink,
-    fontSize: 16,
-  },
+  input: { ...inputBoxStyle, fontSize: 16 },
   inlineLink: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
   toggle: { paddingVertical: 4 },
   error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
