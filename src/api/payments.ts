@@ -5,6 +5,8 @@
 // refresh from the session store.
 import { API_CONFIG, ApiError, CONNECTION_ERROR_MESSAGE, TIMEOUT_ERROR_MESSAGE } from '../net';
 import { getAccessToken, refreshSession } from '../session/session-store';
+// The reply to a declaration is the declared payment, "Pending" until a manager reviews it.
+import type { Payment } from './payments-review';
 
 export type PaymentMethod = {
   paymentMethodId: number;
@@ -53,17 +55,6 @@ export type ResidentPaymentRequest = {
   reservationId: number | null;
 };
 
-/** A declared payment as the service keeps it; `status` is "Pending" until a manager reviews it. */
-export type Payment = {
-  paymentId: number;
-  unitId: number;
-  amount: number;
-  paymentDate: string;
-  referenceNumber: string | null;
-  description: string | null;
-  hasReceipt: boolean;
-  status: string;
-};
 
 export const PAYMENT_REQUEST_SETTINGS = {
   /** Long enough for a receipt upload on a slow phone connection. */

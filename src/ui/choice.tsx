@@ -12,6 +12,8 @@ type ChoiceProps = {
   onPress: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** "checkbox" where several rows may be ticked at once. */
+  role?: 'radio' | 'checkbox';
   testID?: string;
 };
 
@@ -23,11 +25,12 @@ export function Choice({
   onPress,
   disabled = false,
   style,
+  role = 'radio',
   testID,
 }: ChoiceProps) {
   return (
     <Pressable
-      accessibilityRole="radio"
+      accessibilityRole={role}
       accessibilityState={{ checked: selected, disabled }}
       disabled={disabled}
       onPress={onPress}
