@@ -55,7 +55,6 @@ export type ResidentPaymentRequest = {
   reservationId: number | null;
 };
 
-
 export const PAYMENT_REQUEST_SETTINGS = {
   /** Long enough for a receipt upload on a slow phone connection. */
   timeoutMs: 60_000,
