@@ -5,6 +5,7 @@ import { buildingOf, CHARGE_RULE_CODES } from '../domain/tenants';
 import { conflict } from '../http/errors';
 import { parseWith } from '../http/validation';
 import { MANAGER_ROLES } from '../store/types';
+import { NEW_RESOURCE_DEFAULTS } from '../domain/resources';
 
 const wholeNumber = (min: number, max: number, message: string) =>
   z.number({ error: message }).int({ error: message }).min(min, { error: message }).max(max, {
@@ -147,17 +148,9 @@ export const buildingSetupRoutes: RouteModule = (app, ctx) => {
         resourceId: ctx.nextId('resources'),
         tenantId,
         complexId: complex.complexId,
+        ...NEW_RESOURCE_DEFAULTS,
         name: resource.name,
         description: resource.description,
-        capacity: 20,
-        reservableFrom: '08:00:00',
-        reservableTo: '22:00:00',
-        maxReservationMinutes: 120,
-        minAdvanceMinutes: 0,
-        isPaid: false,
-        reservationPrice: null,
-        paymentDeadlineMinutes: null,
-        isActive: true,
       });
     }
     ctx.save();

@@ -21,6 +21,7 @@ import type {
   Unit,
   User,
 } from '../store/types';
+import { NEW_RESOURCE_DEFAULTS } from '../domain/resources';
 
 export interface SeedEnv {
   now: Date;
@@ -321,16 +322,7 @@ export class Seed {
       resourceId: this.db.nextId('resources'),
       tenantId: complex.tenantId,
       complexId: complex.complexId,
-      description: null,
-      capacity: 20,
-      reservableFrom: '08:00:00',
-      reservableTo: '22:00:00',
-      maxReservationMinutes: 120,
-      minAdvanceMinutes: 0,
-      isPaid: false,
-      reservationPrice: null,
-      paymentDeadlineMinutes: null,
-      isActive: true,
+      ...NEW_RESOURCE_DEFAULTS,
       ...fields,
     };
     this.state.resources.push(resource);
