@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -20,6 +19,7 @@ import {
   FieldLabel,
   KavorBackdrop,
   KavorTheme,
+  KeyboardAwareForm,
   PLACEHOLDER_COLOR,
   isValidMobile,
   rowRtl,
@@ -71,11 +71,7 @@ export default function LoginScreen() {
   return (
     <View style={styles.root} testID="login-screen">
       <KavorBackdrop />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
         <View style={selfAtRight}>
           <Image
             source={require('../../../assets/kavor-app-icon.png')}
@@ -189,7 +185,7 @@ export default function LoginScreen() {
             <Text style={styles.outlinedText}>ایجاد حساب جدید</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }
