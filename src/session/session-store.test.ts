@@ -150,6 +150,33 @@ describe('account calls', () => {
     expect(secure.__items.has('kavor_refresh_token')).toBe(false);
   });
 
+  it('publishes nothing of a sign-in whose token write is overtaken by a sign-out', async () => {
+    const write = deferred<void>();
+    secure.setItemAsync.mockImplementationOnce(async (key: string, value: string) => {
+      await write.promise;
+      secure.__items.set(key, value);
+    });
+    net.on('POST', '/api/Auth/mobile/login', () => jsonReply(session('a')));
+    const signingIn = store.login('09120000001', 'pw');
+    await flush();
+    const signingOut = store.logout();
+    await flush();
+    write.resolve();
+    await Promise.all([signingIn, signingOut]);
+    expect(published).toEqual([null]);
+    expect(store.getAccessToken()).toBeNull();
+    expect(secure.__items.has('kavor_refresh_token')).toBe(false);
+  });
+
+  it('reports a password reset as done even when the local clear fails', async () => {
+    net.on('POST', '/api/Auth/forgot-password/reset', () => jsonReply({}));
+    (jest.requireMock('expo-secure-store').deleteItemAsync as jest.Mock).mockRejectedValueOnce(
+      new Error('keystore unavailable'),
+    );
+    await expect(store.resetPassword('reset-token', 'newpass1')).resolves.toBeUndefined();
+    expect(published).toEqual([null]);
+  });
+
   it('signs out whoever is signed in after a password reset', async () => {
     net.on('POST', '/api/Auth/mobile/login', () => jsonReply(session('a')));
     net.on('POST', '/api/Auth/forgot-password/reset', () => jsonReply({}));
