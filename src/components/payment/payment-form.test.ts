@@ -117,7 +117,7 @@ describe('readPaymentParams', () => {
     ],
     [
       { unitId: '7', reservationId: 'x' },
-      { reservationId: NaN, reservationMode: true },
+      { reservationId: NaN, reservationMode: false },
     ],
   ])('reads %j', (params, expected) => {
     expect(readPaymentParams(params)).toMatchObject(expected);
@@ -171,6 +171,11 @@ describe('validatePaymentSubmission', () => {
       'a fractional reservation id',
       withParams({ unitId: '7', reservationId: '5.5', reservationAmount: '1000' }),
       RESERVATION_AMOUNT_MESSAGE,
+    ],
+    [
+      'a reservation id that is no number, as an ordinary payment',
+      withParams({ unitId: '7', reservationId: 'x', reservationAmount: '5' }),
+      null,
     ],
     [
       'the reservation amount exactly',

@@ -50,16 +50,12 @@ function readNumber(value: string | string[] | undefined): number {
 
 export function readPaymentParams(params: PaymentParamsText): PaymentParams {
   const reservationId = readNumber(params.reservationId);
-  const reservationText = Array.isArray(params.reservationId)
-    ? params.reservationId[0]
-    : params.reservationId;
   return {
     unitId: readNumber(params.unitId),
     chargeId: readNumber(params.chargeId),
     reservationId,
     reservationAmount: readNumber(params.reservationAmount),
-    // Text that is no number still names a reservation: the reservation check refuses it.
-    reservationMode: reservationText !== undefined && reservationId !== 0,
+    reservationMode: !Number.isNaN(reservationId) && reservationId !== 0,
   };
 }
 
