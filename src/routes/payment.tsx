@@ -37,7 +37,6 @@ import {
   type PaymentAttempt,
 } from '../components/payment-draft';
 import { keepDigits } from '../dates/digits';
-import { isApiError } from '../net';
 import { pickImageFromLibrary } from '../platform/image-picker';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -47,6 +46,7 @@ import {
   Chip,
   Field,
   formatFaNumber,
+  getErrorMessage,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -71,8 +71,7 @@ type PaymentData = { debts: UnitCharge[]; methods: PaymentMethod[] };
 function submitErrorOf(failure: unknown): string {
   // The request may have reached the service: the resident must resend the same form.
   if (isPaymentTransportError(failure)) return OUTCOME_UNKNOWN_MESSAGE;
-  if (isApiError(failure) && failure.message.trim() !== '') return failure.message;
-  return SUBMIT_FALLBACK_MESSAGE;
+  return getErrorMessage(failure, SUBMIT_FALLBACK_MESSAGE);
 }
 
 export default function PaymentScreen() {

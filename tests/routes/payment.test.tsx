@@ -261,6 +261,17 @@ it("shows the service's refusal and ignores a second tap while the first is on i
   expect(payments.createResidentPayment).toHaveBeenCalledTimes(1);
 });
 
+it.each([
+  ['its own message', new Error('نشست تمدید نشد.'), 'نشست تمدید نشد.'],
+  ['the fallback without a message', new Error(''), 'ثبت اعلام پرداخت انجام نشد.'],
+])('shows a failure that is not a transport one with %s', async (_case, failure, message) => {
+  payments.createResidentPayment.mockRejectedValueOnce(failure);
+  await openPayment('?unitId=1&chargeId=11');
+  fireEvent.changeText(screen.getByTestId('payment-reference'), 'TR-1');
+  await submit();
+  expect(screen.getByTestId('payment-error')).toHaveTextContent(message);
+});
+
 it('keeps the form and the attempt through a token refresh of the same user', async () => {
   payments.createResidentPayment.mockRejectedValueOnce(new PaymentTransportError('connection'));
   await openPayment('?unitId=1&chargeId=11');
