@@ -131,7 +131,8 @@ export default function ManagerUnitEdit() {
   };
   const isBusy = () => busy.current.saving || busy.current.inviting;
 
-  if (unitLoad.status === 'loading' || !working || !texts) {
+  // A failed load stands in place of the form, also over a unit an earlier load gave.
+  if (unitLoad.status !== 'content' || !working || !texts) {
     return (
       <View style={[styles.root, styles.centered]} testID="unit-edit-screen">
         <KavorBackdrop />

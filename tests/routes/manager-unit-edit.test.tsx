@@ -122,6 +122,14 @@ describe('loading', () => {
     expect(screen.getByTestId('unit-edit-missing')).toHaveTextContent('خطای سرور');
   });
 
+  it('shows a failed load for a new sign-in in place of the unit loaded before', async () => {
+    await openEditor();
+    api.getManagerUnits.mockRejectedValue(new ApiError(500, 'خطای سرور'));
+    await act(async () => mockSetSession(managerSession(['ADMIN'])));
+    expect(screen.getByTestId('unit-edit-missing')).toHaveTextContent('خطای سرور');
+    expect(screen.queryByTestId('unit-save')).toBeNull();
+  });
+
   it('keeps what the manager typed when only the token is refreshed', async () => {
     await openEditor();
     type('resident-name', 'نام در حال نوشتن');
