@@ -34,9 +34,12 @@ export function greetingFor(fullName: string | null | undefined): string {
   return first ? `${first}، خوش آمدید` : 'به Kavor خوش آمدید';
 }
 
+/** Both reads end before the load does, so a quick failure of one does not cut the other short. */
 async function loadResidentData(): Promise<ResidentData> {
-  const [units, charges] = await Promise.all([getMyUnits(), getMyCharges()]);
-  return { units, charges };
+  const [units, charges] = await Promise.allSettled([getMyUnits(), getMyCharges()]);
+  if (units.status === 'rejected') throw units.reason;
+  if (charges.status === 'rejected') throw charges.reason;
+  return { units: units.value, charges: charges.value };
 }
 
 export default function HomeScreen() {

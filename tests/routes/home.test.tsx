@@ -231,6 +231,25 @@ describe('the resident home', () => {
     expect(screen.queryByText('تلاش دوباره')).toBeNull();
   });
 
+  it('keeps loading until both reads have ended, also when one fails at once', async () => {
+    residentData([], []);
+    let answerCharges: (reply: ReturnType<typeof jsonReply>) => void = () => undefined;
+    net.on('GET', '/api/Units/mine', () => jsonReply({ message: 'واحدها در دسترس نیست.' }, 503));
+    net.on(
+      'GET',
+      '/api/UnitCharges/mine',
+      () => new Promise((resolve) => (answerCharges = resolve)),
+    );
+    renderApp();
+    await waitFor(() =>
+      expect(net.calls.map((call) => call.path)).toContain('/api/UnitCharges/mine'),
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => answerCharges(jsonReply([])));
+    expect(await screen.findByTestId('home-error')).toHaveTextContent('واحدها در دسترس نیست.');
+  });
+
   it('signs out to the sign-in screen', async () => {
     residentData([{ unitId: 101, isPrimaryResident: true }], []);
     net.on('POST', '/api/Auth/mobile/logout', () => jsonReply({ message: 'ok' }));
