@@ -43,15 +43,18 @@ type FoundInvite = { locator: ResidentInviteLocator; preview: ResidentInvitePrev
 export const NO_INVITE_MESSAGE = 'کد یا لینک معتبر دعوت را وارد کنید.';
 export const EXPIRED_INVITE_MESSAGE = 'مهلت این دعوت به پایان رسیده است.';
 
-function singleText(value: string | string[] | undefined): string {
-  return typeof value === 'string' ? value : '';
+function singleText(value: string | string[] | undefined): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
-/** The text the screen opens with: a handed-over token as an app link, else a code as given. */
+/**
+ * The text the screen opens with: a handed-over token as an app link, else a code as given. A
+ * parameter that is present but empty still wins over the next one, and then reads as no invite.
+ */
 export function initialInviteInput(params: ResidentInviteParams): string {
   const token = singleText(params.token);
-  if (token) return inviteLinkForToken(token);
-  return singleText(params.code) || singleText(params.inviteCode);
+  if (token !== null) return inviteLinkForToken(token);
+  return singleText(params.code) ?? singleText(params.inviteCode) ?? '';
 }
 
 /** An expiry that does not read as a date-time counts as not passed. */

@@ -85,6 +85,17 @@ describe('the lookup', () => {
     expect(screen.getByTestId('invite-account-mobile').props.value).toBe('09120000005');
   });
 
+  it.each([
+    ['token=&code=JOURNEY005', 'kavor://resident-invite?token='],
+    ['code=&inviteCode=JOURNEY005', ''],
+  ])('lets an empty parameter in %p hide the next one', async (query, text) => {
+    renderInvite(`/resident-invite?${query}`);
+    await screen.findByTestId('resident-invite-screen');
+    expect(screen.getByTestId('invite-input').props.value).toBe(text);
+    expect(screen.queryByTestId('invite-error')?.props.children ?? '').toBe(text ? NO_INVITE : '');
+    expect(lookups()).toHaveLength(0);
+  });
+
   it('looks nothing up without a parameter, and refuses a link that names no invite', async () => {
     renderInvite('/resident-invite');
     await screen.findByTestId('resident-invite-screen');
