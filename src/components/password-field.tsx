@@ -19,6 +19,10 @@ type PasswordFieldProps = {
   visible: boolean;
   onToggle: () => void;
   placeholder?: string;
+  /** Read-only while the form is being sent. */
+  editable?: boolean;
+  /** Offers the device's password autofill for an existing password. */
+  autofill?: boolean;
   testID?: string;
 };
 
@@ -30,6 +34,8 @@ export function PasswordField({
   visible,
   onToggle,
   placeholder,
+  editable = true,
+  autofill = false,
   testID,
 }: PasswordFieldProps) {
   const revealFocusedInput = useRevealFocusedInput();
@@ -46,6 +52,9 @@ export function PasswordField({
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER_COLOR}
           secureTextEntry={!visible}
+          editable={editable}
+          autoComplete={autofill ? 'password' : undefined}
+          textContentType={autofill ? 'password' : undefined}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}

@@ -1,26 +1,18 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PasswordField } from '../../components/password-field';
 import { PREPARING_TEXT, WaitingDisplay } from '../../components/waiting-display';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
 import {
-  FieldLabel,
+  Field,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
-  PLACEHOLDER_COLOR,
+  PrimaryButton,
   isValidMobile,
   rowRtl,
   selfAtRight,
@@ -84,52 +76,30 @@ export default function LoginScreen() {
         <Text style={styles.subtitle}>برای مدیریت ساختمان و مجتمع، وارد حساب خود شوید.</Text>
 
         <View style={styles.card}>
-          <FieldLabel>شماره موبایل</FieldLabel>
-          <TextInput
+          <Field
+            label="شماره موبایل"
+            hint="اعداد فارسی و عربی بهصورت خودکار به انگلیسی تبدیل میشوند."
             testID="login-mobile"
             value={mobile}
             onChangeText={(text) => setMobile(keepDigits(text, 11))}
             placeholder="09xxxxxxxxx"
-            placeholderTextColor={PLACEHOLDER_COLOR}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
             maxLength={11}
             editable={!busy}
-            style={styles.input}
           />
-          <Text style={styles.help}>اعداد فارسی و عربی بهصورت خودکار به انگلیسی تبدیل میشوند.</Text>
-
-          <FieldLabel>رمز عبور</FieldLabel>
-          <View style={styles.passwordRow}>
-            <TextInput
-              testID="login-password"
-              value={password}
-              onChangeText={(text) => setPassword(normalizeDigits(text))}
-              placeholder="رمز عبور"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-              secureTextEntry={!passwordShown}
-              autoComplete="password"
-              textContentType="password"
-              autoCapitalize="none"
-              editable={!busy}
-              style={[styles.input, styles.passwordInput]}
-            />
-            <Pressable
-              testID="login-password-toggle"
-              accessibilityRole="button"
-              accessibilityLabel={passwordShown ? 'مخفی کردن رمز عبور' : 'نمایش رمز عبور'}
-              onPress={() => setPasswordShown((shown) => !shown)}
-              style={styles.eye}
-              hitSlop={8}
-            >
-              <Ionicons
-                name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-                size={22}
-                color={colors.teal700}
-              />
-            </Pressable>
-          </View>
+          <PasswordField
+            label="رمز عبور"
+            testID="login-password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="رمز عبور"
+            visible={passwordShown}
+            onToggle={() => setPasswordShown((shown) => !shown)}
+            editable={!busy}
+            autofill
+          />
 
           {error ? (
             <Text style={styles.error} testID="login-error">
@@ -137,20 +107,13 @@ export default function LoginScreen() {
             </Text>
           ) : null}
 
-          <Pressable
+          <PrimaryButton
+            title="ورود به Kavor"
             testID="login-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
+            busy={busy}
             onPress={submit}
-            style={[styles.primary, busy && styles.dimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator color={colors.white} />
-            ) : (
-              <Text style={styles.primaryText}>ورود به Kavor</Text>
-            )}
-          </Pressable>
+            style={styles.submit}
+          />
 
           <Pressable
             testID="login-forgot"
@@ -205,30 +168,8 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  input: {
-    ...textRtl,
-    borderColor: colors.beige200,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: colors.ink,
-    backgroundColor: colors.white,
-  },
-  passwordRow: { position: 'relative', justifyContent: 'center' },
-  passwordInput: { paddingLeft: 48 },
-  eye: { position: 'absolute', left: 12, padding: 4 },
-  help: { ...textRtl, color: colors.muted, fontSize: 12 },
   error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
-  primary: {
-    backgroundColor: colors.teal900,
-    borderRadius: 16,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 6,
-  },
-  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  submit: { marginTop: 6 },
   dimmed: { opacity: 0.6 },
   link: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
   separator: { ...rowRtl, alignItems: 'center', gap: 10, marginVertical: 4 },
