@@ -6,25 +6,7 @@ import ChargeDetailsScreen from '../../src/routes/charge-details';
 import ChargesScreen from '../../src/routes/charges';
 import { formatRial } from '../../src/ui/format';
 
-jest.mock('../../src/session/session-context', () => {
-  const React = require('react');
-  let value: unknown = null;
-  const listeners = new Set<() => void>();
-  return {
-    useSession: () =>
-      React.useSyncExternalStore(
-        (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => value,
-      ),
-    mockSetSession(next: unknown) {
-      value = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
-});
+jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/my-charges', () => ({
   ...jest.requireActual('../../src/api/my-charges'),
   getMyCharges: jest.fn(),

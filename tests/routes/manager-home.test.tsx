@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import type { ManagerDashboard } from '../../src/api/dashboard';
 import { ApiError } from '../../src/net';
 import ManagerHome, { managerGreeting } from '../../src/routes/manager-home';
-import { managerSession, mockSetSession, SIGNED_OUT } from './manager-session-mock';
+import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 
-jest.mock('../../src/session/session-context', () => require('./manager-session-mock'));
+jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/dashboard', () => ({ getManagerDashboard: jest.fn() }));
 jest.mock('../../src/api/payments-review', () => ({
   ...jest.requireActual('../../src/api/payments-review'),

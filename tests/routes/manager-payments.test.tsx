@@ -4,9 +4,9 @@ import { Alert, Text } from 'react-native';
 import type { Payment } from '../../src/api/payments-review';
 import { API_CONFIG, ApiError } from '../../src/net';
 import ManagerPayments from '../../src/routes/manager-payments';
-import { managerSession, mockSetSession, SIGNED_OUT } from './manager-session-mock';
+import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 
-jest.mock('../../src/session/session-context', () => require('./manager-session-mock'));
+jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/payments-review', () => ({
   ...jest.requireActual('../../src/api/payments-review'),
   getManagerPayments: jest.fn(),

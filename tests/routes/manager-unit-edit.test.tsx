@@ -4,9 +4,9 @@ import { Alert, Text } from 'react-native';
 import type { ManagerUnit } from '../../src/api/units';
 import { ApiError } from '../../src/net';
 import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
-import { managerSession, mockSetSession } from './manager-session-mock';
+import { managerSession, mockSetSession } from '../helpers/session-mock';
 
-jest.mock('../../src/session/session-context', () => require('./manager-session-mock'));
+jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/units', () => ({
   getManagerUnits: jest.fn(),
   getResidentTypes: jest.fn(),

@@ -5,9 +5,9 @@ import { Alert, Text } from 'react-native';
 import type { ManagerUnit, ResidentInviteBatchResult } from '../../src/api/units';
 import { ApiError } from '../../src/net';
 import ManagerUnits from '../../src/routes/manager-units';
-import { managerSession, mockSetSession } from './manager-session-mock';
+import { managerSession, mockSetSession } from '../helpers/session-mock';
 
-jest.mock('../../src/session/session-context', () => require('./manager-session-mock'));
+jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/units', () => ({
   getManagerUnits: jest.fn(),
   getResidentTypes: jest.fn(),

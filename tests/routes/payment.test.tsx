@@ -6,25 +6,7 @@ import { PaymentTransportError, type PaymentMethod } from '../../src/api/payment
 import { PAYMENT_DRAFT_KEY } from '../../src/components/payment-draft';
 import PaymentScreen from '../../src/routes/payment';
 
-jest.mock('../../src/session/session-context', () => {
-  const React = require('react');
-  let value: unknown = null;
-  const listeners = new Set<() => void>();
-  return {
-    useSession: () =>
-      React.useSyncExternalStore(
-        (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => value,
-      ),
-    mockSetSession(next: unknown) {
-      value = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
-});
+jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/my-charges', () => ({
   ...jest.requireActual('../../src/api/my-charges'),
   getMyCharges: jest.fn(),

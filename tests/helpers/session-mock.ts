@@ -1,4 +1,4 @@
-// A session context whose value the manager screen tests set; screens re-render when it changes.
+// A session context whose value screen tests set; screens re-render when it changes.
 import { useSyncExternalStore } from 'react';
 
 type Value = Record<string, unknown>;
