@@ -16,6 +16,7 @@ import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
 import { authRoutes } from './routes/auth';
 import { buildingSetupRoutes } from './routes/building-setup';
+import { complexRoutes } from './routes/complexes';
 import { dashboardRoutes } from './routes/dashboard';
 import { managerInviteRoutes } from './routes/manager-invites';
 import { passwordResetRoutes } from './routes/password-reset';
@@ -56,6 +57,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   residentRoutes,
   residentTypeRoutes,
   managerInviteRoutes,
+  complexRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {

@@ -47,6 +47,7 @@ export {
   textRtl,
 } from './layout';
 export { PrimaryButton } from './primary-button';
+export { readNumber, readRouteId } from './route-params';
 export { Row } from './row';
 export { ErrorView, LoadingView, Spinner } from './screen-states';
 export { Section } from './section';

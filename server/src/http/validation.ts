@@ -74,3 +74,76 @@ export function readId(text: string | undefined): number | null {
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
+
+/**
+ * Characters a name or text may not hold: C0/C1 controls (tab and line breaks aside, which
+ * multi-line texts keep) and the bidirectional embeddings, overrides and isolates, which can make
+ * a name shown to a manager read as another.
+ */
+const FORBIDDEN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+/** True for a text with no forbidden character and no unpaired surrogate. */
+export function isPlainText(text: string, { multiline = false } = {}): boolean {
+  if (FORBIDDEN_TEXT.test(text)) return false;
+  if (!multiline && /[\t\n\r]/.test(text)) return false;
+  return text.isWellFormed();
+}
+
+export const PLAIN_TEXT_MESSAGE = 'این متن نویسههای غیرمجاز دارد.';
+
+/** A text field: refuses control, bidirectional-override and unpaired-surrogate characters. */
+export function plainText({ multiline = false, message = PLAIN_TEXT_MESSAGE } = {}) {
+  return z.string().refine((text) => isPlainText(text, { multiline }), { error: message });
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?$/;
+
+function isRealDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return day <= days;
+}
+
+/** "YYYY-MM-DD" of a day that exists (years 1000-9999). */
+export function isIsoDay(text: string): boolean {
+  const match = ISO_DAY.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1, 4).map(Number);
+  return year >= 1000 && isRealDay(year, month, day);
+}
+
+/**
+ * ISO 8601 date and time of a real day and time: "YYYY-MM-DDTHH:mm[:ss[.fff]]" with an optional
+ * "Z" or "±HH:MM" offset (a text without one is read as the service's local time by the caller).
+ */
+export function isIsoDateTime(text: string): boolean {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return false;
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  const offset = match[7];
+  if (offset && offset !== 'Z') {
+    const [oh, om] = offset.slice(1).split(':').map(Number);
+    if (oh > 14 || om > 59) return false;
+  }
+  return year >= 1000 && isRealDay(year, month, day) && hour < 24 && minute < 60 && second < 60;
+}
+
+/** A real day, either "YYYY-MM-DD" or a full ISO date and time of a real day. */
+export function isIsoDayOrDateTime(text: string): boolean {
+  return isIsoDay(text) || isIsoDateTime(text);
+}
+
+export function isoDay(message = 'تاریخ معتبر نیست.') {
+  return z.string().refine(isIsoDay, { error: message });
+}
+
+export function isoDateTime(message = 'تاریخ معتبر نیست.') {
+  return z.string().refine(isIsoDateTime, { error: message });
+}
+
+export function isoDayOrDateTime(message = 'تاریخ معتبر نیست.') {
+  return z.string().refine(isIsoDayOrDateTime, { error: message });
+}

@@ -8,6 +8,8 @@ export const JOURNEY_SIGN_INS = {
   dual: { label: 'مدیر و ساکن', mobile: '09120000003', password: PASSWORD },
   newManager: { label: 'مدیر بدون راه‌اندازی', mobile: '09120000004', password: PASSWORD },
   noRoles: { label: 'حساب بدون نقش و واحد', mobile: '09120000006', password: PASSWORD },
+  accountant: { label: 'حسابدار', mobile: '09120000007', password: PASSWORD },
+  technician: { label: 'تکنسین', mobile: '09120000008', password: PASSWORD },
 } satisfies Record<string, SignIn>;
 
 /** Fixed invites: the first for a number without an account, the second for 09120000006. */
@@ -70,6 +72,18 @@ export const journeysScenario: Scenario = {
       ...JOURNEY_SIGN_INS.dual,
       fullName: 'مینا رحیمی',
       roles: ['MANAGER', 'RESIDENT'],
+    });
+    seed.user({
+      tenantId,
+      ...JOURNEY_SIGN_INS.accountant,
+      fullName: 'حسین موسوی',
+      roles: ['ACCOUNTANT'],
+    });
+    seed.user({
+      tenantId,
+      ...JOURNEY_SIGN_INS.technician,
+      fullName: 'رضا نوری',
+      roles: ['TECHNICIAN'],
     });
     seed.user({
       tenantId: null,

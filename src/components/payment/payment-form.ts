@@ -8,6 +8,7 @@ import type { UnitCharge } from '../../api/my-charges';
 import { keepDigits } from '../../dates/digits';
 import type { PickedImage } from '../../platform/image-picker';
 import { parseServiceDate } from '../../ui/format';
+import { readNumber } from '../../ui/route-params';
 
 export const NO_UNIT_MESSAGE = 'واحد پرداخت مشخص نیست.';
 export const LOAD_FALLBACK_MESSAGE = 'دریافت اطلاعات پرداخت امکانپذیر نیست.';
@@ -43,11 +44,6 @@ export type PaymentParams = {
 };
 
 /** A route parameter as a number: empty text is 0, a missing one or other text is NaN. */
-function readNumber(value: string | string[] | undefined): number {
-  const text = Array.isArray(value) ? value[0] : value;
-  return text === undefined ? Number.NaN : Number(text);
-}
-
 export function readPaymentParams(params: PaymentParamsText): PaymentParams {
   const reservationId = readNumber(params.reservationId);
   return {
