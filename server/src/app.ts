@@ -15,7 +15,9 @@ import { loggerOption } from './http/log';
 import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
 import { authRoutes } from './routes/auth';
+import { buildingDetailsRoutes } from './routes/building-details';
 import { buildingSetupRoutes } from './routes/building-setup';
+import { chargeScheduleRoutes } from './routes/charge-schedule';
 import { complexRoutes } from './routes/complexes';
 import { dashboardRoutes } from './routes/dashboard';
 import { managerInviteRoutes } from './routes/manager-invites';
@@ -58,6 +60,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   residentTypeRoutes,
   managerInviteRoutes,
   complexRoutes,
+  buildingDetailsRoutes,
+  chargeScheduleRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {

@@ -7,6 +7,7 @@ export const COLLECTION_NAMES = [
   'tenants',
   'buildings',
   'recurringExpenses',
+  'chargePeriods',
   'complexes',
   'blocks',
   'units',

@@ -39,6 +39,7 @@ export interface Building {
   setupCompletedAt: string | null;
   /** Opening balance entered at setup. */
   currentBalance: number;
+  /** The charge of the periods not issued yet; may hold a fraction of a Rial. */
   monthlyChargeAmount: number;
   chargeRuleCode: ChargeRuleCode;
   chargeStartDate: string | null;
@@ -55,6 +56,18 @@ export interface RecurringExpense {
   defaultAmount: number | null;
   defaultDueDay: number;
   isActive: boolean;
+}
+
+/** A monthly charge period that has been issued; its settings stay as they were then. */
+export interface ChargePeriod {
+  chargePeriodId: number;
+  tenantId: number;
+  /** The period's first instant: the charge start date moved on by whole calendar months. */
+  periodStart: string;
+  /** May hold a fraction of a Rial. */
+  monthlyChargeAmount: number;
+  chargeRuleCode: ChargeRuleCode;
+  issuedAt: string;
 }
 
 export interface Complex {
@@ -351,6 +364,7 @@ export interface State {
   tenants: Tenant[];
   buildings: Building[];
   recurringExpenses: RecurringExpense[];
+  chargePeriods: ChargePeriod[];
   complexes: Complex[];
   blocks: Block[];
   units: Unit[];
