@@ -151,7 +151,7 @@ describe('validateSetupForm', () => {
       null,
     ],
   ])('%s', (_name, value, message) => {
-    expect(validateSetupForm(value)).toBe(message);
+    expect(validateSetupForm(value)?.message ?? null).toBe(message);
   });
 });
 

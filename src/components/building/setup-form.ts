@@ -177,33 +177,49 @@ const templateOf = (code: RecurringExpenseTemplateCode) =>
 
 const isBlank = (text: string | undefined) => (text ?? '').trim() === '';
 
-/** The first failing check's message, in the screen's order, or null when the form may go. */
-export function validateSetupForm(form: SetupForm): string | null {
+/** Which input a failed check names: a field of the form, or a selected expense's amount. */
+export type SetupProblem = {
+  message: string;
+  field: keyof SetupForm | RecurringExpenseTemplateCode;
+};
+
+/** The first failing check, in the screen's order, or null when the form may go. */
+export function validateSetupForm(form: SetupForm): SetupProblem | null {
+  const fail = (field: SetupProblem['field'], message: string) => ({ field, message });
   const name = form.buildingName.trim();
-  if (name === '') return 'نام ساختمان را وارد کنید.';
-  if (name.length > 200) return 'نام ساختمان نباید بیشتر از ۲۰۰ نویسه باشد.';
+  if (name === '') return fail('buildingName', 'نام ساختمان را وارد کنید.');
+  if (name.length > 200) return fail('buildingName', 'نام ساختمان نباید بیشتر از ۲۰۰ نویسه باشد.');
   if (!isSafeIn(parseAmount(form.floors), 1, 200)) {
-    return 'تعداد طبقات باید عدد صحیح بین ۱ تا ۲۰۰ باشد.';
+    return fail('floors', 'تعداد طبقات باید عدد صحیح بین ۱ تا ۲۰۰ باشد.');
   }
   if (!isSafeIn(parseAmount(form.units), 1, 5000)) {
-    return 'تعداد واحدها باید عدد صحیح بین ۱ تا ۵۰۰۰ باشد.';
+    return fail('units', 'تعداد واحدها باید عدد صحیح بین ۱ تا ۵۰۰۰ باشد.');
   }
-  if (form.rules.length > 4000) return 'قوانین ساختمان نباید بیشتر از ۴۰۰۰ نویسه باشد.';
-  if (!isSafeIn(parseAmount(form.monthlyCharge), 0)) return 'مبلغ شارژ معتبر نیست.';
+  if (form.rules.length > 4000) {
+    return fail('rules', 'قوانین ساختمان نباید بیشتر از ۴۰۰۰ نویسه باشد.');
+  }
+  if (!isSafeIn(parseAmount(form.monthlyCharge), 0)) {
+    return fail('monthlyCharge', 'مبلغ شارژ معتبر نیست.');
+  }
   if (readStartDate(form.startDate) === null) {
-    return 'تاریخ شروع شارژ معتبر نیست. از تقویم شمسی انتخاب کنید.';
+    return fail('startDate', 'تاریخ شروع شارژ معتبر نیست. از تقویم شمسی انتخاب کنید.');
   }
-  if (!isSafeIn(parseAmount(form.dueDay), 1, 31)) return 'روز سررسید باید عددی بین ۱ تا ۳۱ باشد.';
+  if (!isSafeIn(parseAmount(form.dueDay), 1, 31)) {
+    return fail('dueDay', 'روز سررسید باید عددی بین ۱ تا ۳۱ باشد.');
+  }
   if (form.managerIsResidentOrOwner === null) {
-    return 'مشخص کنید آیا خودتان مالک یا ساکن یکی از واحدها هستید.';
+    return fail(
+      'managerIsResidentOrOwner',
+      'مشخص کنید آیا خودتان مالک یا ساکن یکی از واحدها هستید.',
+    );
   }
   if (!isSafeIn(parseAmount(form.openingBalance), 0)) {
-    return 'موجودی اولیه باید مبلغ معتبر و نامنفی باشد.';
+    return fail('openingBalance', 'موجودی اولیه باید مبلغ معتبر و نامنفی باشد.');
   }
   for (const code of form.expenses) {
     const amount = form.expenseAmounts[code];
     if (!isBlank(amount) && !isSafeIn(parseAmount(amount ?? ''), 0)) {
-      return `مبلغ هزینه «${templateOf(code).title}» معتبر نیست.`;
+      return fail(code, `مبلغ هزینه «${templateOf(code).title}» معتبر نیست.`);
     }
   }
   return null;
