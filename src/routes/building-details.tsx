@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   getBuildingDetails,
@@ -20,12 +20,13 @@ import {
   LabelledInput,
   PLAIN_COLORS,
   PlainTextButton,
+  SwitchRow,
   plainStyles,
 } from '../components/building/plain-controls';
 import { showAlert } from '../platform/alerts';
 import { useSignInOnRefusal } from '../session/session-refusal';
 import { useSession } from '../session/session-context';
-import { ScreenTitle, Spinner, textRtl, useScreenLoad } from '../ui';
+import { ScreenTitle, Spinner, useScreenLoad } from '../ui';
 
 const LOAD_FAILED = 'دریافت اطلاعات ساختمان ناموفق بود. دوباره تلاش کنید.';
 const SAVE_FAILED = 'ذخیره انجام نشد؛ اطلاعات قبلی حفظ شده است.';
@@ -147,17 +148,13 @@ export default function BuildingDetailsScreen() {
                 testID={`building-details-${key}`}
               />
             ))}
-            <View style={plainStyles.row}>
-              <Text style={styles.switchLabel}>مدیر ساکن یا مالک ساختمان است</Text>
-              <Switch
-                accessibilityLabel="مدیر ساکن یا مالک ساختمان است"
-                disabled={busy}
-                onValueChange={(value) => setField('managerIsResidentOrOwner', value)}
-                testID="building-details-resident"
-                trackColor={{ false: PLAIN_COLORS.inputBorder, true: PLAIN_COLORS.button }}
-                value={editCopy.managerIsResidentOrOwner}
-              />
-            </View>
+            <SwitchRow
+              label="مدیر ساکن یا مالک ساختمان است"
+              value={editCopy.managerIsResidentOrOwner}
+              onValueChange={(value) => setField('managerIsResidentOrOwner', value)}
+              disabled={busy}
+              testID="building-details-resident"
+            />
             <FilledButton
               title="ذخیره تغییرات"
               onPress={save}
@@ -201,5 +198,4 @@ const styles = StyleSheet.create({
   title: { color: PLAIN_COLORS.title, fontSize: 22 },
   form: { gap: 12 },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  switchLabel: { ...textRtl, flexShrink: 1, color: PLAIN_COLORS.text, fontSize: 14 },
 });

@@ -100,6 +100,8 @@ describe('the details form', () => {
     await openDetails();
     type('building-details-buildingName', 'ب'.repeat(201));
     type('building-details-city', ' کرج ');
+    fireEvent.press(screen.getByTestId('building-details-resident'));
+    expect(screen.getByTestId('building-details-resident')).toBeChecked();
     await press('building-details-save');
     expect(screen.getByTestId('building-details-error')).toHaveTextContent(
       'نام ساختمان باید بین ۱ تا ۲۰۰ نویسه باشد.',
@@ -108,6 +110,7 @@ describe('the details form', () => {
     await press('building-details-discard');
     expect(valueOf('building-details-buildingName')).toBe('ساختمان آزمون');
     expect(valueOf('building-details-city')).toBe('تهران');
+    expect(screen.getByTestId('building-details-resident')).not.toBeChecked();
     expect(screen.queryByTestId('building-details-error')).toBeNull();
   });
 

@@ -102,6 +102,46 @@ export function PlainTextButton({
   );
 }
 
+/**
+ * A labelled switch drawn by hand: the whole row is the control, so its target is the row's
+ * height and width rather than the small track.
+ */
+export function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={value}
+      aria-disabled={disabled}
+      aria-label={label}
+      disabled={disabled}
+      onPress={() => onValueChange(!value)}
+      style={({ pressed }) => [
+        styles.switchRow,
+        disabled && styles.half,
+        pressed && !disabled && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <Text style={styles.switchLabel}>{label}</Text>
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
+      </View>
+    </Pressable>
+  );
+}
+
 type LabelledInputProps = TextInputProps & {
   label: string;
   inputStyle?: StyleProp<TextStyle>;
@@ -161,7 +201,6 @@ export function ErrorLine({
 
 export const plainStyles = StyleSheet.create({
   note: { ...textRtl, color: PLAIN_COLORS.note, fontSize: 13, lineHeight: 21 },
-  row: { ...rowRtl, alignItems: 'center', justifyContent: 'space-between', gap: 12 },
 });
 
 const styles = StyleSheet.create({
@@ -178,6 +217,32 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   textButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   textButtonText: { ...textCentered, color: PLAIN_COLORS.button, fontSize: 15, fontWeight: '600' },
+  switchRow: {
+    ...rowRtl,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  switchLabel: { ...textRtl, flexShrink: 1, color: PLAIN_COLORS.text, fontSize: 14 },
+  track: {
+    width: 46,
+    height: 26,
+    borderRadius: 13,
+    justifyContent: 'center',
+    backgroundColor: PLAIN_COLORS.inputBorder,
+  },
+  trackOn: { backgroundColor: PLAIN_COLORS.button },
+  thumb: {
+    position: 'absolute',
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: PLAIN_COLORS.white,
+  },
+  // The thumb sits at one end when on and at the other when off; the fill tells them apart too.
+  thumbOn: { right: 3 },
+  thumbOff: { left: 3 },
   field: { gap: 6 },
   label: { ...textRtl, color: PLAIN_COLORS.text, fontSize: 13, fontWeight: '600' },
   input: {
