@@ -9,19 +9,6 @@ export function isChargeRuleCode(value: unknown): value is ChargeRuleCode {
   return (CHARGE_RULE_CODES as readonly unknown[]).includes(value);
 }
 
-/** The building's descriptive record; floors and units are shown, never edited. */
-export type BuildingDetails = {
-  buildingName: string;
-  address: string | null;
-  city: string | null;
-  province: string | null;
-  postalCode: string | null;
-  buildingRules: string | null;
-  managerIsResidentOrOwner: boolean;
-  floorCount: number;
-  unitCount: number;
-};
-
 /** The body of the details save: exactly these keys, in this order. */
 export type BuildingDetailsUpdate = {
   buildingName: string;
@@ -31,6 +18,12 @@ export type BuildingDetailsUpdate = {
   postalCode: string | null;
   buildingRules: string | null;
   managerIsResidentOrOwner: boolean;
+};
+
+/** The building's descriptive record; floors and units are shown, never edited. */
+export type BuildingDetails = BuildingDetailsUpdate & {
+  floorCount: number;
+  unitCount: number;
 };
 
 export type ChargeSchedule = {

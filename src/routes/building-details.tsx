@@ -9,6 +9,7 @@ import {
   type BuildingDetailsUpdate,
 } from '../api/building-details';
 import { ChargeScheduleSettings } from '../components/building/charge-schedule-settings';
+import { useBuildingLoad } from '../components/building/use-building-load';
 import {
   cleanBuildingDetails,
   detailsChanged,
@@ -25,8 +26,7 @@ import {
 } from '../components/building/plain-controls';
 import { showAlert } from '../platform/alerts';
 import { useSignInOnRefusal } from '../session/session-refusal';
-import { useSession } from '../session/session-context';
-import { ScreenTitle, Spinner, useScreenLoad } from '../ui';
+import { ScreenTitle, Spinner } from '../ui';
 
 const LOAD_FAILED = 'دریافت اطلاعات ساختمان ناموفق بود. دوباره تلاش کنید.';
 const SAVE_FAILED = 'ذخیره انجام نشد؛ اطلاعات قبلی حفظ شده است.';
@@ -47,22 +47,10 @@ type Edit = { from: BuildingDetails; value: BuildingDetailsUpdate };
 
 export default function BuildingDetailsScreen() {
   const router = useRouter();
-  const { identity, isLoading } = useSession();
   const signInOnRefusal = useSignInOnRefusal();
   const scroll = useRef<ScrollView>(null);
 
-  const load = useScreenLoad(
-    async () => {
-      try {
-        return await getBuildingDetails();
-      } catch (failure) {
-        signInOnRefusal(failure);
-        throw new Error(LOAD_FAILED);
-      }
-    },
-    [identity?.key],
-    { enabled: !isLoading },
-  );
+  const load = useBuildingLoad(getBuildingDetails, LOAD_FAILED);
   const server = load.status === 'loading' ? null : (load.data ?? null);
 
   const [edit, setEdit] = useState<Edit | null>(null);
@@ -75,7 +63,7 @@ export default function BuildingDetailsScreen() {
   if (server && edit?.from !== server) {
     setEdit({ from: server, value: cleanBuildingDetails(server) });
   }
-  const editCopy = server && edit?.from === server ? edit.value : null;
+  const editCopy = server && edit && edit.from === server ? edit.value : null;
 
   const setField = (key: keyof BuildingDetailsUpdate, value: string | boolean) =>
     setEdit((current) => current && { ...current, value: { ...current.value, [key]: value } });

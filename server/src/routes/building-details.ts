@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { RouteModule } from '../context';
+import type { AppContext, RouteModule } from '../context';
 import { buildingOf } from '../domain/tenants';
 import { notFound } from '../http/errors';
 import { parseWith, plainText } from '../http/validation';
@@ -45,21 +45,22 @@ const detailsBody = z.object({
   managerIsResidentOrOwner: z.boolean(),
 });
 
-export const buildingDetailsRoutes: RouteModule = (app, ctx) => {
-  const buildingFor = (tenantId: number) => {
-    const building = buildingOf(ctx, tenantId);
-    if (!building) throw notFound('ساختمان پیدا نشد.');
-    return building;
-  };
+/** The caller's building; 404 for a tenant without one. */
+export function requireBuilding(ctx: AppContext, tenantId: number): Building {
+  const building = buildingOf(ctx, tenantId);
+  if (!building) throw notFound('ساختمان پیدا نشد.');
+  return building;
+}
 
+export const buildingDetailsRoutes: RouteModule = (app, ctx) => {
   app.get('/api/building-details/current', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    return viewBuildingDetails(buildingFor(tenantId));
+    return viewBuildingDetails(requireBuilding(ctx, tenantId));
   });
 
   app.put('/api/building-details/current', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    const building = buildingFor(tenantId);
+    const building = requireBuilding(ctx, tenantId);
     const body = parseWith(detailsBody, request.body);
     Object.assign(building, body);
     const tenant = ctx.state.tenants.find((candidate) => candidate.tenantId === tenantId);

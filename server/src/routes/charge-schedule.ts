@@ -2,10 +2,11 @@ import { z } from 'zod';
 
 import type { RouteModule } from '../context';
 import { editablePeriodStart, viewChargeSchedule } from '../domain/charge-schedule';
-import { buildingOf, CHARGE_RULE_CODES } from '../domain/tenants';
-import { conflict, notFound } from '../http/errors';
+import { CHARGE_RULE_CODES } from '../domain/tenants';
+import { conflict } from '../http/errors';
 import { isoDateTime, parseWith } from '../http/validation';
 import { MANAGER_ROLES } from '../store/types';
+import { requireBuilding } from './building-details';
 
 const AMOUNT_MESSAGE = 'مبلغ شارژ ماهانه باید عددی صفر یا بیشتر باشد.';
 
@@ -22,21 +23,15 @@ const scheduleBody = z.object({
 export const STALE_PERIOD_MESSAGE = 'این دوره دیگر قابل ویرایش نیست؛ دوره بعدی را انتخاب کنید.';
 
 export const chargeScheduleRoutes: RouteModule = (app, ctx) => {
-  const buildingFor = (tenantId: number) => {
-    const building = buildingOf(ctx, tenantId);
-    if (!building) throw notFound('ساختمان پیدا نشد.');
-    return building;
-  };
-
   app.get('/api/building-setup/charge-schedule', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    return viewChargeSchedule(ctx, buildingFor(tenantId));
+    return viewChargeSchedule(ctx, requireBuilding(ctx, tenantId));
   });
 
   // Sets the charge of the editable period and of every later one; issued periods keep theirs.
   app.put('/api/building-setup/charge-schedule', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    const building = buildingFor(tenantId);
+    const building = requireBuilding(ctx, tenantId);
     const body = parseWith(scheduleBody, request.body);
     const editable = editablePeriodStart(ctx, building);
     if (editable === null || Date.parse(editable) !== Date.parse(body.effectiveFrom)) {

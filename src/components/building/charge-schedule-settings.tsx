@@ -8,11 +8,9 @@ import {
   type ChargeSchedule,
 } from '../../api/building-details';
 import { useSignInOnRefusal } from '../../session/session-refusal';
-import { useSession } from '../../session/session-context';
 import { formatFaDate, formatFaNumber } from '../../ui/format';
 import { rowRtl, textRtl } from '../../ui/layout';
 import { Spinner } from '../../ui/screen-states';
-import { useScreenLoad } from '../../ui/use-screen-load';
 import { webOnlyProps } from '../../ui/web-props';
 import {
   CHARGE_CARD_RULES,
@@ -30,6 +28,7 @@ import {
   PlainTextButton,
   plainStyles,
 } from './plain-controls';
+import { useBuildingLoad } from './use-building-load';
 
 const LOAD_FAILED = 'دریافت تنظیمات شارژ انجام نشد.';
 const SAVE_FAILED = 'ثبت تغییر ممکن نشد. اگر این دوره قبلاً ویرایش شده، باید دوره بعدی انتخاب شود.';
@@ -41,20 +40,8 @@ type Phase = 'idle' | 'saving' | 'reloading';
  * rule. Loads and saves on its own, beside whatever the screen around it does.
  */
 export function ChargeScheduleSettings() {
-  const { identity, isLoading } = useSession();
   const signInOnRefusal = useSignInOnRefusal();
-  const load = useScreenLoad(
-    async () => {
-      try {
-        return await getChargeSchedule();
-      } catch (failure) {
-        signInOnRefusal(failure);
-        throw new Error(LOAD_FAILED);
-      }
-    },
-    [identity?.key],
-    { enabled: !isLoading },
-  );
+  const load = useBuildingLoad(getChargeSchedule, LOAD_FAILED);
   const schedule = load.data ?? null;
 
   const [amount, setAmount] = useState('');
