@@ -1,4 +1,4 @@
-import { replaceById, reversedCopy, sortNewestFirst } from './lists';
+import { listDisplay, replaceById, reversedCopy, sortNewestFirst } from './lists';
 
 it('reverses a copy: the service’s last entry comes first and the reply stays as it came', () => {
   const reply = ['first', 'second', 'third'];
@@ -52,4 +52,24 @@ it('replaces only the entry of the record’s id', () => {
     { id: 2, read: true },
     { id: 3, read: false },
   ]);
+});
+
+describe('listDisplay', () => {
+  it.each([
+    ['loading', 3, null, false, 'loading'],
+    ['loading', 3, null, true, 'loading'],
+    ['error', 0, 'خطا', false, 'error'],
+    ['error', 3, 'خطا', false, 'error'],
+    ['error', 0, 'خطا', true, 'error'],
+    ['error', 3, 'خطا', true, 'list'],
+    ['content', 3, 'خطا', true, 'list'],
+    ['content', 0, null, false, 'empty'],
+    ['content', 0, null, true, 'empty'],
+    ['content', 2, null, false, 'list'],
+  ] as const)(
+    '%s with %i entries and error %p (keepList %p): %s',
+    (status, count, error, keepList, display) => {
+      expect(listDisplay(status, count, error, { keepList })).toBe(display);
+    },
+  );
 });

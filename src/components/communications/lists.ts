@@ -28,3 +28,21 @@ export function replaceById<T, K>(items: readonly T[], record: T, idOf: (item: T
   const id = idOf(record);
   return items.map((item) => (idOf(item) === id ? record : item));
 }
+
+export type ListDisplay = 'loading' | 'error' | 'empty' | 'list';
+
+/**
+ * What a list screen shows. By default an error replaces the list; with `keepList` a loaded list
+ * stays and the error goes under it, and the error stands alone (with its retry) only while the
+ * list is empty.
+ */
+export function listDisplay(
+  status: 'loading' | 'error' | 'content',
+  count: number,
+  error: string | null,
+  { keepList = false } = {},
+): ListDisplay {
+  if (status === 'loading') return 'loading';
+  if (error !== null && (!keepList || count === 0)) return 'error';
+  return count === 0 ? 'empty' : 'list';
+}
