@@ -42,7 +42,7 @@ const { colors } = KavorTheme;
 
 function Bubble({ message }: { message: TicketMessage }) {
   return (
-    <View style={styles.bubble} testID={`ticket-message-${message.ticketMessageId}`}>
+    <View style={styles.bubble} testID={`ticket-bubble-${message.ticketMessageId}`}>
       <Text style={styles.bubbleText}>{message.messageText}</Text>
     </View>
   );
@@ -143,6 +143,8 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
               accessibilityLabel="پیام شما"
               containerStyle={styles.fill}
               multiline
+              // One line to start with; it grows with the text up to its height limit.
+              numberOfLines={1}
               onChangeText={setText}
               placeholder="پیام شما..."
               scrollEnabled

@@ -269,9 +269,9 @@ describe('the ticket details', () => {
   it('shows the ticket and only its messages, composer offered on a closed one', async () => {
     await openThread(2);
     expect(screen.getByTestId('ticket-head')).toHaveTextContent('بستهآسانسورشرح 2');
-    expect(screen.getAllByTestId(/^ticket-message-\d+$/).map((b) => b.props.testID)).toEqual([
-      'ticket-message-10',
-      'ticket-message-12',
+    expect(screen.getAllByTestId(/^ticket-bubble-\d+$/).map((b) => b.props.testID)).toEqual([
+      'ticket-bubble-10',
+      'ticket-bubble-12',
     ]);
     expect(screen.getByTestId('ticket-message-input')).toBeTruthy();
     expect(screen.getByTestId('ticket-send')).toBeDisabled();
@@ -288,9 +288,9 @@ describe('the ticket details', () => {
     fireEvent.press(screen.getByTestId('ticket-send'));
     expect(api.createTicketMessage.mock.calls).toEqual([[1, 'سلام']]);
     await act(async () => reply.resolve({ ticketMessageId: 20, ticketId: 1, messageText: 'سلام' }));
-    expect(screen.getAllByTestId(/^ticket-message-\d+$/).map((b) => b.props.testID)).toEqual([
-      'ticket-message-11',
-      'ticket-message-20',
+    expect(screen.getAllByTestId(/^ticket-bubble-\d+$/).map((b) => b.props.testID)).toEqual([
+      'ticket-bubble-11',
+      'ticket-bubble-20',
     ]);
     expect(screen.getByTestId('ticket-message-input').props.value).toBe('');
   });
@@ -305,7 +305,7 @@ describe('the ticket details', () => {
     fireEvent.press(screen.getByTestId('ticket-send'));
     expect(await screen.findByTestId('ticket-send-error-text')).toHaveTextContent(text);
     expect(screen.getByTestId('ticket-message-input').props.value).toBe('پیام تازه');
-    expect(screen.getAllByTestId(/^ticket-message-\d+$/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^ticket-bubble-\d+$/)).toHaveLength(2);
   });
 
   it.each([

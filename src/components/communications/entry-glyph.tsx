@@ -31,7 +31,7 @@ function Bell() {
 
 function Megaphone() {
   return (
-    <View style={[styles.box, styles.row]}>
+    <View style={styles.box}>
       <View style={styles.hornBack} />
       <View style={styles.hornMouth} />
     </View>
@@ -105,7 +105,11 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 3,
     backgroundColor: INK,
   },
+  // Placed by physical offsets, so the handle sits at the horn's narrow end on every layout.
   hornBack: {
+    position: 'absolute',
+    top: 7,
+    left: 1,
     width: 6,
     height: 8,
     borderWidth: LINE,
@@ -113,6 +117,9 @@ const styles = StyleSheet.create({
     borderRadius: 1,
   },
   hornMouth: {
+    position: 'absolute',
+    top: 2,
+    left: 7,
     width: 0,
     height: 0,
     borderTopWidth: 9,
