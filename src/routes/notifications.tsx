@@ -1,26 +1,21 @@
 import { useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
   getNotifications,
   markNotificationAsRead,
   type UserNotification,
 } from '../api/communications';
-import { ListHeader } from '../components/communications/list-header';
+import { cardText, ListCard, ListScreen } from '../components/communications/list-screen';
 import { listDisplay, replaceById, sortNewestFirst } from '../components/communications/lists';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
-  Empty,
-  ErrorView,
-  FormError,
   formatFaDate,
+  FormError,
   getErrorMessage,
-  KavorBackdrop,
   KavorTheme,
-  LoadingView,
   rowRtl,
-  textRtl,
   useScreenError,
   useScreenLoad,
 } from '../ui';
@@ -36,28 +31,18 @@ function NotificationCard({
   notification: UserNotification;
   onPress: () => void;
 }) {
+  const id = notification.notificationId;
   const unread = !notification.isRead;
   return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      style={({ pressed }) => [styles.card, unread && styles.unread, pressed && styles.pressed]}
-      testID={`notification-${notification.notificationId}`}
-    >
-      <Text style={styles.date}>{formatFaDate(notification.notificationDate, 'mediumTime')}</Text>
+    <ListCard onPress={onPress} style={unread && styles.unread} testID={`notification-${id}`}>
+      <Text style={cardText.meta}>{formatFaDate(notification.notificationDate, 'mediumTime')}</Text>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{notification.title}</Text>
-        {unread ? (
-          <View
-            aria-hidden
-            style={styles.dot}
-            testID={`notification-${notification.notificationId}-dot`}
-          />
-        ) : null}
+        <Text style={[cardText.title, styles.title]}>{notification.title}</Text>
+        {unread ? <View aria-hidden style={styles.dot} testID={`notification-${id}-dot`} /> : null}
       </View>
-      <Text style={styles.message}>{notification.message}</Text>
-      {unread ? <Text style={styles.hint}>برای خواندهشدن لمس کنید</Text> : null}
-    </Pressable>
+      <Text style={cardText.body}>{notification.message}</Text>
+      {unread ? <Text style={cardText.note}>برای خواندهشدن لمس کنید</Text> : null}
+    </ListCard>
   );
 }
 
@@ -69,10 +54,8 @@ export default function NotificationsScreen() {
     enabled: gate.allowed,
     fallbackMessage: 'دریافت اعلانها انجام نشد.',
   });
-
   // A failed mark-as-read leaves its error under the list until the next load clears it.
   const [error, setError] = useScreenError(load);
-
   const notifications = useMemo(
     () => sortNewestFirst(load.data ?? [], (notification) => notification.notificationDate),
     [load.data],
@@ -94,57 +77,30 @@ export default function NotificationsScreen() {
     );
   };
 
-  const display = listDisplay(load.status, notifications.length, error, { keepList: true });
   return (
-    <View role="main" style={styles.root} testID="notifications-screen">
-      <KavorBackdrop />
-      <FlatList
-        ref={listRef}
-        contentContainerStyle={styles.content}
-        data={display === 'list' ? notifications : []}
-        keyExtractor={(notification) => String(notification.notificationId)}
-        ListFooterComponent={
-          display === 'list' ? (
-            <FormError message={error} style={styles.error} testID="notifications-list-error" />
-          ) : null
-        }
-        ListHeaderComponent={
-          <ListHeader lead="پیامهای مرتبط با حساب و فعالیتهای شما" title="اعلانها">
-            {display === 'loading' ? <LoadingView testID="notifications-loading" /> : null}
-            {display === 'error' ? (
-              <ErrorView message={error ?? ''} onRetry={load.reload} testID="notifications-error" />
-            ) : null}
-            {display === 'empty' ? (
-              <Empty testID="notifications-empty" text="اعلان جدیدی ندارید." />
-            ) : null}
-          </ListHeader>
-        }
-        renderItem={({ item }) => (
-          <NotificationCard notification={item} onPress={() => read(item)} />
-        )}
-      />
-    </View>
+    <ListScreen
+      display={listDisplay(load.status, notifications.length, error, { keepList: true })}
+      emptyText="اعلان جدیدی ندارید."
+      error={error}
+      footer={<FormError message={error} style={styles.error} testID="notifications-list-error" />}
+      items={notifications}
+      keyOf={(notification) => notification.notificationId}
+      lead="پیامهای مرتبط با حساب و فعالیتهای شما"
+      listRef={listRef}
+      name="notifications"
+      onRetry={load.reload}
+      renderItem={(notification) => (
+        <NotificationCard notification={notification} onPress={() => read(notification)} />
+      )}
+      title="اعلانها"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 40, gap: 12 },
-  card: {
-    gap: 8,
-    padding: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
-  },
   unread: { backgroundColor: colors.teal050, borderColor: colors.teal100 },
-  pressed: { opacity: 0.7 },
-  date: { ...textRtl, color: colors.muted, fontSize: 12 },
   titleRow: { ...rowRtl, alignItems: 'center', gap: 8 },
-  title: { ...textRtl, flexShrink: 1, color: colors.ink, fontSize: 16, fontWeight: '700' },
+  title: { flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.teal700 },
-  message: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
-  hint: { ...textRtl, color: colors.teal800, fontSize: 12, fontWeight: '600' },
   error: { marginTop: 4 },
 });

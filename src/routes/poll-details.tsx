@@ -13,6 +13,7 @@ import {
   voteCountText,
   voteThenReadResults,
 } from '../components/polls/poll-rules';
+import { cardText } from '../components/communications/list-screen';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
@@ -139,7 +140,7 @@ function PollScreen({ pollId }: { pollId: number | null }) {
             <Card testID="poll-head">
               <ScreenTitle style={styles.title}>{poll.title}</ScreenTitle>
               {poll.description?.trim() ? (
-                <Text style={styles.description}>{poll.description}</Text>
+                <Text style={cardText.body}>{poll.description}</Text>
               ) : null}
             </Card>
             {results ? <ResultsCard results={results} /> : choiceCard}
@@ -174,7 +175,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   title: { fontSize: 20 },
-  description: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
   options: { gap: 8 },
   result: {
     gap: 4,

@@ -1,37 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getPolls, type Poll } from '../api/polls';
-import { ListHeader } from '../components/communications/list-header';
+import { cardText, ListCard, ListScreen } from '../components/communications/list-screen';
 import { listDisplay, reversedCopy } from '../components/communications/lists';
 import { POLLS_LOAD_FALLBACK } from '../components/polls/poll-rules';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import {
-  Empty,
-  ErrorView,
-  KavorBackdrop,
-  KavorTheme,
-  LoadingView,
-  textRtl,
-  useScreenLoad,
-} from '../ui';
-
-const { colors } = KavorTheme;
+import { KavorTheme, textRtl, useScreenLoad } from '../ui';
 
 function PollCard({ poll, onOpen }: { poll: Poll; onOpen: () => void }) {
   return (
-    <Pressable
-      onPress={onOpen}
-      role="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`poll-${poll.pollId}`}
-    >
-      <Text style={styles.title}>{poll.title}</Text>
-      {poll.description?.trim() ? <Text style={styles.description}>{poll.description}</Text> : null}
+    <ListCard onPress={onOpen} testID={`poll-${poll.pollId}`}>
+      <Text style={cardText.title}>{poll.title}</Text>
+      {poll.description?.trim() ? <Text style={cardText.body}>{poll.description}</Text> : null}
       <Text style={styles.open}>مشاهده و شرکت در نظرسنجی</Text>
-    </Pressable>
+    </ListCard>
   );
 }
 
@@ -47,46 +32,24 @@ export default function Polls() {
 
   if (!gate.allowed) return gate.element;
 
-  const display = listDisplay(load.status, polls.length, load.error);
+  // A failed load shows its message alone: this list offers no retry.
   return (
-    <View role="main" style={styles.root} testID="polls-screen">
-      <KavorBackdrop />
-      <FlatList
-        contentContainerStyle={styles.content}
-        data={display === 'list' ? polls : []}
-        keyExtractor={(poll) => String(poll.pollId)}
-        ListHeaderComponent={
-          <ListHeader lead="نظر شما به تصمیمگیری بهتر برای ساختمان کمک میکند." title="نظرسنجیها">
-            {display === 'loading' ? <LoadingView testID="polls-loading" /> : null}
-            {display === 'error' ? (
-              <ErrorView message={load.error ?? ''} testID="polls-error" />
-            ) : null}
-            {display === 'empty' ? (
-              <Empty testID="polls-empty" text="نظرسنجی فعالی وجود ندارد." />
-            ) : null}
-          </ListHeader>
-        }
-        renderItem={({ item }) => (
-          <PollCard onOpen={() => router.push(`/poll-details?pollId=${item.pollId}`)} poll={item} />
-        )}
-      />
-    </View>
+    <ListScreen
+      display={listDisplay(load.status, polls.length, load.error)}
+      emptyText="نظرسنجی فعالی وجود ندارد."
+      error={load.error}
+      items={polls}
+      keyOf={(poll) => poll.pollId}
+      lead="نظر شما به تصمیمگیری بهتر برای ساختمان کمک میکند."
+      name="polls"
+      renderItem={(poll) => (
+        <PollCard onOpen={() => router.push(`/poll-details?pollId=${poll.pollId}`)} poll={poll} />
+      )}
+      title="نظرسنجیها"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 40, gap: 12 },
-  card: {
-    gap: 8,
-    padding: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
-  },
-  pressed: { opacity: 0.75 },
-  title: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
-  description: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
-  open: { ...textRtl, color: colors.teal700, fontSize: 13, fontWeight: '700' },
+  open: { ...textRtl, color: KavorTheme.colors.teal700, fontSize: 13, fontWeight: '700' },
 });

@@ -15,6 +15,7 @@ import {
   THREAD_LOAD_FALLBACK,
   TICKET_NOT_FOUND,
 } from '../components/tickets/ticket-rules';
+import { cardText } from '../components/communications/list-screen';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
@@ -102,7 +103,7 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
           <Card testID="ticket-head">
             <TicketStatusBadge status={ticket.status} />
             <ScreenTitle style={styles.title}>{ticket.title}</ScreenTitle>
-            <Text style={styles.description}>{ticket.description}</Text>
+            <Text style={cardText.body}>{ticket.description}</Text>
           </Card>
           <Section title="گفتوگو">
             {messages.length === 0 ? (
@@ -180,7 +181,6 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 24, gap: 10 },
   header: { gap: 14, marginBottom: 2 },
   title: { fontSize: 20 },
-  description: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
   bubble: {
     padding: 12,
     borderRadius: 18,

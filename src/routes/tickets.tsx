@@ -1,43 +1,26 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { getTickets, type Ticket } from '../api/tickets';
-import { ListHeader } from '../components/communications/list-header';
+import { cardText, ListCard, ListScreen } from '../components/communications/list-screen';
 import { listDisplay, reversedCopy } from '../components/communications/lists';
-import { TicketStatusBadge } from '../components/tickets/ticket-status-badge';
 import { TICKETS_LOAD_FALLBACK } from '../components/tickets/ticket-rules';
+import { TicketStatusBadge } from '../components/tickets/ticket-status-badge';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import {
-  Empty,
-  ErrorView,
-  KavorBackdrop,
-  KavorTheme,
-  LoadingView,
-  PrimaryButton,
-  textRtl,
-  ticketPriorityLabel,
-  useScreenLoad,
-} from '../ui';
-
-const { colors } = KavorTheme;
+import { PrimaryButton, ticketPriorityLabel, useScreenLoad } from '../ui';
 
 function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   return (
-    <Pressable
-      onPress={onOpen}
-      role="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`ticket-${ticket.ticketId}`}
-    >
+    <ListCard onPress={onOpen} testID={`ticket-${ticket.ticketId}`}>
       <TicketStatusBadge status={ticket.status} />
-      <Text style={styles.title}>{ticket.title}</Text>
-      <Text numberOfLines={2} style={styles.description}>
+      <Text style={cardText.title}>{ticket.title}</Text>
+      <Text numberOfLines={2} style={cardText.body}>
         {ticket.description}
       </Text>
-      <Text style={styles.priority}>{'اولویت: ' + ticketPriorityLabel(ticket.priority)}</Text>
-    </Pressable>
+      <Text style={cardText.meta}>{'اولویت: ' + ticketPriorityLabel(ticket.priority)}</Text>
+    </ListCard>
   );
 }
 
@@ -53,59 +36,30 @@ export default function Tickets() {
 
   if (!gate.allowed) return gate.element;
 
-  const display = listDisplay(load.status, tickets.length, load.error);
   return (
-    <View role="main" style={styles.root} testID="tickets-screen">
-      <KavorBackdrop />
-      <FlatList
-        contentContainerStyle={styles.content}
-        data={display === 'list' ? tickets : []}
-        keyExtractor={(ticket) => String(ticket.ticketId)}
-        ListHeaderComponent={
-          <ListHeader
-            action={
-              <PrimaryButton
-                onPress={() => router.push('/ticket-create')}
-                testID="tickets-new"
-                title="درخواست جدید"
-              />
-            }
-            lead="پیگیری موضوعات و گفتوگو با مدیریت"
-            title="درخواستها"
-          >
-            {display === 'loading' ? <LoadingView testID="tickets-loading" /> : null}
-            {display === 'error' ? (
-              <ErrorView message={load.error ?? ''} onRetry={load.reload} testID="tickets-error" />
-            ) : null}
-            {display === 'empty' ? (
-              <Empty testID="tickets-empty" text="هنوز درخواستی ثبت نشده است." />
-            ) : null}
-          </ListHeader>
-        }
-        renderItem={({ item }) => (
-          <TicketCard
-            onOpen={() => router.push(`/ticket-details?ticketId=${item.ticketId}`)}
-            ticket={item}
-          />
-        )}
-      />
-    </View>
+    <ListScreen
+      action={
+        <PrimaryButton
+          onPress={() => router.push('/ticket-create')}
+          testID="tickets-new"
+          title="درخواست جدید"
+        />
+      }
+      display={listDisplay(load.status, tickets.length, load.error)}
+      emptyText="هنوز درخواستی ثبت نشده است."
+      error={load.error}
+      items={tickets}
+      keyOf={(ticket) => ticket.ticketId}
+      lead="پیگیری موضوعات و گفتوگو با مدیریت"
+      name="tickets"
+      onRetry={load.reload}
+      renderItem={(ticket) => (
+        <TicketCard
+          onOpen={() => router.push(`/ticket-details?ticketId=${ticket.ticketId}`)}
+          ticket={ticket}
+        />
+      )}
+      title="درخواستها"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 40, gap: 12 },
-  card: {
-    gap: 8,
-    padding: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
-  },
-  pressed: { opacity: 0.75 },
-  title: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
-  description: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
-  priority: { ...textRtl, color: colors.muted, fontSize: 13 },
-});
