@@ -144,7 +144,8 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
               accessibilityLabel="پیام شما"
               containerStyle={styles.fill}
               multiline
-              // One line to start with; it grows with the text up to its height limit.
+              // One line to start with; on the phone it grows with the text up to its height
+              // limit and then scrolls.
               numberOfLines={1}
               onChangeText={setText}
               placeholder="پیام شما..."
