@@ -14,6 +14,7 @@ import { FaultRegistry, registerFaultHooks } from './http/faults';
 import { loggerOption } from './http/log';
 import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
+import { announcementRoutes } from './routes/announcements';
 import { authRoutes } from './routes/auth';
 import { buildingDetailsRoutes } from './routes/building-details';
 import { buildingSetupRoutes } from './routes/building-setup';
@@ -21,15 +22,18 @@ import { chargeScheduleRoutes } from './routes/charge-schedule';
 import { complexRoutes } from './routes/complexes';
 import { dashboardRoutes } from './routes/dashboard';
 import { managerInviteRoutes } from './routes/manager-invites';
+import { notificationRoutes } from './routes/notifications';
 import { passwordResetRoutes } from './routes/password-reset';
 import { paymentDeclarationRoutes } from './routes/payment-declarations';
 import { paymentMethodRoutes } from './routes/payment-methods';
 import { paymentReviewRoutes } from './routes/payments-review';
+import { pollRoutes } from './routes/polls';
 import { pushDeviceRoutes } from './routes/push-devices';
 import { residentRoutes } from './routes/residents';
 import { residentInviteRoutes } from './routes/resident-invites';
 import { residentTypeRoutes } from './routes/resident-types';
 import { testControlRoutes } from './routes/test-control';
+import { ticketRoutes } from './routes/tickets';
 import { unitChargeRoutes } from './routes/unit-charges';
 import { unitSetupRoutes } from './routes/unit-setup';
 import { unitRoutes } from './routes/units';
@@ -62,6 +66,10 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   complexRoutes,
   buildingDetailsRoutes,
   chargeScheduleRoutes,
+  ticketRoutes,
+  pollRoutes,
+  announcementRoutes,
+  notificationRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {

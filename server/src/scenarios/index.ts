@@ -1,5 +1,6 @@
 import type { State } from '../store/types';
 import { bigScenario } from './big';
+import { communicationsScenario } from './communications';
 import { demoScenario } from './demo';
 import { emptyScenario } from './empty';
 import { journeysScenario } from './journeys';
@@ -12,6 +13,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   demo: demoScenario,
   journeys: journeysScenario,
   big: bigScenario,
+  communications: communicationsScenario,
 };
 
 export function buildScenarioState(name: string, env: SeedEnv): State {

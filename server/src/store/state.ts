@@ -30,6 +30,13 @@ export const COLLECTION_NAMES = [
   'passwordResetCodes',
   'passwordResetTokens',
   'appliedClientRequests',
+  'tickets',
+  'ticketMessages',
+  'polls',
+  'pollOptions',
+  'pollVotes',
+  'announcements',
+  'notifications',
 ] as const satisfies readonly CollectionName[];
 
 // Fails to compile when a collection is added to State but not to the list above.

@@ -350,6 +350,79 @@ export interface AppliedClientRequest {
   createdAt: string;
 }
 
+// Communications: support tickets with their threads, polls, announcements and notifications.
+
+export type TicketPriority = 'Low' | 'Medium' | 'High' | 'Urgent';
+export const TICKET_PRIORITIES: readonly TicketPriority[] = ['Low', 'Medium', 'High', 'Urgent'];
+/** The statuses the service sets; a record may hold another code that it passes on as it is. */
+export type TicketStatus = 'Open' | 'InProgress' | 'Closed' | 'Resolved';
+
+export interface Ticket {
+  ticketId: number;
+  tenantId: number;
+  complexId: number;
+  /** The resident who raised it. */
+  userId: number;
+  title: string;
+  description: string;
+  priority: TicketPriority | string;
+  status: TicketStatus | string;
+  createdAt: string;
+}
+
+/** One message of a ticket's thread, by its resident or by the building's management. */
+export interface TicketMessage {
+  ticketMessageId: number;
+  ticketId: number;
+  userId: number;
+  messageText: string;
+  createdAt: string;
+}
+
+export interface Poll {
+  pollId: number;
+  tenantId: number;
+  title: string;
+  description: string | null;
+  createdAt: string;
+}
+
+export interface PollOption {
+  pollOptionId: number;
+  pollId: number;
+  optionText: string;
+}
+
+/** One user's vote in one poll. */
+export interface PollVote {
+  pollVoteId: number;
+  pollId: number;
+  pollOptionId: number;
+  userId: number;
+  createdAt: string;
+}
+
+/** Dates are kept as the service received them: scenario data may hold texts that do not parse. */
+export interface Announcement {
+  announcementId: number;
+  tenantId: number;
+  title: string;
+  content: string;
+  publishDate: string;
+  expireDate: string | null;
+}
+
+export interface UserNotification {
+  notificationId: number;
+  tenantId: number;
+  userId: number;
+  title: string;
+  message: string;
+  notificationDate: string;
+  isRead: boolean;
+  readAt: string | null;
+}
+
 export interface StateMeta {
   version: 1;
   /** Scenario the state was built from. */
@@ -387,6 +460,13 @@ export interface State {
   passwordResetCodes: PasswordResetCode[];
   passwordResetTokens: PasswordResetToken[];
   appliedClientRequests: AppliedClientRequest[];
+  tickets: Ticket[];
+  ticketMessages: TicketMessage[];
+  polls: Poll[];
+  pollOptions: PollOption[];
+  pollVotes: PollVote[];
+  announcements: Announcement[];
+  notifications: UserNotification[];
 }
 
 export type CollectionName = Exclude<keyof State, 'meta' | 'counters'>;
