@@ -40,7 +40,7 @@ describe('Chip', () => {
       <Chip label="عادی" active={active} onPress={() => undefined} variant={variant} testID="c" />,
     );
 
-    expect(flat(screen.getByTestId('c').props.style).backgroundColor).toBe(fill);
+    expect(flat(screen.getByTestId('c-face').props.style).backgroundColor).toBe(fill);
     expect(flat(screen.getByText('عادی').props.style).color).toBe(text);
     expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ selected: active });
   });

@@ -10,3 +10,6 @@ export function focusTitle(_node: unknown): void {}
 export function scrollIntoView(_node: unknown): boolean {
   return false;
 }
+
+/** Moves the focus into a dialog that has just opened, onto its first control (web only). */
+export function focusFirstControl(_node: unknown): void {}

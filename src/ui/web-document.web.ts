@@ -35,3 +35,12 @@ export function scrollIntoView(node: unknown): boolean {
   element.scrollIntoView({ block: 'center', behavior: 'smooth' });
   return true;
 }
+
+const CONTROLS =
+  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [href], [tabindex="0"]';
+
+export function focusFirstControl(node: unknown): void {
+  const element = asElement(node);
+  if (!element || element.contains(document.activeElement)) return;
+  element.querySelector<HTMLElement>(CONTROLS)?.focus();
+}

@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useDialog } from '../../ui/dialog';
 import { PLACEHOLDER_COLOR } from '../../ui/field';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
@@ -26,19 +28,28 @@ export function RejectDialog({
   onSubmit,
 }: RejectDialogProps) {
   const submitDisabled = busy || reason.trim() === '';
+  const sheet = useRef<View>(null);
+  // The reason is what the dialog asks for: the focus starts in its field.
+  const dialog = useDialog(sheet, visible ? 'open' : null);
   return (
     <Modal
       animationType="fade"
+      // Android's back button and, on the web, Escape: the cancel button.
       onRequestClose={() => {
         if (!busy) onCancel();
       }}
       transparent
       visible={visible}
+      {...dialog.modalProps(true)}
     >
       <View style={styles.veil}>
-        <View style={styles.sheet} testID="reject-dialog">
-          <Text style={styles.title}>دلیل رد پرداخت</Text>
-          <Text style={styles.hint}>دلیل رد رسید را برای اطلاع ساکن وارد کنید.</Text>
+        <View ref={sheet} style={styles.sheet} testID="reject-dialog">
+          <Text style={styles.title} {...dialog.titleProps}>
+            دلیل رد پرداخت
+          </Text>
+          <Text style={styles.hint} {...dialog.messageProps}>
+            دلیل رد رسید را برای اطلاع ساکن وارد کنید.
+          </Text>
           <TextInput
             accessibilityLabel="دلیل رد پرداخت"
             editable={!busy}
@@ -54,10 +65,10 @@ export function RejectDialog({
           />
           <View style={styles.buttons}>
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={onCancel}
+              role="button"
               style={({ pressed }) => [
                 styles.cancel,
                 busy && styles.dimmed,
@@ -68,10 +79,11 @@ export function RejectDialog({
               <Text style={styles.cancelText}>انصراف</Text>
             </Pressable>
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitDisabled, busy }}
+              aria-busy={busy}
+              aria-disabled={submitDisabled}
               disabled={submitDisabled}
               onPress={onSubmit}
+              role="button"
               style={({ pressed }) => [
                 styles.submit,
                 submitDisabled && styles.half,
