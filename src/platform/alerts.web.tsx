@@ -3,7 +3,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialog } from '../ui/dialog';
-import { rowRtl, targetAround, textRtl } from '../ui/layout';
+import { MIN_TARGET, rowRtl, textRtl } from '../ui/layout';
 import { KavorTheme } from '../ui/theme';
 import { DEFAULT_BUTTONS, type AlertButton } from './alert-buttons';
 
@@ -53,19 +53,19 @@ export function AlertHost() {
     () => undefined,
   );
   const content = useRef<View>(null);
-  const dialog = useDialog(content, current?.id ?? null);
+  const dialog = useDialog(content, current?.id ?? null, () => {
+    const button = current && escapeButton(current.buttons);
+    if (current && button) dismiss(current.id, button);
+  });
   if (!current) return null;
-  const onEscape = () => {
-    const button = escapeButton(current.buttons);
-    if (button) dismiss(current.id, button);
-  };
   // A modal of its own, so the dialog stands above any sheet that is open when it is raised.
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={onEscape}
+      // Escape is answered by the dialog hook from the first frame.
+      onRequestClose={() => undefined}
       {...dialog.modalProps(!!current.message)}
     >
       <View ref={content} style={styles.overlay} testID="alert-dialog">
@@ -129,8 +129,8 @@ const styles = StyleSheet.create({
   buttons: { ...rowRtl, flexWrap: 'wrap', gap: 8, marginTop: 6 },
   // Drawn 34 points tall as before; its target is 44.
   button: {
-    ...targetAround(BUTTON_HEIGHT),
-    minHeight: BUTTON_HEIGHT,
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - BUTTON_HEIGHT) / 2,
     paddingHorizontal: 14,
     justifyContent: 'center',
   },

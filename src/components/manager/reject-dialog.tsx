@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useDialog } from '../../ui/dialog';
 import { PLACEHOLDER_COLOR } from '../../ui/field';
@@ -28,16 +28,17 @@ export function RejectDialog({
   onSubmit,
 }: RejectDialogProps) {
   const submitDisabled = busy || reason.trim() === '';
+  const cancel = () => {
+    if (!busy) onCancel();
+  };
   const sheet = useRef<View>(null);
-  // The reason is what the dialog asks for: the focus starts in its field.
-  const dialog = useDialog(sheet, visible ? 'open' : null);
+  // Escape cancels on the web. The reason is what the dialog asks for: the focus starts there.
+  const dialog = useDialog(sheet, visible ? 'open' : null, cancel);
   return (
     <Modal
       animationType="fade"
-      // Android's back button and, on the web, Escape: the cancel button.
-      onRequestClose={() => {
-        if (!busy) onCancel();
-      }}
+      // Android's back button; on the web the dialog hook answers Escape.
+      onRequestClose={Platform.OS === 'web' ? undefined : cancel}
       transparent
       visible={visible}
       {...dialog.modalProps(true)}
