@@ -40,9 +40,7 @@ const CONTROLS =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [href], [tabindex="0"]';
 
 function controlsOf(element: HTMLElement): HTMLElement[] {
-  return [...element.querySelectorAll<HTMLElement>(CONTROLS)].filter(
-    (control) => control.getClientRects().length > 0,
-  );
+  return [...element.querySelectorAll<HTMLElement>(CONTROLS)];
 }
 
 export function focusFirstControl(node: unknown): void {
