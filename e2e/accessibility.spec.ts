@@ -70,3 +70,29 @@ test('the manager screens and the review dialogs pass axe, with landmarks, title
   await expectAccessibleScreen(page, 'واحد 201');
   await expect(page.locator('main:visible h2')).toHaveText(['دعوت ساکن به Kavor', 'مشخصات واحد']);
 });
+
+test('the screens reached from sign-in pass axe too, the invite tabs in a tab list', async ({
+  page,
+}) => {
+  await openFresh(page, '/login');
+  await page.getByTestId('login-register').click();
+  await expectAccessibleScreen(page, 'ایجاد حساب مدیر');
+
+  await openFresh(page, '/login');
+  await page.getByTestId('login-forgot').click();
+  await expectAccessibleScreen(page, 'بازیابی رمز عبور');
+
+  await openFresh(page, '/resident-invite?code=JOURNEY006');
+  await expect(page.getByTestId('invite-preview')).toBeVisible();
+  await expectAccessibleScreen(page, 'پیوستن به واحد ساختمان');
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveText(['قبلاً حساب دارم', 'حساب جدید']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await tabs.last().press('Space');
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('invite-confirmation')).toHaveAttribute(
+    'autocomplete',
+    'new-password',
+  );
+  await expectAccessibleScreen(page, 'پیوستن به واحد ساختمان');
+});

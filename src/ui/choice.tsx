@@ -46,7 +46,10 @@ export function Choice({
       testID={testID}
       {...spaceKeyPress(onPress, disabled)}
     >
-      <View style={[styles.box, selected && styles.boxSelected]}>
+      <View
+        style={[styles.box, selected && styles.boxSelected]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
         {selected ? (
           <Text aria-hidden style={styles.check}>
             ✓
