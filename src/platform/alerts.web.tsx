@@ -37,7 +37,7 @@ function dismiss(id: number, button: AlertButton) {
 }
 
 /** Escape answers as the cancel button, or as the only button; a real choice stays open. */
-export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
   return (
     buttons.find((button) => button.style === 'cancel') ??
     (buttons.length === 1 ? buttons[0] : undefined)
