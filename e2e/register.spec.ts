@@ -33,8 +33,12 @@ test('a new manager signs up from the sign-in screen and lands on building setup
   expect(reply.ok()).toBeTruthy();
 
   // a reload restores the manager, whose building is not set up yet
+  const storedToken = () => page.evaluate(() => localStorage.getItem('kavor_refresh_token'));
+  const beforeReload = await storedToken();
   await page.reload();
   await expect(page).toHaveURL(/\/building-setup$/);
+  // The restore rotates the refresh token: leaving before the new one is kept would sign out.
+  await expect.poll(storedToken).not.toBe(beforeReload);
   await page.goto('/');
   await expect(page).toHaveURL(/\/building-setup$/);
 });

@@ -1,6 +1,6 @@
 export { BackLink } from './back-link';
 export { Card } from './card';
-export { Chip, type ChipVariant } from './chip';
+export { Chip, chosenProps, type ChipVariant } from './chip';
 export { Choice } from './choice';
 export { Empty } from './empty';
 export { FormError } from './form-error';
@@ -42,8 +42,10 @@ export {
   FONT_FAMILY,
   itemsAtRight,
   LAYOUT_IS_RTL,
+  MIN_TARGET,
   rowRtl,
   selfAtRight,
+  targetAround,
   textAtLeft,
   textCentered,
   textRtl,
@@ -53,8 +55,8 @@ export { readNumber, readRouteId } from './route-params';
 export { Row } from './row';
 export { ErrorView, LoadingView, Spinner } from './screen-states';
 export { ScreenTitle } from './screen-title';
-export { Section } from './section';
-export { TabBar, TabButton } from './tab-button';
+export { Section, SectionTitle } from './section';
+export { TabBar, TabButton, type TabVariant } from './tab-button';
 export { TextLink } from './text-link';
 export { KavorTheme, type KavorColor } from './theme';
 export { ToggleRow } from './toggle-row';
@@ -67,4 +69,4 @@ export {
   type ScreenLoadOptions,
   type ScreenLoadStatus,
 } from './use-screen-load';
-export { webOnlyProps } from './web-props';
+export { spaceKeyPress, webOnlyProps } from './web-props';
