@@ -14,6 +14,7 @@ import { FaultRegistry, registerFaultHooks } from './http/faults';
 import { loggerOption } from './http/log';
 import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
+import { assetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { buildingSetupRoutes } from './routes/building-setup';
 import { complexRoutes } from './routes/complexes';
@@ -27,6 +28,8 @@ import { pushDeviceRoutes } from './routes/push-devices';
 import { residentRoutes } from './routes/residents';
 import { residentInviteRoutes } from './routes/resident-invites';
 import { residentTypeRoutes } from './routes/resident-types';
+import { reservationRoutes } from './routes/reservations';
+import { resourceRoutes } from './routes/resources';
 import { testControlRoutes } from './routes/test-control';
 import { unitChargeRoutes } from './routes/unit-charges';
 import { unitSetupRoutes } from './routes/unit-setup';
@@ -58,6 +61,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   residentTypeRoutes,
   managerInviteRoutes,
   complexRoutes,
+  resourceRoutes,
+  reservationRoutes,
+  assetRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {
