@@ -8,6 +8,7 @@ import {
   statusOf,
   unitLineOf,
 } from '../components/payment/charge-display';
+import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   BackLink,
@@ -18,6 +19,7 @@ import {
   LoadingView,
   Row,
   rowRtl,
+  ScreenTitle,
   textCentered,
   textRtl,
   useScreenLoad,
@@ -47,22 +49,21 @@ function ChargeCard({ charge, onOpen }: { charge: UnitCharge; onOpen: () => void
 
 export default function ChargesScreen() {
   const router = useRouter();
-  const { session, identity } = useSession();
+  const { identity } = useSession();
+  const gate = useRoleGuard();
   const load = useScreenLoad(getMyCharges, [identity?.key], {
-    enabled: session !== null,
+    enabled: gate.allowed,
     reloadOnFocus: true,
     fallbackMessage: 'دریافت شارژها امکانپذیر نیست.',
   });
 
-  if (!session) return null;
+  if (!gate.allowed) return gate.element;
 
   const charges = load.data ?? [];
   const header = (
     <View style={styles.header}>
       <BackLink />
-      <Text accessibilityRole="header" style={styles.title}>
-        شارژ من
-      </Text>
+      <ScreenTitle>شارژ من</ScreenTitle>
       {load.status === 'loading' ? (
         <LoadingView testID="charges-loading" text="در حال دریافت شارژها..." tone="platform" />
       ) : null}
@@ -86,7 +87,7 @@ export default function ChargesScreen() {
   );
 
   return (
-    <View style={styles.root} testID="charges-screen">
+    <View role="main" style={styles.root} testID="charges-screen">
       <KavorBackdrop />
       <FlatList
         contentContainerStyle={styles.content}
@@ -118,7 +119,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40, gap: 12 },
   header: { gap: 16, marginBottom: 4 },
-  title: { ...textRtl, color: colors.ink, fontSize: 24, fontWeight: '800' },
   messageBox: {
     padding: 18,
     gap: 6,

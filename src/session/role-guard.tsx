@@ -6,7 +6,10 @@ import { hasAnyRole, type AppRole } from './claims';
 import { useSession } from './session-context';
 
 export type GateOptions = {
-  /** The landing and sign-in screens wait with the full display, the manager home with a bare one. */
+  /**
+   * How the screen waits for the start-up restore: the landing and sign-in screens with the full
+   * display, every other gated screen with the bare one.
+   */
   waitForRestore?: 'full' | 'bare';
 };
 
@@ -14,12 +17,13 @@ export type GateResult =
   { allowed: true; element: null } | { allowed: false; element: ReactElement };
 
 /**
- * The gate at the top of a screen, called after the screen's own state hooks: no session sends
- * the screen to "/login", a role set the claims miss sends it to "/".
+ * The gate at the top of a screen, called after the screen's own state hooks. It decides only once
+ * the start-up restore has ended, so a deep link or a web reload keeps its screen: no session then
+ * sends the screen to "/login", a role set the claims miss sends it to "/".
  */
 export function useRoleGuard(roles?: readonly AppRole[], options: GateOptions = {}): GateResult {
   const { session, claims, isLoading } = useSession();
-  if (isLoading && options.waitForRestore) {
+  if (isLoading) {
     return {
       allowed: false,
       element:

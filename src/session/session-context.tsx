@@ -184,6 +184,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 
+/**
+ * The session record as the context holds it: a new object after every sign-in and token refresh.
+ * Undefined outside a `SessionProvider` (hooks tested on their own).
+ */
+export function useSessionRecord(): AuthSession | null | undefined {
+  return useContext(SessionContext)?.session;
+}
+
 export function useSession(): SessionContextValue {
   const value = useContext(SessionContext);
   if (!value) throw new Error('useSession must be used inside SessionProvider.');

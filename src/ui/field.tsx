@@ -12,6 +12,7 @@ import {
 
 import { useRevealFocusedInput } from './keyboard-aware-form';
 import { textRtl } from './layout';
+import { webOnlyProps } from './web-props';
 import { KavorTheme } from './theme';
 
 const { colors } = KavorTheme;
@@ -30,6 +31,8 @@ export function FieldLabel({ children, testID }: { children: ReactNode; testID?:
 export type FieldProps = TextInputProps & {
   label?: string;
   hint?: string;
+  /** The field a failed check names: marked invalid for screen readers. */
+  invalid?: boolean;
   /** Around the label, the input and the hint, e.g. `flex: 1` for fields side by side. */
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<TextStyle>;
@@ -40,6 +43,7 @@ export type FieldProps = TextInputProps & {
 export function Field({
   label,
   hint,
+  invalid = false,
   containerStyle,
   style,
   multiline,
@@ -66,6 +70,7 @@ export function Field({
         style={[styles.input, multiline && styles.multiline, !editable && styles.readOnly, style]}
         testID={testID}
         textAlignVertical={multiline ? 'top' : 'center'}
+        {...webOnlyProps({ 'aria-invalid': invalid || undefined })}
         {...inputProps}
       />
       {hint ? (

@@ -3,6 +3,7 @@ export { Card } from './card';
 export { Chip, type ChipVariant } from './chip';
 export { Choice } from './choice';
 export { Empty } from './empty';
+export { FormError } from './form-error';
 export { Field, FieldLabel, PLACEHOLDER_COLOR, inputBoxStyle, type FieldProps } from './field';
 export {
   autoSelectSingle,
@@ -22,6 +23,7 @@ export {
   KeyboardAwareForm,
   scrollOffsetToReveal,
   useRevealFocusedInput,
+  useRevealView,
 } from './keyboard-aware-form';
 export {
   activeStatusLabel,
@@ -50,8 +52,10 @@ export { PrimaryButton } from './primary-button';
 export { readNumber, readRouteId } from './route-params';
 export { Row } from './row';
 export { ErrorView, LoadingView, Spinner } from './screen-states';
+export { ScreenTitle } from './screen-title';
 export { Section } from './section';
 export { TabBar, TabButton } from './tab-button';
+export { TextLink } from './text-link';
 export { KavorTheme, type KavorColor } from './theme';
 export { ToggleRow } from './toggle-row';
 export {
@@ -62,3 +66,4 @@ export {
   type ScreenLoadOptions,
   type ScreenLoadStatus,
 } from './use-screen-load';
+export { webOnlyProps } from './web-props';

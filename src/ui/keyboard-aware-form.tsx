@@ -16,6 +16,7 @@ import {
   StyleSheet,
   TextInput,
   type LayoutChangeEvent,
+  type View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
@@ -63,6 +64,16 @@ export function useRevealFocusedInput(): () => void {
 }
 
 function noop() {}
+
+/** Lets a view inside the form (an error box) ask to be scrolled into sight. */
+const RevealViewContext = createContext<((view: View | null) => void) | null>(null);
+
+export function useRevealView(): (view: View | null) => void {
+  return useContext(RevealViewContext) ?? noop;
+}
+
+/** Margin kept above a view brought into sight. */
+const REVEAL_MARGIN = 24;
 
 type KeyboardAwareFormProps = Omit<ScrollViewProps, 'style'> & {
   children?: ReactNode;
@@ -162,6 +173,23 @@ export function KeyboardAwareForm({
     [onLayout, reveal],
   );
 
+  const revealView = useCallback((view: View | null) => {
+    const scroll = scrollRef.current;
+    const host = scroll?.getNativeScrollRef();
+    if (!view || !scroll || !host) return;
+    host.measureInWindow((_sx, scrollY, _sw, scrollHeight) => {
+      view.measureInWindow((_x, y, _w, height) => {
+        const visibleBottom =
+          keyboardTop.current === null
+            ? scrollY + scrollHeight
+            : Math.min(keyboardTop.current, scrollY + scrollHeight);
+        if (y >= scrollY && y + height <= visibleBottom) return;
+        const next = Math.max(0, offset.current + (y - scrollY) - REVEAL_MARGIN);
+        scroll.scrollTo({ y: next, animated: true });
+      });
+    });
+  }, []);
+
   const revealFromInput = useMemo(
     () => () => {
       if (keyboardTop.current !== null) reveal();
@@ -185,20 +213,22 @@ export function KeyboardAwareForm({
   );
 
   return (
-    <RevealContext.Provider value={revealFromInput}>
-      {avoidKeyboard ? (
-        <KeyboardAvoidingView
-          // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
-          keyboardVerticalOffset={keyboardVerticalOffset}
-          style={[styles.fill, style]}
-        >
-          {scroll}
-        </KeyboardAvoidingView>
-      ) : (
-        scroll
-      )}
-    </RevealContext.Provider>
+    <RevealViewContext.Provider value={revealView}>
+      <RevealContext.Provider value={revealFromInput}>
+        {avoidKeyboard ? (
+          <KeyboardAvoidingView
+            // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
+            behavior={Platform.OS === 'web' ? undefined : 'padding'}
+            keyboardVerticalOffset={keyboardVerticalOffset}
+            style={[styles.fill, style]}
+          >
+            {scroll}
+          </KeyboardAvoidingView>
+        ) : (
+          scroll
+        )}
+      </RevealContext.Provider>
+    </RevealViewContext.Provider>
   );
 }
 

@@ -217,3 +217,42 @@ describe('useScreenLoad', () => {
     expect(result.current).toMatchObject({ status: 'content', data: ['b'] });
   });
 });
+
+describe('useScreenLoad after a failure', () => {
+  // The hook reads the session record from the context; here a settable stand-in of it.
+  function renderWithSession(load: () => Promise<string>) {
+    const sessionContext = jest.requireActual<typeof import('../session/session-context')>(
+      '../session/session-context',
+    );
+    const spy = jest.spyOn(sessionContext, 'useSessionRecord');
+    let record: object | null = { token: 'a' };
+    spy.mockImplementation(() => record as never);
+    const view = renderHook(() => useScreenLoad(load, ['same-user']));
+    return {
+      ...view,
+      newRecord(next: object | null) {
+        record = next;
+        view.rerender({});
+      },
+      restore: () => spy.mockRestore(),
+    };
+  }
+
+  it('loads again on the next session record while the last load failed, and only then', async () => {
+    const { load, calls } = scriptedLoad<string>();
+    const view = renderWithSession(load);
+    await settle(() => calls[0].reject(new Error('HTTP 503')));
+    expect(view.result.current.status).toBe('error');
+
+    await settle(() => view.newRecord({ token: 'b' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await settle(() => calls[1].resolve('loaded'));
+    expect(view.result.current).toMatchObject({ status: 'content', data: 'loaded' });
+
+    // A refresh after a success keeps the screen as it is; signing out loads nothing.
+    await settle(() => view.newRecord({ token: 'c' }));
+    await settle(() => view.newRecord(null));
+    expect(load).toHaveBeenCalledTimes(2);
+    view.restore();
+  });
+});

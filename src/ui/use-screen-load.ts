@@ -8,6 +8,8 @@ import {
   type SetStateAction,
 } from 'react';
 
+import { useSessionRecord } from '../session/session-context';
+
 export type ScreenLoadStatus = 'loading' | 'error' | 'content';
 
 export type ScreenLoadOptions = {
@@ -54,8 +56,9 @@ function sameDeps(a: readonly unknown[] | null, b: readonly unknown[]): boolean 
 /**
  * The three exclusive states of a screen's load. `deps` are the route parameters and the
  * signed-in identity (its key), never the session object: a token refresh for the same user
- * must not reload the screen. Only the newest load may land; one begun for other inputs, before
- * a reload, or for a screen that has gone is dropped.
+ * must not reload the screen. A failure is never final, though: while the last load has failed,
+ * the next session record (a refresh, a new sign-in) loads again. Only the newest load may land;
+ * one begun for other inputs, before a reload, or for a screen that has gone is dropped.
  */
 export function useScreenLoad<T>(
   load: () => Promise<T>,
@@ -118,6 +121,15 @@ export function useScreenLoad<T>(
     // The caller's deps are the inputs by design; `start` reads everything else from `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, start, ...deps]);
+
+  const sessionRecord = useSessionRecord();
+  const seenRecord = useRef(sessionRecord);
+  const failed = state.status === 'error';
+  useEffect(() => {
+    if (Object.is(seenRecord.current, sessionRecord)) return;
+    seenRecord.current = sessionRecord;
+    if (sessionRecord && failed && latest.current.enabled) start(false);
+  }, [sessionRecord, failed, start]);
 
   const focusSeen = useRef(false);
   useFocusEffect(

@@ -15,3 +15,23 @@ export function prepareWebDocument(): void {
       'Vazirmatn, "Noto Sans Arabic", "Noto Naskh Arabic", Tahoma, sans-serif';
   }
 }
+
+export function setDocumentTitle(title: string): void {
+  if (typeof document === 'undefined') return;
+  document.title = title ? `${title} | Kavor` : 'Kavor';
+}
+
+function asElement(node: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+export function focusTitle(node: unknown): void {
+  asElement(node)?.focus({ preventScroll: true });
+}
+
+export function scrollIntoView(node: unknown): boolean {
+  const element = asElement(node);
+  if (!element) return false;
+  element.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  return true;
+}

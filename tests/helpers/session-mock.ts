@@ -16,6 +16,10 @@ export function useSession() {
   );
 }
 
+export function useSessionRecord() {
+  return useSession()?.session;
+}
+
 export function mockSetSession(next: Value) {
   value = next;
   listeners.forEach((listener) => listener());

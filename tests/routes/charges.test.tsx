@@ -101,13 +101,24 @@ describe('the charges list', () => {
     expect(screen.queryByTestId('charges-summary')).toBeNull();
   });
 
-  it('renders nothing and asks nothing when signed out', async () => {
+  it('sends a signed-out user to sign-in and asks nothing', async () => {
     context.mockSetSession(SIGNED_OUT);
     open('/charges');
-    await act(async () => {});
+    expect(await screen.findByTestId('login-route')).toBeTruthy();
     expect(screen.queryByTestId('charges-screen')).toBeNull();
-    expect(screen.queryByTestId('login-route')).toBeNull();
     expect(api.getMyCharges).not.toHaveBeenCalled();
+  });
+
+  it('waits for the start-up restore, then shows the list it was opened on', async () => {
+    context.mockSetSession({ ...SIGNED_OUT, isLoading: true });
+    api.getMyCharges.mockResolvedValue([charge({ unitChargeId: 1 })]);
+    open('/charges');
+    await act(async () => {});
+    expect(screen.getByTestId('waiting-display')).toBeTruthy();
+    expect(screen.queryByTestId('login-route')).toBeNull();
+
+    await act(async () => context.mockSetSession(SIGNED_IN));
+    expect(await screen.findByTestId('charge-card-1')).toBeTruthy();
   });
 });
 

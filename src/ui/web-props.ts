@@ -1,0 +1,11 @@
+import { Platform } from 'react-native';
+
+type WebProps = Record<string, string | number | boolean | undefined>;
+
+/**
+ * Props that only the web build reads (`aria-level`, `aria-invalid`, `tabIndex`, ...): React
+ * Native's types do not list them and the phone has no use for them.
+ */
+export function webOnlyProps(props: WebProps): object {
+  return Platform.OS === 'web' ? props : {};
+}
