@@ -2,7 +2,6 @@ import type { ReservableResource, Reservation } from '../../api/reservations';
 import {
   addMinutesToTime,
   afterBooking,
-  bookingDuration,
   checkBooking,
   combine,
   defaultBookingTimes,
@@ -77,10 +76,6 @@ describe('default times', () => {
     [{ reservableFrom: null as never }, '', ''],
   ])('%j opens with %s to %s', (fields, start, end) => {
     expect(defaultBookingTimes(facility(fields))).toEqual({ start, end });
-  });
-
-  it('counts no duration while a time is not one', () => {
-    expect([bookingDuration('18:00', '19:30'), bookingDuration('18', '19:00')]).toEqual([90, 0]);
   });
 });
 

@@ -61,13 +61,6 @@ export function defaultBookingTimes(resource: ReservableResource): { start: stri
   return { start, end: addMinutesToTime(start, length) };
 }
 
-/** End minus start in minutes, or 0 while either is not a time. */
-export function bookingDuration(startText: string, endText: string): number {
-  const start = timeMinutes(startText);
-  const end = timeMinutes(endText);
-  return start === null || end === null ? 0 : end - start;
-}
-
 export type BookingInput = {
   resource: ReservableResource | null;
   dateText: string;
