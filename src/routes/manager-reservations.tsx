@@ -23,6 +23,7 @@ import { ResourceCard } from '../components/reservations/resource-card';
 import { toggleResourceRequest } from '../components/reservations/resource-form';
 import { ResourceFormModal } from '../components/reservations/resource-form-modal';
 import { useBusyKeys } from '../components/use-busy-keys';
+import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
@@ -73,13 +74,6 @@ const keyOf = (item: Item) =>
     ? `r${item.reservation.reservationId}`
     : `f${item.resource.resourceId}`;
 
-const sameComplexes = (a: readonly Complex[], b: readonly Complex[]) =>
-  a.length === b.length &&
-  a.every(
-    (complex, i) =>
-      complex.complexId === b[i].complexId && complex.complexName === b[i].complexName,
-  );
-
 export default function ManagerReservations() {
   const { identity } = useSession();
   const [tab, setTab] = useState<ManagerReservationsTab>('PENDING');
@@ -88,7 +82,6 @@ export default function ManagerReservations() {
   const rejectIdRef = useRef<number | null>(null);
   const [reason, setReason] = useState('');
   const [form, setForm] = useState<{ resource: ReservableResource | null } | null>(null);
-  const [activeComplexes, setActiveComplexes] = useState<Complex[]>([]);
   const busy = useBusyKeys();
 
   const gate = useRoleGuard(MANAGER_ROLES);
@@ -98,11 +91,7 @@ export default function ManagerReservations() {
   });
   const { reload } = load;
 
-  // The form refills its fields when the complexes change: a reload that brings the same ones
-  // must not wipe what is being typed.
-  if (load.data && !sameComplexes(load.data.complexes, activeComplexes)) {
-    setActiveComplexes(load.data.complexes);
-  }
+  const activeComplexes = useSteadyComplexes(load.data?.complexes);
 
   const setRejectId = useCallback((id: number | null) => {
     rejectIdRef.current = id;
