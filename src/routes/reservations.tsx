@@ -84,13 +84,16 @@ const ResourceRow = memo(function ResourceRow({
       style={({ pressed }) => [styles.resource, pressed && styles.pressed]}
       testID={`resource-${resource.resourceId}`}
     >
-      <Text style={styles.marker}>‹</Text>
-      <View style={styles.resourceTexts}>
-        <Text style={styles.name}>{resource.name}</Text>
-        <Text style={styles.line}>
-          {`ظرفیت ${formatFaNumber(resource.capacity)} نفر · ${priceText(resource)}`}
-        </Text>
-        {resource.description ? <Text style={styles.muted}>{resource.description}</Text> : null}
+      {/* A row of its own: Chromium lays the children of a <button> out left to right. */}
+      <View style={styles.resourceRow}>
+        <Text style={styles.marker}>‹</Text>
+        <View style={styles.resourceTexts}>
+          <Text style={styles.name}>{resource.name}</Text>
+          <Text style={styles.line}>
+            {`ظرفیت ${formatFaNumber(resource.capacity)} نفر · ${priceText(resource)}`}
+          </Text>
+          {resource.description ? <Text style={styles.muted}>{resource.description}</Text> : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -269,9 +272,6 @@ const styles = StyleSheet.create({
   header: { gap: 16, marginBottom: 12 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   resource: {
-    ...rowRtl,
-    alignItems: 'center',
-    gap: 12,
     minHeight: 44,
     padding: 14,
     borderRadius: 20,
@@ -279,6 +279,7 @@ const styles = StyleSheet.create({
     borderColor: colors.beige200,
     backgroundColor: colors.paper,
   },
+  resourceRow: { ...rowRtl, alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.85 },
   marker: {
     ...textCentered,
