@@ -17,19 +17,7 @@ export type Asset = {
 };
 
 /** The body of a create or an update; `assetId` only in an update, and then first. */
-export type AssetSaveRequest = {
-  assetId?: number;
-  complexId: number;
-  assetTypeId: number;
-  assetCode: string;
-  name: string;
-  brand: string | null;
-  model: string | null;
-  serialNumber: string | null;
-  purchaseDate: string | null;
-  warrantyEndDate: string | null;
-  isActive: boolean;
-};
+export type AssetSaveRequest = { assetId?: number } & Omit<Asset, 'assetId'>;
 
 export const INVALID_ASSET_ID_MESSAGE = 'شناسه دارایی معتبر نیست.';
 

@@ -38,21 +38,11 @@ export type ReservableResource = {
   isActive: boolean;
 };
 
-/** The body of every facility write: create, update and the active toggle. */
-export type ReservableResourceSaveRequest = {
-  complexId: number;
-  name: string;
-  description: string | null;
-  capacity: number;
-  reservableFrom: string;
-  reservableTo: string;
-  maxReservationMinutes: number;
-  minAdvanceMinutes: number;
-  isPaid: boolean;
-  reservationPrice: number;
-  paymentDeadlineMinutes: number;
-  isActive: boolean;
-};
+/** The body of every facility write (create, update, the active toggle); numbers, never null. */
+export type ReservableResourceSaveRequest = Omit<
+  ReservableResource,
+  'resourceId' | 'reservationPrice' | 'paymentDeadlineMinutes'
+> & { reservationPrice: number; paymentDeadlineMinutes: number };
 
 export type ReservationRejectRequest = { notes: string | null };
 

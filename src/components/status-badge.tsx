@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { textCentered } from '../ui/layout';
+import { rowRtl, textCentered, textRtl } from '../ui/layout';
 import { KavorTheme } from '../ui/theme';
 
 const { colors } = KavorTheme;
@@ -37,4 +37,27 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: colors.teal050, color: colors.teal800 },
   muted: { backgroundColor: colors.beige100, color: colors.muted },
+  head: { ...rowRtl, alignItems: 'center', gap: 10 },
+  name: { ...textRtl, flex: 1, color: colors.ink, fontSize: 16, fontWeight: '700' },
 });
+
+/** The head of a record's card: its state badge beside its name. */
+export function BadgedName({
+  label,
+  name,
+  tone = 'active',
+  testID,
+}: {
+  label: string;
+  name: string;
+  tone?: BadgeTone;
+  /** The badge's; the name has none of its own. */
+  testID?: string;
+}) {
+  return (
+    <View style={styles.head}>
+      <StatusBadge label={label} testID={testID} tone={tone} />
+      <Text style={styles.name}>{name}</Text>
+    </View>
+  );
+}

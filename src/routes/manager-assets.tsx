@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { deleteAsset, getAssets, type Asset } from '../api/assets';
 import { getComplexes, type Complex } from '../api/complexes';
 import { AssetCard } from '../components/assets/asset-card';
 import { filterAfterLoad, shownAssets } from '../components/assets/asset-form';
 import { AssetFormModal } from '../components/assets/asset-form-modal';
+import { RecordList } from '../components/record-list';
 import { useBusyKeys } from '../components/use-busy-keys';
 import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
@@ -143,8 +144,7 @@ export default function ManagerAssets() {
   return (
     <View role="main" style={styles.root} testID="manager-assets-screen">
       <KavorBackdrop />
-      <FlatList
-        ItemSeparatorComponent={Separator}
+      <RecordList
         ListEmptyComponent={
           loading ? null : (
             <Card testID="assets-empty">
@@ -157,10 +157,8 @@ export default function ManagerAssets() {
           )
         }
         ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
         data={assets}
         extraData={[deleting.keys, complexes, canEdit]}
-        initialNumToRender={8}
         keyExtractor={(asset) => String(asset.assetId)}
         renderItem={({ item }) => (
           <AssetCard
@@ -188,18 +186,12 @@ export default function ManagerAssets() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 40 },
   header: { gap: 14, marginBottom: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   group: { gap: 8 },
   chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
   emptyTitle: { ...textCentered, color: colors.ink, fontSize: 16, fontWeight: '700' },
   emptyText: { ...textCentered, color: colors.muted, fontSize: 14, lineHeight: 22 },
-  separator: { height: 12 },
 });

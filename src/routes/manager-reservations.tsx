@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getComplexes, type Complex } from '../api/complexes';
 import {
@@ -22,6 +22,7 @@ import {
 import { ResourceCard } from '../components/reservations/resource-card';
 import { toggleResourceRequest } from '../components/reservations/resource-form';
 import { ResourceFormModal } from '../components/reservations/resource-form-modal';
+import { RecordList } from '../components/record-list';
 import { useBusyKeys } from '../components/use-busy-keys';
 import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
@@ -284,19 +285,15 @@ export default function ManagerReservations() {
   return (
     <View role="main" style={styles.root} testID="manager-reservations-screen">
       <KavorBackdrop />
-      <FlatList
-        ItemSeparatorComponent={Separator}
+      <RecordList
         ListEmptyComponent={
           emptyText ? <Empty testID="reservations-empty" text={emptyText} /> : null
         }
         ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
         data={items}
         extraData={[busy.keys, rejectId, reason, activeComplexes]}
-        initialNumToRender={8}
         keyExtractor={keyOf}
         keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
         renderItem={({ item }) =>
           item.kind === 'reservation' ? (
             <ReservationCard
@@ -337,13 +334,8 @@ export default function ManagerReservations() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 40 },
   header: { gap: 14, marginBottom: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   summary: {
@@ -358,5 +350,4 @@ const styles = StyleSheet.create({
   figureLabel: { ...textCentered, color: colors.teal100, fontSize: 13 },
   resourcesHead: { gap: 10 },
   note: { ...textCentered, color: colors.muted, fontSize: 14, lineHeight: 22 },
-  separator: { height: 12 },
 });

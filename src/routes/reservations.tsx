@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMyUnits } from '../api/my-units';
 import {
@@ -16,7 +16,8 @@ import {
   sortByStart,
 } from '../components/reservations/reservation-list';
 import { priceText } from '../components/reservations/resource-card';
-import { StatusBadge } from '../components/status-badge';
+import { BadgedName } from '../components/status-badge';
+import { RecordList } from '../components/record-list';
 import { useBusyKeys } from '../components/use-busy-keys';
 import { showAlert } from '../platform/alerts';
 import { useRoleGuard } from '../session/role-guard';
@@ -113,13 +114,11 @@ const BookingCard = memo(function BookingCard({
   const testID = `booking-${reservation.reservationId}`;
   return (
     <Card testID={testID}>
-      <View style={styles.head}>
-        <StatusBadge
-          label={reservationStatusLabel(reservation.status)}
-          testID={`${testID}-status`}
-        />
-        <Text style={styles.name}>{name}</Text>
-      </View>
+      <BadgedName
+        label={reservationStatusLabel(reservation.status)}
+        name={name}
+        testID={`${testID}-status`}
+      />
       <Text style={styles.line}>
         {`${whenOf(reservation.startDateTime)} تا ${whenOf(reservation.endDateTime)}`}
       </Text>
@@ -238,16 +237,13 @@ export default function ReservationsScreen() {
   return (
     <View role="main" style={styles.root} testID="reservations-screen">
       <KavorBackdrop />
-      <FlatList
-        ItemSeparatorComponent={Separator}
+      <RecordList
         ListEmptyComponent={
           content ? <Text style={styles.emptyLine}>هنوز رزروی ثبت نکردهاید.</Text> : null
         }
         ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
         data={content?.reservations ?? []}
         extraData={busy.keys}
-        initialNumToRender={8}
         keyExtractor={(item) => String(item.reservationId)}
         renderItem={({ item }) => (
           <BookingCard
@@ -262,13 +258,8 @@ export default function ReservationsScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 40 },
   header: { gap: 16, marginBottom: 12 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   resource: {
@@ -294,11 +285,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   resourceTexts: { flex: 1, gap: 3 },
-  head: { ...rowRtl, alignItems: 'center', gap: 10 },
   name: { ...textRtl, flex: 1, color: colors.ink, fontSize: 16, fontWeight: '700' },
   line: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
   muted: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
   emptyLine: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   cancel: selfAtRight,
-  separator: { height: 12 },
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { ReservableResource, Reservation } from '../../src/api/reservations';
+import type { ReservableResource } from '../../src/api/reservations';
 import { toggleResourceRequest } from '../../src/components/reservations/resource-form';
 import { ApiError } from '../../src/net';
 import ManagerReservations from '../../src/routes/manager-reservations';
 import { deferred, pressAlertButton } from '../helpers/screen-actions';
+import { bookingFixture, facilityFixture } from '../helpers/facilities';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -24,35 +25,8 @@ jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
 const api = jest.requireMock('../../src/api/reservations') as Record<string, jest.Mock>;
 const { getComplexes } = jest.requireMock('../../src/api/complexes') as { getComplexes: jest.Mock };
 
-const booking = (reservationId: number, fields: Partial<Reservation> = {}): Reservation => ({
-  reservationId,
-  resourceId: 1,
-  status: 'Pending',
-  startDateTime: `2025-06-0${reservationId}T10:00:00Z`,
-  endDateTime: `2025-06-0${reservationId}T11:00:00Z`,
-  attendeeCount: 4,
-  requiresPayment: false,
-  priceAmount: null,
-  paymentDueAt: null,
-  notes: null,
-  ...fields,
-});
-
-const hall: ReservableResource = {
-  resourceId: 1,
-  complexId: 10,
-  name: 'سالن اجتماعات',
-  description: 'مراسم',
-  capacity: 30,
-  reservableFrom: '08:00:00',
-  reservableTo: '22:00:00',
-  maxReservationMinutes: 120,
-  minAdvanceMinutes: 0,
-  isPaid: false,
-  reservationPrice: null,
-  paymentDeadlineMinutes: null,
-  isActive: true,
-};
+const booking = bookingFixture;
+const hall = facilityFixture({ complexId: 10, description: 'مراسم', capacity: 30 });
 const pool: ReservableResource = {
   ...hall,
   resourceId: 2,

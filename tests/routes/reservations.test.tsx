@@ -10,6 +10,7 @@ import { ApiError } from '../../src/net';
 import ReservationCreateScreen from '../../src/routes/reservation-create';
 import ReservationsScreen from '../../src/routes/reservations';
 import { deferred, pressAlertButton } from '../helpers/screen-actions';
+import { bookingFixture, facilityFixture } from '../helpers/facilities';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -29,37 +30,15 @@ const api = jest.requireMock('../../src/api/reservations') as Record<string, jes
 const { getMyUnits } = jest.requireMock('../../src/api/my-units') as { getMyUnits: jest.Mock };
 
 const facility = (resourceId: number, fields: Partial<ReservableResource> = {}) =>
-  ({
+  facilityFixture({
     resourceId,
-    complexId: 1,
     name: `امکان ${resourceId}`,
-    description: null,
-    capacity: 10,
     reservableFrom: '18:00:00',
     reservableTo: '23:00:00',
     maxReservationMinutes: 480,
-    minAdvanceMinutes: 0,
-    isPaid: false,
-    reservationPrice: null,
-    paymentDeadlineMinutes: null,
-    isActive: true,
     ...fields,
-  }) as ReservableResource;
-
-const booking = (reservationId: number, fields: Partial<Reservation> = {}): Reservation => ({
-  reservationId,
-  resourceId: 1,
-  status: 'Pending',
-  startDateTime: `2025-06-1${reservationId}T14:30:00Z`,
-  endDateTime: `2025-06-1${reservationId}T15:30:00Z`,
-  attendeeCount: 2,
-  requiresPayment: false,
-  priceAmount: null,
-  paymentDueAt: null,
-  notes: null,
-  unitId: 7,
-  ...fields,
-});
+  });
+const booking = bookingFixture;
 
 const pool = facility(2, { name: 'استخر', isPaid: true, reservationPrice: 150_000 });
 

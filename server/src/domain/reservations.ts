@@ -29,21 +29,7 @@ export function viewResource(resource: ReservableResource): ResourceView {
   };
 }
 
-export interface ReservationView {
-  reservationId: number;
-  resourceId: number;
-  unitId: number | null;
-  status: Reservation['status'];
-  startDateTime: string;
-  endDateTime: string;
-  attendeeCount: number;
-  requiresPayment: boolean;
-  priceAmount: number | null;
-  paymentDueAt: string | null;
-  notes: string | null;
-  reviewNotes: string | null;
-  createdAt: string;
-}
+export type ReservationView = Omit<Reservation, 'tenantId' | 'userId'>;
 
 export function viewReservation(reservation: Reservation): ReservationView {
   return {

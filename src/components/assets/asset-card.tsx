@@ -1,16 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Asset } from '../../api/assets';
 import { isoToJalali } from '../../dates/jalali';
 import { Card, Row } from '../../ui';
 import { activeStatusLabel } from '../../ui/labels';
-import { rowRtl, textRtl } from '../../ui/layout';
-import { KavorTheme } from '../../ui/theme';
+import { rowRtl } from '../../ui/layout';
 import { CardButton } from '../card-button';
-import { StatusBadge } from '../status-badge';
-
-const { colors } = KavorTheme;
+import { BadgedName } from '../status-badge';
 
 type AssetCardProps = {
   asset: Asset;
@@ -34,14 +31,12 @@ export const AssetCard = memo(function AssetCard({
   const testID = `asset-card-${asset.assetId}`;
   return (
     <Card testID={testID}>
-      <View style={styles.head}>
-        <StatusBadge
-          label={activeStatusLabel(asset.isActive)}
-          testID={`${testID}-status`}
-          tone={asset.isActive ? 'active' : 'muted'}
-        />
-        <Text style={styles.name}>{asset.name}</Text>
-      </View>
+      <BadgedName
+        label={activeStatusLabel(asset.isActive)}
+        name={asset.name}
+        testID={`${testID}-status`}
+        tone={asset.isActive ? 'active' : 'muted'}
+      />
       <Row label="کد دارایی" value={asset.assetCode} />
       <Row label="مجتمع" value={complexName} />
       {asset.brand ? <Row label="برند" value={asset.brand} /> : null}
@@ -76,7 +71,5 @@ export const AssetCard = memo(function AssetCard({
 });
 
 const styles = StyleSheet.create({
-  head: { ...rowRtl, alignItems: 'center', gap: 10 },
-  name: { ...textRtl, flex: 1, color: colors.ink, fontSize: 16, fontWeight: '700' },
   actions: { ...rowRtl, gap: 10 },
 });

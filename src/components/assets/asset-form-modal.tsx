@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createAsset, updateAsset, type Asset } from '../../api/assets';
@@ -11,14 +11,13 @@ import {
   FieldLabel,
   getErrorMessage,
   KeyboardAwareForm,
-  PrimaryButton,
   TextLink,
   ToggleRow,
 } from '../../ui';
 import { rowRtl, selfAtRight, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
 import { BottomSheet } from '../bottom-sheet';
-import { CardButton } from '../card-button';
+import { SheetActions, useSheetSave, useSheetValues } from '../sheet-form';
 import {
   assetComplexOptions,
   assetFormValues,
@@ -54,61 +53,39 @@ export function AssetFormModal({
   onClose,
   onSaved,
 }: AssetFormModalProps) {
-  const [values, setValues] = useState<AssetFormValues>(() =>
+  const [values, setValues] = useSheetValues(visible, [asset, complexes, preferredComplexId], () =>
     assetFormValues(asset, complexes, preferredComplexId),
   );
   const [dateTarget, setDateTarget] = useState<AssetDateTarget>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  // Set afresh on every showing and whenever its inputs change while shown, during render so
-  // the first frame already holds them.
-  const [seen, setSeen] = useState({ visible, asset, complexes, preferredComplexId });
-  if (
-    seen.visible !== visible ||
-    seen.asset !== asset ||
-    seen.complexes !== complexes ||
-    seen.preferredComplexId !== preferredComplexId
-  ) {
-    setSeen({ visible, asset, complexes, preferredComplexId });
-    if (visible) setValues(assetFormValues(asset, complexes, preferredComplexId));
-  }
+  const { saving, run, close } = useSheetSave(onClose);
 
   const set = <K extends keyof AssetFormValues>(key: K, value: AssetFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
   const text = (key: TextField) => (typed: string) => set(key, typed);
 
-  const close = () => {
-    if (!savingRef.current) onClose();
-  };
-
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
     const failed = validateAssetForm(values);
     if (failed) {
       showAlert(failed.title, failed.message);
       return;
     }
     const body = buildAssetSaveRequest(values, asset);
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (asset) await updateAsset(asset.assetId, body);
-      else await createAsset(body);
-      showAlert(
-        asset ? 'دارایی ویرایش شد' : 'دارایی ثبت شد',
-        asset ? 'تغییرات دارایی با موفقیت ذخیره شد.' : 'دارایی جدید با موفقیت ثبت شد.',
-        [{ text: 'باشه', onPress: onSaved }],
-      );
-    } catch (error) {
-      showAlert(
-        asset ? 'ویرایش انجام نشد' : 'ثبت انجام نشد',
-        getErrorMessage(error, 'دوباره تلاش کنید.'),
-      );
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    void run(async () => {
+      try {
+        if (asset) await updateAsset(asset.assetId, body);
+        else await createAsset(body);
+        showAlert(
+          asset ? 'دارایی ویرایش شد' : 'دارایی ثبت شد',
+          asset ? 'تغییرات دارایی با موفقیت ذخیره شد.' : 'دارایی جدید با موفقیت ثبت شد.',
+          [{ text: 'باشه', onPress: onSaved }],
+        );
+      } catch (error) {
+        showAlert(
+          asset ? 'ویرایش انجام نشد' : 'ثبت انجام نشد',
+          getErrorMessage(error, 'دوباره تلاش کنید.'),
+        );
+      }
+    });
   };
 
   const options = assetComplexOptions(complexes, asset);
@@ -211,18 +188,12 @@ export function AssetFormModal({
           title="دارایی فعال"
           value={values.isActive}
         />
-        <PrimaryButton
-          busy={saving}
-          onPress={() => void save()}
-          testID="asset-form-save"
-          title={asset ? 'ذخیره تغییرات' : 'ثبت دارایی'}
-        />
-        <CardButton
-          disabled={saving}
-          onPress={close}
-          testID="asset-form-cancel"
-          title="انصراف"
-          tone="plain"
+        <SheetActions
+          onCancel={close}
+          onSave={save}
+          saveTitle={asset ? 'ذخیره تغییرات' : 'ثبت دارایی'}
+          saving={saving}
+          testID="asset-form"
         />
       </KeyboardAwareForm>
       <JalaliCalendarModal

@@ -1,3 +1,4 @@
+import { bookingFixture, facilityFixture } from '../../../tests/helpers/facilities';
 import type { ReservableResource, Reservation } from '../../api/reservations';
 import {
   addMinutesToTime,
@@ -11,22 +12,7 @@ import {
 } from './booking';
 
 // jest.config.js runs every test in Asia/Tehran (UTC+03:30).
-const facility = (fields: Partial<ReservableResource> = {}): ReservableResource => ({
-  resourceId: 4,
-  complexId: 1,
-  name: 'سالن',
-  description: null,
-  capacity: 10,
-  reservableFrom: '08:00:00',
-  reservableTo: '22:00:00',
-  maxReservationMinutes: 120,
-  minAdvanceMinutes: 0,
-  isPaid: false,
-  reservationPrice: null,
-  paymentDeadlineMinutes: null,
-  isActive: true,
-  ...fields,
-});
+const facility = facilityFixture;
 
 describe('time texts', () => {
   it.each<[string, number | null]>([
@@ -169,19 +155,8 @@ describe('the booking checks, in order', () => {
 });
 
 describe('after a booking', () => {
-  const reply = (fields: Partial<Reservation> = {}): Reservation => ({
-    reservationId: 31,
-    resourceId: 4,
-    status: 'Pending',
-    startDateTime: '2025-06-02T14:30:00.000Z',
-    endDateTime: '2025-06-02T15:30:00.000Z',
-    attendeeCount: 2,
-    requiresPayment: true,
-    priceAmount: 200_000,
-    paymentDueAt: null,
-    notes: '',
-    ...fields,
-  });
+  const reply = (fields: Partial<Reservation> = {}) =>
+    bookingFixture(31, { requiresPayment: true, priceAmount: 200_000, ...fields });
   const paid = facility({ isPaid: true, reservationPrice: 150_000 });
 
   it.each<[string, Reservation, ReservableResource, number | null, unknown]>([

@@ -8,7 +8,7 @@ import { reservationStatusLabel } from '../../ui/labels';
 import { rowRtl, selfAtRight, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
 import { CardButton } from '../card-button';
-import { StatusBadge } from '../status-badge';
+import { BadgedName } from '../status-badge';
 import { isPaidPending, reservationActions } from './reservation-list';
 
 const { colors } = KavorTheme;
@@ -49,13 +49,11 @@ export const ReservationCard = memo(function ReservationCard({
   const testID = `reservation-card-${id}`;
   return (
     <Card testID={testID}>
-      <View style={styles.head}>
-        <StatusBadge
-          label={reservationStatusLabel(reservation.status)}
-          testID={`${testID}-status`}
-        />
-        <Text style={styles.name}>{resourceName}</Text>
-      </View>
+      <BadgedName
+        label={reservationStatusLabel(reservation.status)}
+        name={resourceName}
+        testID={`${testID}-status`}
+      />
       <Text style={styles.line} testID={`${testID}-when`}>
         {`${whenOf(reservation.startDateTime)} تا ${whenOf(reservation.endDateTime)}`}
       </Text>
@@ -138,8 +136,6 @@ export const ReservationCard = memo(function ReservationCard({
 });
 
 const styles = StyleSheet.create({
-  head: { ...rowRtl, alignItems: 'center', gap: 10 },
-  name: { ...textRtl, flex: 1, color: colors.ink, fontSize: 16, fontWeight: '700' },
   line: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
   note: { ...textRtl, color: colors.teal800, fontSize: 13, lineHeight: 20 },
   actions: { ...rowRtl, gap: 10 },

@@ -8,7 +8,7 @@ import { activeStatusLabel } from '../../ui/labels';
 import { rowRtl, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
 import { CardButton } from '../card-button';
-import { StatusBadge } from '../status-badge';
+import { BadgedName } from '../status-badge';
 
 const { colors } = KavorTheme;
 
@@ -42,14 +42,12 @@ export const ResourceCard = memo(function ResourceCard({
   const testID = `resource-card-${resource.resourceId}`;
   return (
     <Card testID={testID}>
-      <View style={styles.head}>
-        <StatusBadge
-          label={activeStatusLabel(resource.isActive)}
-          testID={`${testID}-status`}
-          tone={resource.isActive ? 'active' : 'muted'}
-        />
-        <Text style={[styles.name, !resource.isActive && styles.inactive]}>{resource.name}</Text>
-      </View>
+      <BadgedName
+        label={activeStatusLabel(resource.isActive)}
+        name={resource.name}
+        testID={`${testID}-status`}
+        tone={resource.isActive ? 'active' : 'muted'}
+      />
       {complexName !== null ? <Text style={styles.complex}>{complexName}</Text> : null}
       {resource.description ? <Text style={styles.line}>{resource.description}</Text> : null}
       <Row label="ظرفیت" value={`${formatFaNumber(resource.capacity)} نفر`} />
@@ -81,9 +79,6 @@ export const ResourceCard = memo(function ResourceCard({
 });
 
 const styles = StyleSheet.create({
-  head: { ...rowRtl, alignItems: 'center', gap: 10 },
-  name: { ...textRtl, flex: 1, color: colors.ink, fontSize: 16, fontWeight: '700' },
-  inactive: { color: colors.muted },
   complex: { ...textRtl, color: colors.teal800, fontSize: 13 },
   line: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
   actions: { ...rowRtl, gap: 10 },

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Complex } from '../../api/complexes';
@@ -9,19 +8,11 @@ import {
 } from '../../api/reservations';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { showAlert } from '../../platform/alerts';
-import {
-  Chip,
-  Field,
-  FieldLabel,
-  getErrorMessage,
-  KeyboardAwareForm,
-  PrimaryButton,
-  ToggleRow,
-} from '../../ui';
+import { Chip, Field, FieldLabel, getErrorMessage, KeyboardAwareForm, ToggleRow } from '../../ui';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
 import { BottomSheet } from '../bottom-sheet';
-import { CardButton } from '../card-button';
+import { SheetActions, useSheetSave, useSheetValues } from '../sheet-form';
 import {
   buildResourceSaveRequest,
   resourceFormValues,
@@ -56,49 +47,32 @@ export function ResourceFormModal({
   onClose,
   onSaved,
 }: ResourceFormModalProps) {
-  const [values, setValues] = useState<ResourceFormValues>(() =>
+  const [values, setValues] = useSheetValues(visible, [resource, complexes], () =>
     resourceFormValues(resource, complexes),
   );
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  // Filled afresh on every showing and whenever the edited facility or the complexes change
-  // while shown; done during render so the first frame already shows the right fields.
-  const [seen, setSeen] = useState({ visible, resource, complexes });
-  if (seen.visible !== visible || seen.resource !== resource || seen.complexes !== complexes) {
-    setSeen({ visible, resource, complexes });
-    if (visible) setValues(resourceFormValues(resource, complexes));
-  }
+  // Neither "انصراف" nor the system back closes the form while its save runs.
+  const { saving, run, close } = useSheetSave(onClose);
 
   const set = <K extends keyof ResourceFormValues>(key: K, value: ResourceFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
   const digits = (key: DigitsField) => (text: string) => set(key, keepDigits(text));
 
-  // Neither "انصراف" nor the system back closes the form while its save runs.
-  const close = () => {
-    if (!savingRef.current) onClose();
-  };
-
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
     const failed = validateResourceForm(values);
     if (failed) {
       showAlert(failed.title, failed.message);
       return;
     }
     const body = buildResourceSaveRequest(values);
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (resource) await updateManagerResource(resource.resourceId, body);
-      else await createManagerResource(body);
-      onSaved();
-    } catch (error) {
-      showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    void run(async () => {
+      try {
+        if (resource) await updateManagerResource(resource.resourceId, body);
+        else await createManagerResource(body);
+        onSaved();
+      } catch (error) {
+        showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
+      }
+    });
   };
 
   return (
@@ -218,18 +192,12 @@ export function ResourceFormModal({
           title={values.isActive ? 'فعال' : 'غیرفعال'}
           value={values.isActive}
         />
-        <PrimaryButton
-          busy={saving}
-          onPress={() => void save()}
-          testID="resource-form-save"
-          title={resource ? 'ذخیره تغییرات' : 'ثبت امکان'}
-        />
-        <CardButton
-          disabled={saving}
-          onPress={close}
-          testID="resource-form-cancel"
-          title="انصراف"
-          tone="plain"
+        <SheetActions
+          onCancel={close}
+          onSave={save}
+          saveTitle={resource ? 'ذخیره تغییرات' : 'ثبت امکان'}
+          saving={saving}
+          testID="resource-form"
         />
       </KeyboardAwareForm>
     </BottomSheet>
