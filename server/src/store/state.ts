@@ -7,6 +7,7 @@ export const COLLECTION_NAMES = [
   'tenants',
   'buildings',
   'recurringExpenses',
+  'chargePeriods',
   'complexes',
   'blocks',
   'units',
@@ -29,6 +30,13 @@ export const COLLECTION_NAMES = [
   'passwordResetCodes',
   'passwordResetTokens',
   'appliedClientRequests',
+  'tickets',
+  'ticketMessages',
+  'polls',
+  'pollOptions',
+  'pollVotes',
+  'announcements',
+  'notifications',
   'assets',
 ] as const satisfies readonly CollectionName[];
 
