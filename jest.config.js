@@ -3,6 +3,10 @@
  * plain Node; and the contract tests, which run the app's request code against the real stand-in
  * with Node's own fetch.
  */
+// Bookings are checked in the device's local time: every test runs in the building's zone,
+// whatever the machine's. Set here, before the workers start, as they read it only then.
+process.env.TZ = 'Asia/Tehran';
+
 module.exports = {
   projects: [
     {

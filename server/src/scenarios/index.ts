@@ -3,6 +3,7 @@ import { bigScenario } from './big';
 import { communicationsScenario } from './communications';
 import { demoScenario } from './demo';
 import { emptyScenario } from './empty';
+import { facilitiesScenario } from './facilities';
 import { journeysScenario } from './journeys';
 import type { Scenario, SeedEnv } from './seed';
 
@@ -14,6 +15,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   journeys: journeysScenario,
   big: bigScenario,
   communications: communicationsScenario,
+  facilities: facilitiesScenario,
 };
 
 export function buildScenarioState(name: string, env: SeedEnv): State {

@@ -37,6 +37,7 @@ export const COLLECTION_NAMES = [
   'pollVotes',
   'announcements',
   'notifications',
+  'assets',
 ] as const satisfies readonly CollectionName[];
 
 // Fails to compile when a collection is added to State but not to the list above.
