@@ -110,11 +110,9 @@ describe('the register', () => {
     api.getAssets.mockRejectedValueOnce(new ApiError(500, 'خطای داخلی سرور رخ داد.'));
     fireEvent.press(screen.getByTestId('asset-card-1-delete'));
     await pressAlertButton(alert, 'حذف');
-    expect(alert).toHaveBeenLastCalledWith(
-      'دریافت داراییها انجام نشد',
-      'خطای داخلی سرور رخ داد.',
-      undefined,
-    );
+    expect(alert).toHaveBeenLastCalledWith('دریافت داراییها انجام نشد', 'خطای داخلی سرور رخ داد.', [
+      { text: 'باشه' },
+    ]);
     expect(cardIds()).toEqual(['asset-card-1']);
   });
 });
@@ -148,7 +146,9 @@ describe('deleting', () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('asset-card-1-delete'));
     await pressAlertButton(alert, 'حذف');
-    expect(alert).toHaveBeenLastCalledWith('حذف انجام نشد', 'این دارایی قابل حذف نیست.', undefined);
+    expect(alert).toHaveBeenLastCalledWith('حذف انجام نشد', 'این دارایی قابل حذف نیست.', [
+      { text: 'باشه' },
+    ]);
     expect(api.getAssets).toHaveBeenCalledTimes(1);
   });
 });
@@ -170,7 +170,7 @@ describe('the form', () => {
     expect(alert).toHaveBeenLastCalledWith(
       'تاریخ نامعتبر',
       'پایان گارانتی نمیتواند قبل از تاریخ خرید باشد.',
-      undefined,
+      [{ text: 'باشه' }],
     );
     fireEvent.press(screen.getByTestId('asset-form-warranty-clear'));
     await act(async () => fireEvent.press(screen.getByTestId('asset-form-save')));
@@ -214,7 +214,9 @@ describe('the form', () => {
     const sheet = screen.UNSAFE_getByProps({ visible: true, animationType: 'slide' });
     await act(async () => sheet.props.onRequestClose());
     await act(async () => saving.reject(new Error('')));
-    expect(alert).toHaveBeenLastCalledWith('ویرایش انجام نشد', 'دوباره تلاش کنید.', undefined);
+    expect(alert).toHaveBeenLastCalledWith('ویرایش انجام نشد', 'دوباره تلاش کنید.', [
+      { text: 'باشه' },
+    ]);
     expect(screen.getByTestId('asset-form-name').props.value).toBe('پمپ تازه');
   });
 });

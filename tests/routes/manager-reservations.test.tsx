@@ -246,7 +246,9 @@ describe('facilities', () => {
     fireEvent.press(screen.getByTestId('resource-add'));
     expect(screen.queryByTestId('resource-form-complex-10')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('resource-form-save')));
-    expect(alert).toHaveBeenLastCalledWith('نام امکان', 'نام امکان را وارد کنید.', undefined);
+    expect(alert).toHaveBeenLastCalledWith('نام امکان', 'نام امکان را وارد کنید.', [
+      { text: 'باشه' },
+    ]);
 
     fireEvent.changeText(screen.getByTestId('resource-form-name'), ' اتاق بازی ');
     fireEvent.changeText(screen.getByTestId('resource-form-capacity'), '۱۲ نفر');
@@ -285,7 +287,9 @@ describe('facilities', () => {
     await act(async () => sheet.props.onRequestClose());
     expect(screen.getByTestId('resource-form')).toBeTruthy();
     await act(async () => saving.reject(new ApiError(400, 'نام تکراری است.')));
-    expect(alert).toHaveBeenLastCalledWith('ذخیره انجام نشد', 'نام تکراری است.', undefined);
+    expect(alert).toHaveBeenLastCalledWith('ذخیره انجام نشد', 'نام تکراری است.', [
+      { text: 'باشه' },
+    ]);
     expect(screen.getByTestId('resource-form-name').props.value).toBe('سالن بزرگ');
     fireEvent.press(screen.getByTestId('resource-form-cancel'));
     expect(screen.queryByTestId('resource-form')).toBeNull();
