@@ -37,14 +37,21 @@ export function getManagerPayments(): Promise<Payment[]> {
 }
 
 export async function approveManagerPayment(paymentId: number): Promise<void> {
-  await authenticatedRequest(paymentPath(paymentId, '/approve'), { method: 'POST' });
+  await authenticatedRequest(paymentPath(paymentId, '/approve'), {
+    method: 'POST',
+    ignoreReply: true,
+  });
 }
 
 export async function rejectManagerPayment(
   paymentId: number,
   body: PaymentRejectBody,
 ): Promise<void> {
-  await authenticatedRequest(paymentPath(paymentId, '/reject'), { method: 'POST', body });
+  await authenticatedRequest(paymentPath(paymentId, '/reject'), {
+    method: 'POST',
+    body,
+    ignoreReply: true,
+  });
 }
 
 /**
