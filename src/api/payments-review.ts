@@ -56,8 +56,10 @@ export async function rejectManagerPayment(
 
 /**
  * The receipt image's address. The image view loads it itself with the session's access token
- * as bearer, outside the request layer: no refresh, no time-out, no error report.
+ * as bearer, outside the request layer: no refresh, no time-out, no error report. An id that
+ * names no payment gives none: the frame stays empty, as for any image that fails.
  */
-export function receiptImageUrl(paymentId: number): string {
+export function receiptImageUrl(paymentId: number): string | null {
+  if (!Number.isSafeInteger(paymentId) || paymentId <= 0) return null;
   return `${API_CONFIG.baseUrl}${paymentPath(paymentId, '/receipt')}`;
 }
