@@ -29,8 +29,10 @@ import {
   validateUnit,
   type NumberFieldKey,
   type PendingOccupancyRequest,
+  type UnitField,
 } from '../components/manager/unit-edit-rules';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
+import { normalizeDigits } from '../dates/digits';
 import { showAlert } from '../platform/alerts';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
@@ -78,6 +80,8 @@ export default function ManagerUnitEdit() {
   const [chosenTypeId, setChosenTypeId] = useState(0);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
+  // The field the last failed check named, marked invalid until it is edited.
+  const [faultField, setFaultField] = useState<UnitField | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
   const busy = useRef({ saving: false, inviting: false });
   const latest = useRef({ working, saved });
@@ -149,10 +153,13 @@ export default function ManagerUnitEdit() {
 
   const unsaved = hasUnsavedChanges(working, saved);
 
-  const edit = (change: Partial<ManagerUnit>) =>
+  const edit = (change: Partial<ManagerUnit>) => {
+    if (faultField && faultField in change) setFaultField(null);
     setWorking((current) => (current ? { ...current, ...change } : current));
+  };
 
   const editNumber = (key: NumberFieldKey, text: string) => {
+    if (faultField === key) setFaultField(null);
     setTexts((current) => (current ? { ...current, [key]: text } : current));
     const value = numberFieldValue(key, text);
     setUnreadable((current) => {
@@ -212,6 +219,7 @@ export default function ManagerUnitEdit() {
   const save = () => {
     if (isBusy()) return;
     const problem = validateUnit(working, unreadable);
+    setFaultField(problem?.field ?? null);
     if (problem) {
       showAlert(problem.title, problem.message);
       return;
@@ -259,7 +267,13 @@ export default function ManagerUnitEdit() {
   };
 
   const shareInvite = () => {
-    if (invite) shareText(inviteShareMessage(invite)).catch(() => undefined);
+    if (!invite) return;
+    shareText(inviteShareMessage(invite))
+      .then((outcome) => {
+        // Where there is no share sheet (a desktop browser) the text went to the clipboard.
+        if (outcome === 'copied') showAlert('کپی شد', 'متن دعوت کپی شد.');
+      })
+      .catch(() => undefined);
   };
 
   const numberField = (
@@ -271,6 +285,7 @@ export default function ManagerUnitEdit() {
   ) => (
     <Field
       containerStyle={containerStyle}
+      invalid={faultField === key}
       keyboardType={keyboardType}
       label={label}
       onBlur={() => settleNumber(key)}
@@ -289,6 +304,7 @@ export default function ManagerUnitEdit() {
         <Text style={styles.title} testID="unit-edit-title">{`واحد ${working.unitNumber}`}</Text>
         <Text style={styles.subtitle}>اطلاعات ضروری واحد و ساکن را ویرایش کنید.</Text>
         <Field
+          invalid={faultField === 'unitNumber'}
           label="شماره واحد"
           onChangeText={(text) => edit({ unitNumber: text })}
           testID="unit-number"
@@ -304,15 +320,18 @@ export default function ManagerUnitEdit() {
         {!working.isVacant ? (
           <>
             <Field
+              invalid={faultField === 'residentName'}
               label="نام ساکن"
               onChangeText={(text) => edit({ residentName: text })}
               testID="resident-name"
               value={working.residentName ?? ''}
             />
             <Field
+              invalid={faultField === 'mobile'}
               keyboardType="phone-pad"
               label="شماره موبایل"
-              onChangeText={(text) => edit({ mobile: text })}
+              // Typed Persian or Arabic-Indic digits become ASCII, as the check and the service read them.
+              onChangeText={(text) => edit({ mobile: normalizeDigits(text) })}
               testID="resident-mobile"
               value={working.mobile ?? ''}
             />

@@ -13,6 +13,7 @@ import {
 import { DebtRow } from '../components/payment/debt-row';
 import {
   allocatePayment,
+  amountTextOf,
   buildPaymentSignature,
   checkPickedReceipt,
   hasPayableUnit,
@@ -119,10 +120,10 @@ export default function PaymentScreen() {
         : undefined;
     if (!Number.isNaN(reservationId) && reservationId !== 0 && reservationAmount > 0) {
       setSelected(new Set());
-      setAmountText(String(reservationAmount));
+      setAmountText(amountTextOf(reservationAmount));
     } else if (preset) {
       setSelected(new Set([preset.unitChargeId]));
-      setAmountText(String(Math.max(0, preset.remainingAmount)));
+      setAmountText(amountTextOf(Math.max(0, preset.remainingAmount)));
     }
   }
   const [seenLoad, setSeenLoad] = useState({ status: load.status, error: load.error });
@@ -169,7 +170,7 @@ export default function PaymentScreen() {
     else next.add(unitChargeId);
     setSelected(next);
     const sum = selectedSum(debts, next);
-    setAmountText(sum > 0 ? String(sum) : '');
+    setAmountText(sum > 0 ? amountTextOf(sum) : '');
   };
 
   const pickReceipt = async () => {

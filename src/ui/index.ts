@@ -12,6 +12,7 @@ export {
   formatRial,
   isValidMobile,
   parseServiceDate,
+  plainNumberText,
   sortByNameFa,
   type FaDateStyle,
   type FormatFaDateOptions,
