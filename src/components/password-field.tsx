@@ -7,6 +7,7 @@ import {
   KavorTheme,
   PLACEHOLDER_COLOR,
   inputBoxStyle,
+  invalidProps,
   useRevealFocusedInput,
 } from '../ui';
 
@@ -23,6 +24,8 @@ type PasswordFieldProps = {
   editable?: boolean;
   /** Offers the device's password autofill for an existing password. */
   autofill?: boolean;
+  /** The field a failed check names: marked invalid for screen readers. */
+  invalid?: boolean;
   testID?: string;
 };
 
@@ -36,6 +39,7 @@ export function PasswordField({
   placeholder,
   editable = true,
   autofill = false,
+  invalid = false,
   testID,
 }: PasswordFieldProps) {
   const revealFocusedInput = useRevealFocusedInput();
@@ -58,6 +62,7 @@ export function PasswordField({
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
+          {...invalidProps(invalid)}
         />
         <Pressable
           testID={testID ? `${testID}-toggle` : undefined}

@@ -15,6 +15,8 @@ import {
   BackLink,
   Card,
   FieldLabel,
+  FormError,
+  invalidProps,
   KavorTheme,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -73,25 +75,43 @@ type JoinInput = {
   inviteMobile: string | null | undefined;
 };
 
-/** The first failing check of the join, or null. */
-export function validateJoin(input: JoinInput): string | null {
+/** The fields of the screen that a failed check can name. */
+type InviteField = 'input' | 'accountMobile' | 'password' | 'confirmation';
+
+/** The first failing check of the join with the field it names (none for a signed-in new account). */
+export function checkJoin(input: JoinInput): { message: string; field: InviteField | null } | null {
   const password = normalizeDigits(input.password);
   if (input.mode === 'new') {
-    if (input.signedIn) return 'برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.';
-    if (input.password.length < 7 || !isAsciiPassword(password)) {
-      return 'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.';
+    if (input.signedIn) {
+      return { message: 'برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.', field: null };
     }
-    if (normalizeDigits(input.confirmation) !== password) return 'تکرار رمز عبور یکسان نیست.';
+    if (input.password.length < 7 || !isAsciiPassword(password)) {
+      return {
+        message: 'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.',
+        field: 'password',
+      };
+    }
+    if (normalizeDigits(input.confirmation) !== password) {
+      return { message: 'تکرار رمز عبور یکسان نیست.', field: 'confirmation' };
+    }
     return null;
   }
   if (input.signedIn) return null;
   // Every invite the service makes names its number; without one the service alone decides.
   const inviteMobile = normalizeDigits(input.inviteMobile ?? '').trim();
   if (inviteMobile && normalizeDigits(input.accountMobile).trim() !== inviteMobile) {
-    return 'شماره موبایل باید با شماره دعوت مطابقت داشته باشد.';
+    return {
+      message: 'شماره موبایل باید با شماره دعوت مطابقت داشته باشد.',
+      field: 'accountMobile',
+    };
   }
-  if (!input.password) return 'رمز عبور حساب خود را وارد کنید.';
+  if (!input.password) return { message: 'رمز عبور حساب خود را وارد کنید.', field: 'password' };
   return null;
+}
+
+/** The first failing check of the join, or null. */
+export function validateJoin(input: JoinInput): string | null {
+  return checkJoin(input)?.message ?? null;
 }
 
 export default function ResidentInviteScreen() {
@@ -113,6 +133,10 @@ export default function ResidentInviteScreen() {
   // The lookup of what the screen was opened with starts at once, so the screen starts busy.
   const [busy, setBusy] = useState(initial.locator !== null);
   const [error, setError] = useState(initial.text && !initial.locator ? NO_INVITE_MESSAGE : '');
+  const [fault, setFault] = useState<InviteField | null>(
+    initial.text && !initial.locator ? 'input' : null,
+  );
+  const working = useRef(initial.locator !== null);
 
   /** The request half of a lookup; the caller has marked it as running. */
   const lookUp = (locator: ResidentInviteLocator) =>
@@ -125,14 +149,20 @@ export default function ResidentInviteScreen() {
       .catch((failure: unknown) => {
         setError(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.'));
       })
-      .finally(() => setBusy(false));
+      .finally(() => {
+        working.current = false;
+        setBusy(false);
+      });
 
   const inspect = (text: string) => {
+    if (working.current) return;
     const locator = locatorFromInput(text);
+    setFault(locator ? null : 'input');
     if (!locator) {
       setError(NO_INVITE_MESSAGE);
       return;
     }
+    working.current = true;
     setBusy(true);
     setError('');
     setFound(null);
@@ -149,8 +179,8 @@ export default function ResidentInviteScreen() {
   }, []);
 
   const finish = async () => {
-    if (!found || busy) return;
-    const problem = validateJoin({
+    if (!found || working.current) return;
+    const problem = checkJoin({
       mode,
       signedIn: !!session,
       password,
@@ -158,11 +188,13 @@ export default function ResidentInviteScreen() {
       accountMobile,
       inviteMobile: found.preview.mobile,
     });
+    setFault(problem?.field ?? null);
     if (problem) {
-      setError(problem);
+      setError(problem.message);
       return;
     }
     const { kind, value } = found.locator;
+    working.current = true;
     setBusy(true);
     setError('');
     try {
@@ -177,6 +209,7 @@ export default function ResidentInviteScreen() {
     } catch (failure) {
       setError(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.'));
     } finally {
+      working.current = false;
       setBusy(false);
     }
   };
@@ -185,6 +218,7 @@ export default function ResidentInviteScreen() {
     setMode(next);
     setPassword('');
     setError('');
+    setFault(null);
   };
 
   const openRecovery = () => {
@@ -228,6 +262,7 @@ export default function ResidentInviteScreen() {
           autoCorrect={false}
           editable={!busy}
           style={[styles.input, busy && styles.readOnly]}
+          {...invalidProps(fault === 'input')}
         />
         <PrimaryButton
           testID="invite-inspect"
@@ -273,6 +308,7 @@ export default function ResidentInviteScreen() {
                   keyboardType="phone-pad"
                   editable={!busy}
                   style={[styles.input, busy && styles.readOnly]}
+                  {...invalidProps(fault === 'accountMobile')}
                 />
               </>
             ) : null}
@@ -297,6 +333,7 @@ export default function ResidentInviteScreen() {
                     autoCorrect={false}
                     editable={!busy}
                     style={[styles.input, styles.passwordInput, busy && styles.readOnly]}
+                    {...invalidProps(fault === 'password')}
                   />
                   <Pressable
                     testID="invite-password-toggle"
@@ -324,6 +361,7 @@ export default function ResidentInviteScreen() {
                   autoCorrect={false}
                   editable={!busy}
                   style={[styles.input, busy && styles.readOnly]}
+                  {...invalidProps(fault === 'confirmation')}
                 />
               </>
             ) : null}
@@ -350,11 +388,7 @@ export default function ResidentInviteScreen() {
           </View>
         ) : null}
 
-        {error ? (
-          <Text style={styles.error} testID="invite-error">
-            {error}
-          </Text>
-        ) : null}
+        <FormError message={error || null} testID="invite-error" />
         {busy ? <Spinner size="small" testID="invite-spinner" /> : null}
       </Card>
     </ScrollView>
@@ -415,6 +449,5 @@ const styles = StyleSheet.create({
   toggle: { position: 'absolute', left: 10, paddingHorizontal: 6, paddingVertical: 4 },
   toggleText: { ...textCentered, color: colors.teal700, fontSize: 13, fontWeight: '700' },
   link: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
-  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
   pressed: { opacity: 0.6 },
 });

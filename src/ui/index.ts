@@ -67,4 +67,4 @@ export {
   type ScreenLoadOptions,
   type ScreenLoadStatus,
 } from './use-screen-load';
-export { webOnlyProps } from './web-props';
+export { invalidProps, webOnlyProps } from './web-props';

@@ -9,3 +9,8 @@ type WebProps = Record<string, string | number | boolean | undefined>;
 export function webOnlyProps(props: WebProps): object {
   return Platform.OS === 'web' ? props : {};
 }
+
+/** Marks an input as the one a failed check names (web; React Native's own inputs lack it). */
+export function invalidProps(invalid: boolean): object {
+  return webOnlyProps({ 'aria-invalid': invalid || undefined });
+}

@@ -92,7 +92,8 @@ describe('the lookup', () => {
     renderInvite(`/resident-invite?${query}`);
     await screen.findByTestId('resident-invite-screen');
     expect(screen.getByTestId('invite-input').props.value).toBe(text);
-    expect(screen.queryByTestId('invite-error')?.props.children ?? '').toBe(text ? NO_INVITE : '');
+    if (text) expect(screen.getByTestId('invite-error')).toHaveTextContent(NO_INVITE);
+    else expect(screen.queryByTestId('invite-error')).toBeNull();
     expect(lookups()).toHaveLength(0);
   });
 

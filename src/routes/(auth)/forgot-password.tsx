@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { isStrongRecoveryPassword } from '../../components/password-rules';
@@ -13,6 +13,8 @@ import {
 import {
   Card,
   FieldLabel,
+  FormError,
+  invalidProps,
   KavorTheme,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -50,22 +52,38 @@ function singleText(value: string | string[] | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+type RecoveryValues = { mobile: string; code: string; password: string; confirmation: string };
+
+/** The step's first failing check with the field it names, or null. */
+export function checkRecoveryStep(
+  step: Exclude<ForgotPasswordStep, 'done'>,
+  values: RecoveryValues,
+): { message: string; field: keyof RecoveryValues } | null {
+  if (step === 'mobile') {
+    return isValidMobile(normalizeDigits(values.mobile).trim())
+      ? null
+      : { message: 'شماره موبایل معتبر نیست.', field: 'mobile' };
+  }
+  if (step === 'code') {
+    return /^[0-9]{6}$/.test(normalizeDigits(values.code))
+      ? null
+      : { message: 'کد ششرقمی را کامل وارد کنید.', field: 'code' };
+  }
+  if (!isStrongRecoveryPassword(values.password)) {
+    return { message: 'رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.', field: 'password' };
+  }
+  if (values.confirmation !== values.password) {
+    return { message: 'تکرار رمز عبور یکسان نیست.', field: 'confirmation' };
+  }
+  return null;
+}
+
 /** The message of the step's first failing check, or null. */
 export function validateRecoveryStep(
   step: Exclude<ForgotPasswordStep, 'done'>,
-  values: { mobile: string; code: string; password: string; confirmation: string },
+  values: RecoveryValues,
 ): string | null {
-  if (step === 'mobile') {
-    return isValidMobile(normalizeDigits(values.mobile).trim()) ? null : 'شماره موبایل معتبر نیست.';
-  }
-  if (step === 'code') {
-    return /^[0-9]{6}$/.test(normalizeDigits(values.code)) ? null : 'کد ششرقمی را کامل وارد کنید.';
-  }
-  if (!isStrongRecoveryPassword(values.password)) {
-    return 'رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.';
-  }
-  if (values.confirmation !== values.password) return 'تکرار رمز عبور یکسان نیست.';
-  return null;
+  return checkRecoveryStep(step, values)?.message ?? null;
 }
 
 export default function ForgotPasswordScreen() {
@@ -84,6 +102,8 @@ export default function ForgotPasswordScreen() {
   const [passwordsShown, setPasswordsShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const [fault, setFault] = useState<keyof RecoveryValues | null>(null);
+  const submitting = useRef(false);
 
   const goBack = () => {
     if (inviteToken !== null) {
@@ -96,13 +116,15 @@ export default function ForgotPasswordScreen() {
   };
 
   const submit = async () => {
-    if (busy || step === 'done') return;
+    if (submitting.current || step === 'done') return;
     const mobileNumber = normalizeDigits(mobile).trim();
-    const problem = validateRecoveryStep(step, { mobile, code, password, confirmation });
+    const problem = checkRecoveryStep(step, { mobile, code, password, confirmation });
+    setFault(problem?.field ?? null);
     if (problem) {
-      setError(problem);
+      setError(problem.message);
       return;
     }
+    submitting.current = true;
     setBusy(true);
     setError('');
     try {
@@ -127,6 +149,7 @@ export default function ForgotPasswordScreen() {
           : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
       );
     } finally {
+      submitting.current = false;
       setBusy(false);
     }
   };
@@ -167,6 +190,7 @@ export default function ForgotPasswordScreen() {
               keyboardType="phone-pad"
               maxLength={11}
               style={styles.input}
+              {...invalidProps(fault === 'mobile')}
             />
           </>
         ) : null}
@@ -182,6 +206,7 @@ export default function ForgotPasswordScreen() {
               keyboardType="number-pad"
               maxLength={6}
               style={styles.input}
+              {...invalidProps(fault === 'code')}
             />
             <Pressable
               testID="forgot-restart"
@@ -191,6 +216,7 @@ export default function ForgotPasswordScreen() {
                 setCode('');
                 setStep('mobile');
                 setError('');
+                setFault(null);
               }}
               style={({ pressed }) => [pressed && styles.pressed, busy && styles.dimmed]}
             >
@@ -211,6 +237,7 @@ export default function ForgotPasswordScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
+              {...invalidProps(fault === 'password')}
             />
             <FieldLabel>تکرار رمز جدید</FieldLabel>
             <TextInput
@@ -222,6 +249,7 @@ export default function ForgotPasswordScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
+              {...invalidProps(fault === 'confirmation')}
             />
             <Pressable
               testID="forgot-toggle"
@@ -237,11 +265,7 @@ export default function ForgotPasswordScreen() {
           </>
         ) : null}
 
-        {error ? (
-          <Text style={styles.error} testID="forgot-error">
-            {error}
-          </Text>
-        ) : null}
+        <FormError message={error || null} testID="forgot-error" />
 
         {step === 'done' ? (
           <PrimaryButton
@@ -268,7 +292,6 @@ const styles = StyleSheet.create({
   input: { ...inputBoxStyle, fontSize: 16 },
   inlineLink: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
   toggle: { paddingVertical: 4 },
-  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.6 },
 });
