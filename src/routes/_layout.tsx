@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
@@ -12,16 +13,24 @@ export default function RootLayout() {
     <SessionProvider>
       <MobilePushSessionBridge />
       <StatusBar style="dark" />
-      <SafeAreaProvider>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: KavorTheme.colors.beige050 },
-            animation: 'fade_from_bottom',
-          }}
-        />
+      <SafeAreaProvider style={styles.page}>
+        <View style={styles.column}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: KavorTheme.colors.beige050 },
+              animation: 'fade_from_bottom',
+            }}
+          />
+        </View>
         <AlertHost />
       </SafeAreaProvider>
     </SessionProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KavorTheme.colors.beige050 },
+  // On a wide window (a desktop browser, a tablet) the screens keep a phone's width, centred.
+  column: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
+});
