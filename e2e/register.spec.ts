@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { USERS, openFresh, resetWorld } from './support';
+import { USERS, openFresh, reloadAndRestore, resetWorld } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -33,7 +33,7 @@ test('a new manager signs up from the sign-in screen and lands on building setup
   expect(reply.ok()).toBeTruthy();
 
   // a reload restores the manager, whose building is not set up yet
-  await page.reload();
+  await reloadAndRestore(page);
   await expect(page).toHaveURL(/\/building-setup$/);
   await page.goto('/');
   await expect(page).toHaveURL(/\/building-setup$/);
