@@ -109,11 +109,6 @@ export function checkJoin(input: JoinInput): { message: string; field: InviteFie
   return null;
 }
 
-/** The first failing check of the join, or null. */
-export function validateJoin(input: JoinInput): string | null {
-  return checkJoin(input)?.message ?? null;
-}
-
 export default function ResidentInviteScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<ResidentInviteParams>();

@@ -3,7 +3,7 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ResidentInviteScreen, { validateJoin } from '../../src/routes/resident-invite';
+import ResidentInviteScreen, { checkJoin } from '../../src/routes/resident-invite';
 import { API_CONFIG } from '../../src/net/api-config';
 import { SessionProvider, useSession } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
@@ -143,7 +143,7 @@ describe('the lookup', () => {
   });
 });
 
-it.each<[string, Parameters<typeof validateJoin>[0], string | null]>([
+it.each<[string, Parameters<typeof checkJoin>[0], string | null]>([
   [
     'new, signed in',
     {
@@ -253,7 +253,7 @@ it.each<[string, Parameters<typeof validateJoin>[0], string | null]>([
     null,
   ],
 ])('join checks: %s', (_case, input, message) => {
-  expect(validateJoin(input)).toBe(message);
+  expect(checkJoin(input)?.message ?? null).toBe(message);
 });
 
 describe('joining', () => {

@@ -78,14 +78,6 @@ export function checkRecoveryStep(
   return null;
 }
 
-/** The message of the step's first failing check, or null. */
-export function validateRecoveryStep(
-  step: Exclude<ForgotPasswordStep, 'done'>,
-  values: RecoveryValues,
-): string | null {
-  return checkRecoveryStep(step, values)?.message ?? null;
-}
-
 export default function ForgotPasswordScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<ForgotPasswordParams>();

@@ -40,10 +40,6 @@ export function checkSignIn(
   return null;
 }
 
-export function validateSignIn(mobile: string, password: string): string | null {
-  return checkSignIn(mobile, password)?.message ?? null;
-}
-
 export default function LoginScreen() {
   const router = useRouter();
   const { session, isLoading, signIn } = useSession();

@@ -60,11 +60,6 @@ export function checkSignUp(form: SignUpForm): SignUpProblem | null {
   return null;
 }
 
-/** The first failing rule's message, or null. */
-export function validateSignUp(form: SignUpForm): string | null {
-  return checkSignUp(form)?.message ?? null;
-}
-
 export function signUpInput(form: SignUpForm): RegisterBuildingAdminInput {
   const email = form.email.trim();
   return {
