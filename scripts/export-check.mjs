@@ -41,3 +41,7 @@ if (bundles.length === 0 || missing.length > 0) {
   process.exit(1);
 }
 console.log(`The ${platform} bundle carries all ${routeKeys.length} route files.`);
+if (platform !== 'web' && !process.env.KAVOR_API_BASE_URL) {
+  // Only a web page has an origin to fall back on; a phone build must be told the address.
+  console.log('Note: KAVOR_API_BASE_URL is unset, so this bundle names no service address.');
+}

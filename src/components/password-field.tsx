@@ -8,6 +8,7 @@ import {
   MIN_TARGET,
   PLACEHOLDER_COLOR,
   inputBoxStyle,
+  invalidProps,
   useRevealFocusedInput,
 } from '../ui';
 
@@ -26,6 +27,8 @@ type PasswordFieldProps = {
   editable?: boolean;
   /** Enter (the keyboard's return key) in the form's last field sends the form. */
   onSubmitEditing?: () => void;
+  /** The field a failed check names: marked invalid for screen readers. */
+  invalid?: boolean;
   testID?: string;
 };
 
@@ -40,6 +43,7 @@ export function PasswordField({
   placeholder,
   editable = true,
   onSubmitEditing,
+  invalid = false,
   testID,
 }: PasswordFieldProps) {
   const revealFocusedInput = useRevealFocusedInput();
@@ -64,6 +68,7 @@ export function PasswordField({
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
+          {...invalidProps(invalid)}
         />
         <Pressable
           testID={testID ? `${testID}-toggle` : undefined}

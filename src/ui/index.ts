@@ -12,6 +12,7 @@ export {
   formatRial,
   isValidMobile,
   parseServiceDate,
+  plainNumberText,
   sortByNameFa,
   type FaDateStyle,
   type FormatFaDateOptions,
@@ -69,4 +70,4 @@ export {
   type ScreenLoadOptions,
   type ScreenLoadStatus,
 } from './use-screen-load';
-export { spaceKeyPress, webOnlyProps } from './web-props';
+export { invalidProps, spaceKeyPress, webOnlyProps } from './web-props';
