@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { normalizeDigits } from '../dates/digits';
@@ -11,6 +10,7 @@ import {
 } from '../ui';
 
 const { colors } = KavorTheme;
+const TOGGLE_FILL = '#EEF5F2';
 
 type PasswordFieldProps = {
   label: string;
@@ -63,35 +63,125 @@ export function PasswordField({
           testID={testID ? `${testID}-toggle` : undefined}
           accessibilityRole="button"
           accessibilityLabel={visible ? 'مخفی کردن رمز عبور' : 'نمایش رمز عبور'}
-          hitSlop={8}
           onPress={onToggle}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          style={styles.toggleTarget}
         >
-          <Ionicons
-            name={visible ? 'eye-off-outline' : 'eye-outline'}
-            size={20}
-            color={colors.teal700}
-          />
+          {({ pressed }) => (
+            <View style={[styles.toggle, pressed && styles.pressed]}>
+              <EyeGlyph crossed={visible} />
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
   );
 }
 
+/**
+ * A 20-point eye in teal700, drawn with views so that the sign-in screen needs no icon font: an
+ * almond of two arcs around a ring; crossed out (cut by a slash) while the password is shown.
+ */
+function EyeGlyph({ crossed }: { crossed: boolean }) {
+  return (
+    <View style={glyph.box}>
+      <View style={[glyph.half, glyph.upper]}>
+        <View style={[glyph.arc, glyph.upperArc]} />
+      </View>
+      <View style={[glyph.half, glyph.lower]}>
+        <View style={[glyph.arc, glyph.lowerArc]} />
+      </View>
+      <View style={glyph.pupil} />
+      {crossed ? (
+        <>
+          <View style={[glyph.slash, glyph.slashGap]} />
+          <View style={glyph.slash} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const SIZE = 20;
+const STROKE = 1.6;
+const EYE_WIDTH = 18.5;
+const HALF_HEIGHT = 6.25;
+// The circle whose cap of HALF_HEIGHT spans EYE_WIDTH: each half of the almond is such a cap.
+const ARC = (EYE_WIDTH ** 2 / 4 + HALF_HEIGHT ** 2) / HALF_HEIGHT;
+const PUPIL = 7.5;
+const SLASH = 20.5;
+
+const glyph = StyleSheet.create({
+  box: { width: SIZE, height: SIZE },
+  half: {
+    position: 'absolute',
+    left: (SIZE - EYE_WIDTH) / 2,
+    width: EYE_WIDTH,
+    height: HALF_HEIGHT,
+    overflow: 'hidden',
+  },
+  upper: { top: SIZE / 2 - HALF_HEIGHT },
+  lower: { top: SIZE / 2 },
+  arc: {
+    position: 'absolute',
+    left: (EYE_WIDTH - ARC) / 2,
+    width: ARC,
+    height: ARC,
+    borderRadius: ARC / 2,
+    borderWidth: STROKE,
+    borderColor: colors.teal700,
+  },
+  upperArc: { top: 0 },
+  lowerArc: { top: HALF_HEIGHT - ARC },
+  pupil: {
+    position: 'absolute',
+    left: (SIZE - PUPIL) / 2,
+    top: (SIZE - PUPIL) / 2,
+    width: PUPIL,
+    height: PUPIL,
+    borderRadius: PUPIL / 2,
+    borderWidth: STROKE,
+    borderColor: colors.teal700,
+  },
+  slash: {
+    position: 'absolute',
+    left: (SIZE - SLASH) / 2,
+    top: (SIZE - STROKE) / 2,
+    width: SLASH,
+    height: STROKE,
+    borderRadius: STROKE / 2,
+    backgroundColor: colors.teal700,
+    transform: [{ rotate: '45deg' }],
+  },
+  // clears the eye on both sides of the slash, as a cut in the drawing
+  slashGap: {
+    top: (SIZE - 3 * STROKE) / 2,
+    height: 3 * STROKE,
+    borderRadius: 1.5 * STROKE,
+    backgroundColor: TOGGLE_FILL,
+  },
+});
+
 const styles = StyleSheet.create({
   container: { gap: 6 },
   box: { position: 'relative', justifyContent: 'center' },
   // room for the toggle at the left end
   input: { ...inputBoxStyle, paddingLeft: 56, paddingRight: 14 },
-  toggle: {
+  // a 44-point target around the 36-point button that is drawn
+  toggleTarget: {
     position: 'absolute',
-    left: 6,
+    left: 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggle: {
     width: 36,
     height: 36,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEF5F2',
+    backgroundColor: TOGGLE_FILL,
   },
   pressed: { opacity: 0.6 },
 });
