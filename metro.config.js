@@ -1,0 +1,25 @@
+// npm installs these because a drawer that expo-router ships names them as peers, but the app
+// uses none of them and package.json keeps their native parts out of the build
+// (expo.autolinking.exclude). So the bundle must not carry them either: an optional require of
+// one (inside try/catch, as Expo UI does) is left out, and a plain import fails the build.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { expo } = require('./package.json');
+
+const UNLINKED = new Set(expo.autolinking.exclude);
+
+function packageOf(moduleName) {
+  const parts = moduleName.split('/');
+  return moduleName.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+const config = getDefaultConfig(__dirname);
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNLINKED.has(packageOf(moduleName))) {
+    throw new Error(`${moduleName} is not part of the app: its native code is not linked.`);
+  }
+  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
