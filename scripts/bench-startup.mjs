@@ -8,10 +8,12 @@
  * start-up and the gzip size of all web JS. Pairs are interleaved; each ratio is taken within its
  * pair, then min and median. A benchmark, not a test.
  *
+ * The sign-in screen is also timed when opened at /login, to show what the landing screen's
+ * redirect costs.
+ *
  * Run: npm run bench:startup   (KAVOR_BENCH_PORT and the next port; KAVOR_CHROMIUM_PATH; PAIRS=9)
  */
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import {
   mkdirSync,
   mkdtempSync,
@@ -24,20 +26,21 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, sep } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { ROOT, findChromium } from './lib.mjs';
+import { launchChromium, pad, pairLine, serveFolder } from './bench-lib.mjs';
+import { ROOT } from './lib.mjs';
 
 const PAIRS = Number(process.env.PAIRS ?? 9);
 const PORT = Number(process.env.KAVOR_BENCH_PORT ?? 4393);
 const RATES = [1, 4];
 const VIEWPORT = { width: 412, height: 915 };
 const APPS = {
-  kavor: { label: 'Kavor, sign-in screen', marker: '[data-testid="login-screen"]', port: PORT },
-  bare: { label: 'bare app, "Hello"', marker: '[data-testid="hello"]', port: PORT + 1 },
+  kavor: { marker: '[data-testid="login-screen"]', port: PORT, path: '/' },
+  bare: { marker: '[data-testid="hello"]', port: PORT + 1, path: '/' },
+  // the same build opened on the sign-in route itself, without the landing screen's redirect
+  kavorAtLogin: { marker: '[data-testid="login-screen"]', port: PORT, path: '/login' },
 };
 
 /** A bare expo-router app that shares the app's router and web settings and its node_modules. */
@@ -109,50 +112,22 @@ function webJs(outDir) {
   return { files: files.length, gzip };
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf']);
-
-/** Serves an export as a host would: gzip where it pays, index.html for every other path. */
-function serve(outDir, port) {
-  const cache = new Map();
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
-    let file = join(outDir, path);
-    if (!file.startsWith(outDir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      file = join(outDir, 'index.html');
-    }
-    const ext = extname(file);
-    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
-    const key = `${file}|${gzip}`;
-    if (!cache.has(key)) cache.set(key, gzip ? gzipSync(readFileSync(file)) : readFileSync(file));
-    response.writeHead(200, {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    response.end(cache.get(key));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
-// Runs in the page before its own scripts: notes the first frame that shows the marker, once a
-// task can run after it (the main thread is free to take input).
+// Runs in the page before its own scripts: once the marker is in the document, waits for the
+// frame that draws it (a second animation frame) and for a task to run after it (the main thread
+// is free to take input), and notes that time. The paint times of the largest texts and images
+// are kept too: a frame can reach the screen after the main thread has moved on.
 function watchForScreen(selector) {
+  window.__paints__ = [];
+  new PerformanceObserver((list) => window.__paints__.push(...list.getEntries())).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  });
   const seen = () => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__shown__ = performance.now())));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => setTimeout(() => (window.__shown__ = performance.now()))),
+    );
   };
   const observer = new MutationObserver(seen);
   observer.observe(document, { childList: true, subtree: true });
@@ -165,14 +140,19 @@ async function measure(browser, app, rate) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(watchForScreen, app.marker);
-    await page.goto(`http://127.0.0.1:${app.port}/`);
+    await page.goto(`http://127.0.0.1:${app.port}${app.path}`);
     await page.waitForFunction(() => window.__shown__ !== undefined, null, { timeout: 60_000 });
     // The paint entry can arrive a frame after the screen has been noted.
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
     );
-    return await page.evaluate(() => {
-      const shown = window.__shown__;
+    return await page.evaluate((selector) => {
+      const screen = document.querySelector(selector);
+      const painted = window.__paints__
+        .filter((entry) => entry.element && screen.contains(entry.element))
+        .map((entry) => entry.startTime);
+      // interactive once the screen is both on the display and free to take input
+      const shown = Math.max(window.__shown__, ...painted.slice(0, 1));
       const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
       const entries = [
         ...performance.getEntriesByType('navigation'),
@@ -186,36 +166,20 @@ async function measure(browser, app, rate) {
         transfer: sum('transferSize'),
         decoded: sum('decodedBodySize'),
       };
-    });
+    }, app.marker);
   } finally {
     await context.close();
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
-const pad = (text, width) => String(text).padEnd(width);
 
-function report(title, pairs, pick, format) {
-  const kavor = pairs.map((pair) => pick(pair.kavor));
-  const bare = pairs.map((pair) => pick(pair.bare));
-  const ratios = pairs.map((pair) => pick(pair.kavor) / pick(pair.bare));
-  const range = (values, fmt) => `${fmt(Math.min(...values))} / ${fmt(median(values))}`;
-  console.log(
-    `  ${pad(title, 26)}${pad(range(kavor, format), 24)}${pad(range(bare, format), 24)}` +
-      range(ratios, (value) => `${value.toFixed(2)}x`),
-  );
+function report(title, pairs, pick, format, name = 'kavor') {
+  console.log(pairLine(title, pairs, pick, format, [name, 'bare']));
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found; set KAVOR_CHROMIUM_PATH.');
   const work = mkdtempSync(join(tmpdir(), 'kavor-startup-'));
   const servers = [];
   let browser;
@@ -227,25 +191,20 @@ async function main() {
     exportWeb(ROOT, out.kavor);
     exportWeb(bareDir, out.bare);
     const js = { kavor: webJs(out.kavor), bare: webJs(out.bare) };
-    for (const name of Object.keys(APPS)) servers.push(await serve(out[name], APPS[name].port));
+    servers.push(
+      await serveFolder(out.kavor, APPS.kavor.port),
+      await serveFolder(out.bare, APPS.bare.port),
+    );
 
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await launchChromium();
     const results = {};
     for (const rate of RATES) {
       results[rate] = [];
       // The first pair warms the browser and the servers up and is not counted.
       for (let round = 0; round <= PAIRS; round += 1) {
         const pair = {};
-        for (const name of round % 2 ? ['kavor', 'bare'] : ['bare', 'kavor']) {
+        const order = ['bare', 'kavor', 'kavorAtLogin'];
+        for (const name of round % 2 ? order.reverse() : order) {
           pair[name] = await measure(browser, APPS[name], rate);
         }
         if (round > 0) results[rate].push(pair);
@@ -253,20 +212,22 @@ async function main() {
     }
 
     console.log(
-      `\nStart-up, ${APPS.kavor.label} against the ${APPS.bare.label}: ${PAIRS} interleaved ` +
-        `pairs, cold loads, Chromium ${browser.version()} headless, ${VIEWPORT.width}x${VIEWPORT.height}`,
+      `\nStart-up, Kavor's sign-in screen (opened at /) against a bare expo-router app ("Hello"): ` +
+        `${PAIRS} interleaved pairs, cold loads, Chromium ${browser.version()} headless, ` +
+        `${VIEWPORT.width}x${VIEWPORT.height}`,
     );
     console.log(
       `web JS, gzip: Kavor ${kb(js.kavor.gzip)} in ${js.kavor.files} file(s), bare ` +
         `${kb(js.bare.gzip)} in ${js.bare.files} file(s), ratio ${(js.kavor.gzip / js.bare.gzip).toFixed(2)}x`,
     );
     console.log(
-      `\n  ${pad('min / median', 26)}${pad('Kavor', 24)}${pad('bare', 24)}Kavor / bare, in pairs`,
+      `\n  ${pad('min / median', 30)}${pad('Kavor', 24)}${pad('bare', 24)}Kavor / bare, in pairs`,
     );
     for (const rate of RATES) {
       console.log(`CPU x${rate}`);
       report('first contentful paint', results[rate], (run) => run.fcp, ms);
       report('first screen interactive', results[rate], (run) => run.shown, ms);
+      report('  the same, opened at /login', results[rate], (run) => run.shown, ms, 'kavorAtLogin');
     }
     const all = RATES.flatMap((rate) => results[rate]);
     console.log('start-up, until the first screen is interactive (CPU x1 and x4)');
