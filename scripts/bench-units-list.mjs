@@ -62,30 +62,18 @@ async function loadUnits() {
   return reply.json();
 }
 
-// The bare list: the card's lines and look in plain views, no pressable, no memo, the list
-// settings of UnitList written out (the row counts printed at the end show they still agree).
+// The bare list: the card's lines and styles in plain views (no pressable, no memo), with the
+// list settings of UnitList written out (the row counts printed show that they still agree).
 const ENTRY = `
 import { createElement as h } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { UnitList, occupantLine, unitStatusLine } from './src/components/manager/unit-list';
-import { rowRtl, textRtl } from './src/ui/layout';
-import { KavorTheme } from './src/ui/theme';
+import { FlatList, Text, View } from 'react-native';
+import {
+  UnitList, occupantLine, unitCardStyles, unitStatusLine,
+} from './src/components/manager/unit-list';
 
-const { colors } = KavorTheme;
-const styles = StyleSheet.create({
-  card: { ...rowRtl, alignItems: 'center', gap: 12, padding: 14, borderRadius: 18, borderWidth: 1,
-    borderColor: colors.beige200, backgroundColor: colors.paper },
-  dot: { width: 12, height: 12, borderRadius: 6 },
-  dotComplete: { backgroundColor: colors.teal700 },
-  dotIncomplete: { backgroundColor: colors.beige200 },
-  lines: { flex: 1, gap: 3 },
-  number: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
-  occupant: { ...textRtl, color: colors.inkSoft, fontSize: 14 },
-  status: { ...textRtl, color: colors.muted, fontSize: 12 },
-  separator: { height: 10 },
-});
+const styles = unitCardStyles;
 
 const rows = window.__ROWS__;
 const mode = new URLSearchParams(location.search).get('mode');

@@ -85,12 +85,12 @@ function EyeGlyph({ crossed }: { crossed: boolean }) {
   return (
     <View style={glyph.box}>
       <View style={[glyph.half, glyph.upper]}>
-        <View style={[glyph.arc, glyph.upperArc]} />
+        <View style={[glyph.ring, glyph.arc, glyph.upperArc]} />
       </View>
       <View style={[glyph.half, glyph.lower]}>
-        <View style={[glyph.arc, glyph.lowerArc]} />
+        <View style={[glyph.ring, glyph.arc, glyph.lowerArc]} />
       </View>
-      <View style={glyph.pupil} />
+      <View style={[glyph.ring, glyph.pupil]} />
       {crossed ? (
         <>
           <View style={[glyph.slash, glyph.slashGap]} />
@@ -121,26 +121,16 @@ const glyph = StyleSheet.create({
   },
   upper: { top: SIZE / 2 - HALF_HEIGHT },
   lower: { top: SIZE / 2 },
-  arc: {
-    position: 'absolute',
-    left: (EYE_WIDTH - ARC) / 2,
-    width: ARC,
-    height: ARC,
-    borderRadius: ARC / 2,
-    borderWidth: STROKE,
-    borderColor: colors.teal700,
-  },
+  ring: { position: 'absolute', borderWidth: STROKE, borderColor: colors.teal700 },
+  arc: { left: (EYE_WIDTH - ARC) / 2, width: ARC, height: ARC, borderRadius: ARC / 2 },
   upperArc: { top: 0 },
   lowerArc: { top: HALF_HEIGHT - ARC },
   pupil: {
-    position: 'absolute',
     left: (SIZE - PUPIL) / 2,
     top: (SIZE - PUPIL) / 2,
     width: PUPIL,
     height: PUPIL,
     borderRadius: PUPIL / 2,
-    borderWidth: STROKE,
-    borderColor: colors.teal700,
   },
   slash: {
     position: 'absolute',
