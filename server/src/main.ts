@@ -20,6 +20,9 @@ async function main(): Promise<void> {
       : 'State in memory only (no KAVOR_DATA_FILE).',
     `Scenario: ${app.kavor.state.meta.scenario}${settings.testMode ? ' (test mode on)' : ''}`,
   ];
+  if (settings.demoMode) {
+    lines.push('Demo mode: every SMS is printed here, as "SMS to <mobile>: <text>".');
+  }
   if (scenario && scenario.signIns.length > 0) {
     lines.push('Sign-in details as seeded:');
     for (const signIn of scenario.signIns) {

@@ -80,7 +80,8 @@ export function readId(text: string | undefined): number | null {
  * multi-line texts keep) and the bidirectional embeddings, overrides and isolates, which can make
  * a name shown to a manager read as another.
  */
-const FORBIDDEN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+const FORBIDDEN_TEXT =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
 
 /** True for a text with no forbidden character and no unpaired surrogate. */
 export function isPlainText(text: string, { multiline = false } = {}): boolean {
@@ -91,9 +92,18 @@ export function isPlainText(text: string, { multiline = false } = {}): boolean {
 
 export const PLAIN_TEXT_MESSAGE = 'این متن نویسههای غیرمجاز دارد.';
 
-/** A text field: refuses control, bidirectional-override and unpaired-surrogate characters. */
-export function plainText({ multiline = false, message = PLAIN_TEXT_MESSAGE } = {}) {
-  return z.string().refine((text) => isPlainText(text, { multiline }), { error: message });
+/**
+ * A text field: refuses control, bidirectional-override and unpaired-surrogate characters.
+ * `typeMessage` answers a value that is missing or not a text.
+ */
+export function plainText({
+  multiline = false,
+  message = PLAIN_TEXT_MESSAGE,
+  typeMessage,
+}: { multiline?: boolean; message?: string; typeMessage?: string } = {}) {
+  return z
+    .string(typeMessage ? { error: typeMessage } : undefined)
+    .refine((text) => isPlainText(text, { multiline }), { error: message });
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
