@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, login, request, testApp } from './helpers';
+import { bearer, declarationBody, login, occupancyChangeBody, request, testApp } from './helpers';
 
 const PNG = fs.readFileSync(path.join(__dirname, '../fixtures/receipt.png'));
 
@@ -39,34 +39,14 @@ const SENDERS: Record<string, (field: string, value: string) => ReturnType<typeo
       method: 'POST',
       url: '/api/Payments',
       headers: bearer(resident),
-      payload: {
-        clientRequestId: newId(),
-        unitId,
-        allocations: [],
-        paymentMethodId: methodId,
-        amount: 1000,
-        paymentDate: '2025-05-31T10:00:00.000Z',
-        referenceNumber: 'TR-1',
-        description: null,
-        reservationId: null,
-        [field]: value,
-      },
+      payload: declarationBody(newId(), unitId, methodId, { [field]: value }),
     }),
   'an occupancy change': (field, value) =>
     request(app, {
       method: 'POST',
       url: `/api/Residents/unit/${vacantUnitId}/change-occupancy`,
       headers: bearer(manager),
-      payload: {
-        isVacant: false,
-        residentName: 'سارا کریمی',
-        mobile: '09125550000',
-        residentCount: 2,
-        occupancyType: 'TENANT',
-        clientRequestId: newId(),
-        effectiveDate: '2025-06-01',
-        [field]: value,
-      },
+      payload: occupancyChangeBody(newId(), { [field]: value }),
     }),
   'a sign-up': (field, value) =>
     request(app, {

@@ -10,6 +10,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { declarationBody } from './helpers';
+
 const ROOT = path.join(__dirname, '..', '..');
 const RESIDENT = { mobile: '09120000002', password: 'Pass1234' };
 
@@ -127,17 +129,10 @@ describe('the stand-in killed during writes', () => {
         while (running) {
           sentCount += 1;
           const item: Sent = {
-            body: {
-              clientRequestId: randomUUID(),
-              unitId,
-              allocations: [],
-              paymentMethodId: methodId,
+            body: declarationBody(randomUUID(), unitId, methodId, {
               amount: 1000 + sentCount,
-              paymentDate: '2025-05-31T10:00:00.000Z',
               referenceNumber: `CRASH-${sentCount}`,
-              description: null,
-              reservationId: null,
-            },
+            }),
             paymentId: null,
           };
           sent.push(item);

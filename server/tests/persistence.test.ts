@@ -5,7 +5,15 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { receiptFolderFor } from '../src/store/receipts';
-import { bearer, login, request, testApp, type Reply } from './helpers';
+import {
+  bearer,
+  declarationBody,
+  login,
+  occupancyChangeBody,
+  request,
+  testApp,
+  type Reply,
+} from './helpers';
 
 const PNG = fs.readFileSync(path.join(__dirname, '../fixtures/receipt.png'));
 const ID = '6f1c2a4e-8b3d-4c5e-9f60-7a8b9c0d1e2f';
@@ -35,17 +43,7 @@ const RESENDS: Record<string, Resend> = {
         method: 'POST',
         url: '/api/Payments',
         headers: bearer(token),
-        payload: {
-          clientRequestId: ID,
-          unitId,
-          allocations: [],
-          paymentMethodId: methodId,
-          amount: 1000,
-          paymentDate: '2025-05-31T10:00:00.000Z',
-          referenceNumber: 'TR-1',
-          description: null,
-          reservationId: null,
-        },
+        payload: declarationBody(ID, unitId, methodId),
       });
     },
     count: payments,
@@ -79,18 +77,12 @@ const RESENDS: Record<string, Resend> = {
         method: 'POST',
         url: `/api/Residents/unit/${unit?.unitId ?? 0}/change-occupancy`,
         headers: bearer(token),
-        payload: {
-          isVacant: false,
-          residentName: 'سارا کریمی',
-          mobile: '09125550000',
-          residentCount: 2,
-          occupancyType: 'TENANT',
-          clientRequestId: ID,
-          effectiveDate: '2025-06-01',
-        },
+        payload: occupancyChangeBody(ID),
       });
     },
-    count: (app) => app.kavor.state.residents.filter((r) => r.fullName === 'سارا کریمی').length,
+    count: (app) =>
+      app.kavor.state.residents.filter((r) => r.fullName === occupancyChangeBody(ID).residentName)
+        .length,
   },
 };
 
