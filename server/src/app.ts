@@ -8,6 +8,7 @@ import { ZodError } from 'zod';
 import { randomToken } from './auth/secrets';
 import {
   addRefreshToken,
+  makeRoomForLine,
   pruneRefreshTokens,
   readAccessTokenUserId,
   signAccessToken,
@@ -164,6 +165,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       const issuedAt = now();
       const state = ctx.state;
       pruneRefreshTokens(state, issuedAt);
+      if (lineId === undefined) makeRoomForLine(state, user.userId, issuedAt);
       const id = ctx.nextId('refreshTokens');
       const { token: refreshToken } = addRefreshToken(
         state,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CLAIM_TYPES } from '../src/auth/sessions';
+import { CLAIM_TYPES, MAX_LINES_PER_USER } from '../src/auth/sessions';
 import { bearer, decodePayload, login, makeClock, PASSWORD, request, testApp } from './helpers';
 
 describe('sign-in, refresh and logout', () => {
@@ -77,6 +77,16 @@ describe('sign-in, refresh and logout', () => {
       expect(reply.statusCode).toBe(401);
       expect(reply.json().message).toMatch(/[\u0600-\u06FF]/);
       expect((await refresh(tokens.at(-1)!)).statusCode).toBe(401);
+    });
+
+    it('keeps only the newest sign-ins of a user, so repeated sign-ins cannot grow the file', async () => {
+      const user = app.kavor.state.users.find((candidate) => candidate.mobile === '09120000002')!;
+      const sessions = Array.from({ length: MAX_LINES_PER_USER + 1 }, () =>
+        app.kavor.issueSession(user),
+      );
+      expect(app.kavor.state.refreshTokens).toHaveLength(MAX_LINES_PER_USER);
+      expect((await refresh(sessions[0].refreshToken)).statusCode).toBe(401);
+      expect((await refresh(sessions[1].refreshToken)).statusCode).toBe(200);
     });
 
     it.each([

@@ -66,8 +66,13 @@ export function findRefreshToken(state: State, token: string): RefreshToken | un
   return state.refreshTokens.find((record) => record.tokenHash === hash);
 }
 
+// Times are stored as toISOString() gives them, which compare as texts in time order.
+function usableAt(record: RefreshToken, nowIso: string): boolean {
+  return !record.revokedAt && record.expiresAt > nowIso;
+}
+
 export function isRefreshTokenUsable(record: RefreshToken, now: Date): boolean {
-  return !record.revokedAt && Date.parse(record.expiresAt) > now.getTime();
+  return usableAt(record, now.toISOString());
 }
 
 /** The line a token belongs to; a record written before lines existed is a line of its own. */
@@ -77,13 +82,35 @@ export function lineIdOf(record: RefreshToken): number {
 
 /** Ended lines and expired tokens can never be used again; sealed sessions outlive no grace. */
 export function pruneRefreshTokens(state: State, now: Date): void {
-  const time = now.getTime();
-  state.refreshTokens = state.refreshTokens.filter((record) => isRefreshTokenUsable(record, now));
+  const nowIso = now.toISOString();
+  const graceStart = new Date(now.getTime() - ROTATION_GRACE_MS).toISOString();
+  state.refreshTokens = state.refreshTokens.filter((record) => usableAt(record, nowIso));
   for (const record of state.refreshTokens) {
-    if (record.replacement && Date.parse(record.replacedAt ?? '') + ROTATION_GRACE_MS < time) {
-      record.replacement = null;
-    }
+    if (record.replacement && (record.replacedAt ?? '') < graceStart) record.replacement = null;
   }
+}
+
+/** Sign-ins a user keeps at once; a new one beyond them ends the oldest. */
+export const MAX_LINES_PER_USER = 20;
+
+/**
+ * Makes room for a new sign-in of the user by ending the oldest lines beyond the limit, so that
+ * repeated sign-ins cannot grow the data file without end for the tokens' 30 days.
+ */
+export function makeRoomForLine(state: State, userId: number, now: Date): void {
+  const nowIso = now.toISOString();
+  const lines = new Set<number>();
+  for (const record of state.refreshTokens) {
+    if (record.userId === userId && usableAt(record, nowIso)) lines.add(lineIdOf(record));
+  }
+  if (lines.size < MAX_LINES_PER_USER) return;
+  const ended = new Set(
+    [...lines].sort((a, b) => a - b).slice(0, lines.size - MAX_LINES_PER_USER + 1),
+  );
+  for (const record of state.refreshTokens) {
+    if (record.userId === userId && ended.has(lineIdOf(record))) record.revokedAt = nowIso;
+  }
+  pruneRefreshTokens(state, now);
 }
 
 /** Replaces a usable token by the session issued for it, kept sealed for a retry. */
