@@ -151,8 +151,9 @@ export function replayRotation(
 export function revokeLine(state: State, record: RefreshToken, now: Date): void {
   const line = lineIdOf(record);
   for (const other of state.refreshTokens) {
-    if (other.userId === record.userId && lineIdOf(other) === line)
+    if (other.userId === record.userId && lineIdOf(other) === line) {
       other.revokedAt = now.toISOString();
+    }
   }
   pruneRefreshTokens(state, now);
 }
