@@ -80,8 +80,7 @@ export function readId(text: string | undefined): number | null {
  * multi-line texts keep) and the bidirectional embeddings, overrides and isolates, which can make
  * a name shown to a manager read as another.
  */
-const FORBIDDEN_TEXT =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+const FORBIDDEN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
 
 /** True for a text with no forbidden character and no unpaired surrogate. */
 export function isPlainText(text: string, { multiline = false } = {}): boolean {
