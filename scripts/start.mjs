@@ -29,6 +29,8 @@ process.exit(
       KAVOR_DATA_FILE: process.env.KAVOR_DATA_FILE ?? join(ROOT, '.data', 'kavor-demo.json'),
       KAVOR_SCENARIO: process.env.KAVOR_SCENARIO ?? 'demo',
       KAVOR_STATIC_DIR: join(ROOT, 'dist-start'),
+      // The console stands in for the phone: recovery and invite codes are printed there.
+      KAVOR_DEMO_MODE: process.env.KAVOR_DEMO_MODE ?? '1',
     },
   }),
 );

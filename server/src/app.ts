@@ -7,12 +7,21 @@ import Fastify, {
 import { ZodError } from 'zod';
 
 import { randomToken } from './auth/secrets';
-import { addRefreshToken, readAccessTokenUserId, signAccessToken } from './auth/sessions';
+import {
+  addRefreshToken,
+  makeRoomForLine,
+  pruneRefreshTokens,
+  readAccessTokenUserId,
+  signAccessToken,
+} from './auth/sessions';
 import type { AppContext, CurrentTenantUser, CurrentUser, RouteModule, Settings } from './context';
-import { forbidden, HttpError, unauthorized } from './http/errors';
+import { conflict, forbidden, HttpError, unauthorized } from './http/errors';
 import { registerCors } from './http/cors';
 import { FaultRegistry, registerFaultHooks } from './http/faults';
+import { requestDigest } from './http/fingerprint';
+import { registerJsonBodyParser } from './http/json-body';
 import { loggerOption } from './http/log';
+import { registerRequestScope } from './http/request-scope';
 import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
 import { announcementRoutes } from './routes/announcements';
@@ -47,8 +56,9 @@ import {
   createMemoryReceiptStore,
   receiptFolderFor,
 } from './store/receipts';
-import { loadStateFile, nextId, saveStateFile } from './store/state';
-import type { RoleName, State, User } from './store/types';
+import { loadStateFile, nextId, removeLeftoverTempFiles, saveStateFile } from './store/state';
+import { createStateWriter } from './store/state-writer';
+import type { RoleName, SmsMessage, State, User } from './store/types';
 
 /** One module per API area; a new area adds its module here. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -87,6 +97,7 @@ export interface AppOptions extends Partial<Settings> {
 
 export const DEFAULT_SETTINGS: Settings = {
   testMode: false,
+  demoMode: false,
   dataFile: null,
   scenario: 'demo',
   jwtSecret: null,
@@ -97,6 +108,8 @@ export const DEFAULT_SETTINGS: Settings = {
 };
 
 const ROLE_SET_ERROR = 'اجازه انجام این کار را ندارید.';
+const REQUEST_ID_REUSED_MESSAGE =
+  'این شناسه درخواست قبلاً برای درخواست دیگری به کار رفته است و دوباره پذیرفته نمی‌شود.';
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const { now: clock, logger, ...overrides } = options;
@@ -116,6 +129,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return buildScenarioState(scenario, { now: now(), receipts });
   };
 
+  if (settings.dataFile) removeLeftoverTempFiles(settings.dataFile);
   let initial = settings.dataFile ? loadStateFile(settings.dataFile) : null;
   const created = initial === null;
   initial ??= freshState(settings.scenario);
@@ -126,6 +140,17 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return state.meta.jwtSecret;
   };
 
+  const writer = settings.dataFile
+    ? createStateWriter(settings.dataFile, () => ctx.state, {
+        onError: (error) => app.log.error({ err: error }, 'data file write failed'),
+      })
+    : null;
+  // First of the onSend hooks: the later ones (faults "after") act on a change already written.
+  const requests = registerRequestScope(app, writer);
+  app.addHook('onClose', async () => writer?.flush());
+  const smsOutbox: SmsMessage[] = [];
+  let lastSmsId = 0;
+
   const ctx: AppContext = {
     state: initial,
     settings,
@@ -135,7 +160,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     nowIso: () => now().toISOString(),
     nextId: (kind) => nextId(ctx.state, kind),
     save() {
-      if (settings.dataFile) saveStateFile(settings.dataFile, ctx.state);
+      requests.noteChange();
     },
     requireUser(request, roles) {
       const header = request.headers.authorization ?? '';
@@ -155,20 +180,19 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       if (current.tenantId === null) throw forbidden('حساب شما به ساختمانی متصل نیست.');
       return current as CurrentTenantUser;
     },
-    issueSession(user: User) {
+    issueSession(user: User, lineId?: number) {
       const issuedAt = now();
       const state = ctx.state;
-      const cutoff = issuedAt.getTime();
-      // Expired tokens can never be used again; keeping them would only grow the data file.
-      state.refreshTokens = state.refreshTokens.filter(
-        (record) => Date.parse(record.expiresAt) > cutoff,
-      );
+      pruneRefreshTokens(state, issuedAt);
+      if (lineId === undefined) makeRoomForLine(state, user.userId, issuedAt);
+      const id = ctx.nextId('refreshTokens');
       const { token: refreshToken } = addRefreshToken(
         state,
-        ctx.nextId('refreshTokens'),
+        id,
         user.userId,
         issuedAt,
         settings.refreshTokenTtlSeconds,
+        lineId ?? id,
       );
       return {
         token: signAccessToken(user, secretOf(state), issuedAt, settings.accessTokenTtlSeconds),
@@ -177,19 +201,25 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
         fullName: user.fullName,
       };
     },
+    // The text holds codes: it is never logged and never written to the data file.
     sendSms(mobile, text, purpose) {
-      ctx.state.smsOutbox.push({
-        smsId: ctx.nextId('smsOutbox'),
-        mobile,
-        text,
-        purpose,
-        createdAt: ctx.nowIso(),
-      });
-      app.log.info({ sms: { to: mobile, text } }, 'SMS sent');
+      lastSmsId += 1;
+      if (settings.testMode) {
+        smsOutbox.push({ smsId: lastSmsId, mobile, text, purpose, createdAt: ctx.nowIso() });
+      }
+      if (settings.demoMode) process.stdout.write(`SMS to ${mobile}: ${text}\n`);
+      app.log.info({ sms: { smsId: lastSmsId, purpose } }, 'SMS sent');
     },
+    smsOutbox,
     applyOnce(key, apply) {
       const { userId, scope, clientRequestId } = key;
       if (!clientRequestId) return { ...apply(), replayed: false };
+      const running = requests.current();
+      const requestHash = requestDigest(
+        key.fingerprint !== undefined
+          ? key.fingerprint
+          : running && { method: running.method, url: running.url, body: running.body ?? null },
+      );
       const earlier = ctx.state.appliedClientRequests.find(
         (record) =>
           record.userId === userId &&
@@ -197,6 +227,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
           record.clientRequestId === clientRequestId,
       );
       if (earlier) {
+        // A client that sends another request under a used id has a fault it must see.
+        if (earlier.requestHash && earlier.requestHash !== requestHash) {
+          throw conflict(REQUEST_ID_REUSED_MESSAGE);
+        }
         return { statusCode: earlier.statusCode, body: earlier.body as never, replayed: true };
       }
       const result = apply();
@@ -206,10 +240,12 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
           userId,
           scope,
           clientRequestId,
+          requestHash,
           statusCode: result.statusCode,
           body: result.body,
           createdAt: ctx.nowIso(),
         });
+        ctx.save();
       }
       return { ...result, replayed: false };
     },
@@ -217,16 +253,20 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       const secret = ctx.state.meta.jwtSecret;
       ctx.state = freshState(name);
       ctx.state.meta.jwtSecret = secret;
+      smsOutbox.length = 0;
       ctx.save();
     },
   };
 
   const hadSecret = ctx.state.meta.jwtSecret !== null;
   secretOf(ctx.state);
-  if (created || (!settings.jwtSecret && !hadSecret)) ctx.save();
+  if (settings.dataFile && (created || (!settings.jwtSecret && !hadSecret))) {
+    saveStateFile(settings.dataFile, ctx.state);
+  }
 
   app.decorate('kavor', ctx);
 
+  registerJsonBodyParser(app);
   registerCors(app, settings.corsOrigins);
   // Replies of 1 KB and more go compressed to a client that accepts it (brotli or gzip): the web
   // bundle drops to about a quarter.

@@ -1,10 +1,12 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ReceiptStore } from './store/receipts';
-import type { CollectionName, RoleName, State, User } from './store/types';
+import type { CollectionName, RoleName, SmsMessage, State, User } from './store/types';
 
 export interface Settings {
   testMode: boolean;
+  /** Prints every SMS on the console, standing in for the phone that would receive it. */
+  demoMode: boolean;
   /** JSON data file; none keeps the state in memory only. */
   dataFile: string | null;
   /** Scenario for a new data file or an in-memory start. */
@@ -52,22 +54,35 @@ export interface AppContext {
   /** `now()` as ISO 8601 text. */
   nowIso(): string;
   nextId(kind: CollectionName): number;
-  /** Persists the state; call after every change. */
+  /**
+   * Call after every change. The data file is written in the background, one write for all the
+   * changes that arrive meanwhile; the reply of the request that called it waits for that write.
+   */
   save(): void;
   /** The signed-in caller: 401 without a valid access token, 403 when no role of `roles` is held. */
   requireUser(request: FastifyRequest, roles?: readonly RoleName[]): CurrentUser;
   /** As `requireUser`, and 403 for an account that belongs to no building. */
   requireTenantUser(request: FastifyRequest, roles?: readonly RoleName[]): CurrentTenantUser;
-  /** A new access token and refresh token for the user. */
-  issueSession(user: User): AuthSession;
-  /** "Sends" an SMS: into the outbox and the log. */
+  /** A new access token and refresh token for the user; a new line unless `lineId` is given. */
+  issueSession(user: User, lineId?: number): AuthSession;
+  /** "Sends" an SMS: to the in-memory outbox in test mode, to the console in demo mode. */
   sendSms(mobile: string, text: string, purpose: string): void;
+  /** The SMS messages sent since the start or the last scenario load (test mode only). */
+  readonly smsOutbox: readonly SmsMessage[];
   /**
    * Applies a request that carries a ClientRequestId once: a resend with the same id by the same
    * user in the same scope gets the first successful reply back without `apply` running again.
+   * A resend whose request differs from the first is refused with 409. The request is compared by
+   * `fingerprint` (any JSON value), by default the running request's method, URL and JSON body.
+   * The record is kept in the same save as the change `apply` made.
    */
   applyOnce<T>(
-    key: { userId: number; scope: string; clientRequestId: string | null | undefined },
+    key: {
+      userId: number;
+      scope: string;
+      clientRequestId: string | null | undefined;
+      fingerprint?: unknown;
+    },
     apply: () => ReplyRecord<T>,
   ): ReplyRecord<T> & { replayed: boolean };
   /** Replaces the whole state with a fresh copy of a scenario (and clears stored receipts). */

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     address,
     dataFile: settings.dataFile ?? null,
     testMode: settings.testMode ?? false,
+    demoMode: settings.demoMode ?? false,
     servesWebApp: Boolean(settings.staticDir),
     state: app.kavor.state,
     scenario: SCENARIOS[app.kavor.state.meta.scenario],

@@ -33,6 +33,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       900,
     ),
     testMode: env.KAVOR_TEST_MODE === '1',
+    demoMode: env.KAVOR_DEMO_MODE === '1',
     staticDir: optionalText(env.KAVOR_STATIC_DIR),
     corsOrigins: (env.KAVOR_CORS_ORIGINS ?? '')
       .split(',')

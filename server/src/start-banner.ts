@@ -6,6 +6,8 @@ export interface BannerInput {
   address: string;
   dataFile: string | null;
   testMode: boolean;
+  /** Every SMS is printed on the console. */
+  demoMode: boolean;
   /** The web app is served too: invite links can be opened in a browser. */
   servesWebApp: boolean;
   state: State;
@@ -24,13 +26,16 @@ function inviteStatus(state: State, code: string, now: Date): string {
 
 /** The lines printed when the stand-in starts: where it is, and how to sign in or join. */
 export function startBanner(input: BannerInput): string[] {
-  const { address, dataFile, testMode, servesWebApp, state, scenario, now } = input;
+  const { address, dataFile, testMode, demoMode, servesWebApp, state, scenario, now } = input;
   const lines = [
     '',
     `Kavor stand-in service at ${address}`,
     dataFile ? `Data file: ${dataFile}` : 'State in memory only (no KAVOR_DATA_FILE).',
     `Scenario: ${state.meta.scenario}${testMode ? ' (test mode on)' : ''}`,
   ];
+  if (demoMode) {
+    lines.push('Demo mode: every SMS is printed here, as "SMS to <mobile>: <text>".');
+  }
   if (scenario && scenario.signIns.length > 0) {
     lines.push('Sign-in details as seeded:');
     for (const signIn of scenario.signIns) {

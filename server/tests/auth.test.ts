@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CLAIM_TYPES } from '../src/auth/sessions';
+import { CLAIM_TYPES, MAX_LINES_PER_USER } from '../src/auth/sessions';
 import { bearer, decodePayload, login, makeClock, PASSWORD, request, testApp } from './helpers';
 
 describe('sign-in, refresh and logout', () => {
@@ -40,19 +40,71 @@ describe('sign-in, refresh and logout', () => {
     expect(reply.json()).toEqual({ message: 'شماره موبایل یا رمز عبور اشتباه است.' });
   });
 
-  it('rotates the refresh token on every use and refuses the old one', async () => {
-    const first = await login(app, '09120000002');
+  describe('rotation', () => {
     const refresh = (refreshToken: string) =>
       request(app, { method: 'POST', url: '/api/Auth/mobile/refresh', payload: { refreshToken } });
+    /** A sign-in and `count` rotations: the line's tokens, oldest first. */
+    async function line(count: number): Promise<string[]> {
+      const tokens = [(await login(app, '09120000002')).refreshToken];
+      for (let i = 0; i < count; i += 1) {
+        const reply = await refresh(tokens.at(-1)!);
+        expect(reply.statusCode).toBe(200);
+        tokens.push(reply.json().refreshToken);
+      }
+      return tokens;
+    }
 
-    const second = await refresh(first.refreshToken);
-    expect(second.statusCode).toBe(200);
-    expect(second.json().refreshToken).not.toBe(first.refreshToken);
+    it('answers the token just replaced, within 60 s, with the same new session', async () => {
+      const first = await login(app, '09120000002');
+      const rotated = await refresh(first.refreshToken);
+      expect(rotated.json().refreshToken).not.toBe(first.refreshToken);
+      clock.advance(60_000);
+      const retried = await refresh(first.refreshToken);
+      expect(retried.statusCode).toBe(200);
+      expect(retried.json()).toEqual(rotated.json());
+      // Nothing new was issued: the one new token carries the line on.
+      expect((await refresh(rotated.json().refreshToken)).statusCode).toBe(200);
+    });
 
-    const reused = await refresh(first.refreshToken);
-    expect(reused.statusCode).toBe(401);
-    expect(reused.json().message).toMatch(/[\u0600-\u06FF]/);
-    expect((await refresh(second.json().refreshToken)).statusCode).toBe(200);
+    it.each([
+      ['the token just replaced after the grace', 1, 0, 60_001],
+      // Still within its own grace, but its successor has been used since.
+      ['an older token of the line', 2, 0, 0],
+    ])('ends the whole line when %s comes again', async (_case, rotations, reused, wait) => {
+      const tokens = await line(rotations);
+      clock.advance(wait);
+      const reply = await refresh(tokens[reused]);
+      expect(reply.statusCode).toBe(401);
+      expect(reply.json().message).toMatch(/[\u0600-\u06FF]/);
+      expect((await refresh(tokens.at(-1)!)).statusCode).toBe(401);
+    });
+
+    it('keeps only the newest sign-ins of a user, so repeated sign-ins cannot grow the file', async () => {
+      const user = app.kavor.state.users.find((candidate) => candidate.mobile === '09120000002')!;
+      const sessions = Array.from({ length: MAX_LINES_PER_USER + 1 }, () =>
+        app.kavor.issueSession(user),
+      );
+      expect(app.kavor.state.refreshTokens).toHaveLength(MAX_LINES_PER_USER);
+      expect((await refresh(sessions[0].refreshToken)).statusCode).toBe(401);
+      expect((await refresh(sessions[1].refreshToken)).statusCode).toBe(200);
+    });
+
+    it.each([
+      ['the current token', 1],
+      ['the token just replaced', 0],
+    ])('ends the line on a logout with %s', async (_case, presented) => {
+      const tokens = await line(1);
+      const other = await line(0);
+      await request(app, {
+        method: 'POST',
+        url: '/api/Auth/mobile/logout',
+        payload: { refreshToken: tokens[presented] },
+      });
+      expect((await refresh(tokens[0])).statusCode).toBe(401);
+      expect((await refresh(tokens[1])).statusCode).toBe(401);
+      // Another sign-in of the same user is a line of its own.
+      expect((await refresh(other[0])).statusCode).toBe(200);
+    });
   });
 
   it('revokes on logout even when the access token has expired', async () => {

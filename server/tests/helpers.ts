@@ -90,3 +90,38 @@ export async function login(
 export function decodePayload(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
+
+/** A declaration without receipt for a unit, with a tracking number and no allocations. */
+export function declarationBody(
+  clientRequestId: string,
+  unitId: number,
+  paymentMethodId: number,
+  fields: Record<string, unknown> = {},
+) {
+  return {
+    clientRequestId,
+    unitId,
+    allocations: [],
+    paymentMethodId,
+    amount: 1000,
+    paymentDate: '2025-05-31T10:00:00.000Z',
+    referenceNumber: 'TR-1',
+    description: null,
+    reservationId: null,
+    ...fields,
+  };
+}
+
+/** An occupancy change that moves a new tenant in. */
+export function occupancyChangeBody(clientRequestId: string, fields: Record<string, unknown> = {}) {
+  return {
+    isVacant: false,
+    residentName: 'سارا کریمی',
+    mobile: '09125550000',
+    residentCount: 2,
+    occupancyType: 'TENANT',
+    clientRequestId,
+    effectiveDate: '2025-06-01',
+    ...fields,
+  };
+}

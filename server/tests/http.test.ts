@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bearer, login, request, testApp } from './helpers';
+import { bearer, login, makeClock, request, testApp } from './helpers';
 
 describe('HTTP surface', () => {
   it('answers CORS preflights for the listed origins only', async () => {
@@ -125,30 +125,37 @@ describe('HTTP surface', () => {
     await app.close();
   });
 
-  it('moves a push device to whoever registers it last; unregister removes only the own', async () => {
-    const app = testApp({ testMode: true });
+  it('moves a push device to whoever registers it last; the token alone withdraws it', async () => {
+    const clock = makeClock();
+    const app = testApp({ testMode: true, now: clock.now });
     const [resident, manager] = await Promise.all([
       login(app, '09120000002'),
       login(app, '09120000001'),
     ]);
-    const push = (action: string, token: string) =>
+    const push = (action: string, headers: Record<string, string>) =>
       request(app, {
         method: 'POST',
         url: `/api/mobile-push-devices/${action}`,
-        headers: bearer(token),
+        headers,
         payload: { expoPushToken: 'ExponentPushToken[abc]' },
       });
     const devices = async () => (await request(app, { url: '/__test/state/pushDevices' })).json();
 
-    await push('register', resident.token);
-    await push('register', manager.token);
+    await push('register', bearer(resident.token));
+    await push('register', bearer(manager.token));
     expect(await devices()).toEqual([
       expect.objectContaining({ userId: manager.userId, expoPushToken: 'ExponentPushToken[abc]' }),
     ]);
-    expect((await push('unregister', resident.token)).statusCode).toBe(200);
-    expect(await devices()).toHaveLength(1);
-    await push('unregister', manager.token);
+    // Signed out after the access token ran out: the stale bearer does not stop the withdrawal.
+    clock.advance(901_000);
+    expect((await push('register', bearer(manager.token))).statusCode).toBe(401);
+    const withdrawn = await push('unregister', bearer(manager.token));
+    expect([withdrawn.statusCode, withdrawn.json().unregistered]).toEqual([200, true]);
     expect(await devices()).toEqual([]);
+
+    await push('register', bearer((await login(app, '09120000001')).token));
+    expect((await push('unregister', {})).json().unregistered).toBe(true);
+    expect((await push('unregister', {})).json().unregistered).toBe(false);
     await app.close();
   });
 });

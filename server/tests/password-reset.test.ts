@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { RESET_CODE_MAX_ATTEMPTS, RESET_CODE_TTL_MS } from '../src/routes/password-reset';
@@ -98,4 +102,42 @@ describe('password recovery by SMS code', () => {
       'رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.',
     ]);
   });
+});
+
+describe('the SMS text, which holds the code', () => {
+  it.each([
+    ['test mode', { testMode: true }, false],
+    ['demo mode', { demoMode: true }, true],
+  ])(
+    'never reaches a log line or the data file; in %s it shows where expected',
+    async (_mode, mode, printed) => {
+      const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-sms-'));
+      const dataFile = path.join(folder, 'kavor.json');
+      const logged: string[] = [];
+      const stream = { write: (line: string) => logged.push(line) };
+      const console = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
+      const app = testApp({ dataFile, logger: { level: 'trace', stream }, ...mode });
+      try {
+        const reply = await request(app, {
+          method: 'POST',
+          url: '/api/Auth/forgot-password/request',
+          payload: { mobile: MOBILE },
+        });
+        expect(reply.statusCode).toBe(200);
+        await app.close();
+        const printedLines = console.mock.calls.map(([text]) => String(text));
+        const line = printedLines.find((text) => text.startsWith(`SMS to ${MOBILE}: `));
+        expect(Boolean(line)).toBe(printed);
+        const codeOf = (text: string) => /(?<!\d)\d{6}(?!\d)/.exec(text)![0];
+        const code = codeOf(line ?? app.kavor.smsOutbox.at(-1)!.text);
+        expect(logged.join('').length).toBeGreaterThan(0);
+        expect(logged.join('')).not.toContain(code);
+        expect(fs.readFileSync(dataFile, 'utf8')).not.toContain(code);
+        expect(app.kavor.smsOutbox).toHaveLength(printed ? 0 : 1);
+      } finally {
+        console.mockRestore();
+        fs.rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
 });

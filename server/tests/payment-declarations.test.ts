@@ -163,20 +163,29 @@ it.each([
   expect(payments()).toHaveLength(0);
 });
 
-it('applies one ClientRequestId once across both forms, answering a resend with the first reply', async () => {
+it('answers a resend of the same body, field for field, with the first reply', async () => {
   const first = await postJson(declaration());
-  const again = await postJson(declaration({ referenceNumber: 'changed' }));
-  const asForm = await postForm(formParts());
-  expect([again.statusCode, asForm.statusCode]).toEqual([201, 201]);
+  const again = await postJson(Object.fromEntries(Object.entries(declaration()).reverse()));
+  expect(again.statusCode).toBe(201);
   expect(again.json()).toEqual(first.json());
-  expect(asForm.json()).toEqual(first.json());
   expect(payments()).toHaveLength(1);
-  expect(app.kavor.state.payments.at(-1)!.receipt).toBeNull();
 
   // another user's request with the same id is a request of its own
   const other = await postJson(declaration({ unitId: unitId + 1, allocations: [] }), otherToken);
   expect(other.statusCode).toBe(201);
   expect(payments()).toHaveLength(2);
+});
+
+it.each([
+  ['another reference', () => postJson(declaration({ referenceNumber: 'TR-2' }))],
+  ['another amount', () => postJson(declaration({ amount: 300_000, allocations: [] }))],
+  ['the same fields as a form with a receipt', () => postForm(formParts())],
+])('refuses a resend under the same id with %s', async (_case, resend) => {
+  const first = await postJson(declaration());
+  const reply = await resend();
+  expect(reply.statusCode).toBe(409);
+  expect(reply.json().message).toMatch(/[\u0600-\u06FF]/);
+  expect(payments()).toEqual([expect.objectContaining({ paymentId: first.json().paymentId })]);
 });
 
 it('applies a declaration once when its reply was lost after it was applied', async () => {
@@ -234,6 +243,16 @@ describe('with a receipt', () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.json().message).toMatch(/[\u0600-\u06FF]/);
     expect(payments()).toHaveLength(0);
+  });
+
+  it('answers the same form again with the first reply; another image is another request', async () => {
+    const first = await postForm(formParts());
+    const again = await postForm(formParts());
+    expect(again.json()).toEqual(first.json());
+    const otherImage = Buffer.concat([PNG, Buffer.from([0])]);
+    const changed = await postForm(formParts(), { data: otherImage, type: 'image/png' });
+    expect(changed.statusCode).toBe(409);
+    expect(payments()).toHaveLength(1);
   });
 
   it('accepts an image of exactly 5 MB', async () => {

@@ -2,8 +2,89 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
 import { receiptFolderFor } from '../src/store/receipts';
-import { bearer, login, request, testApp } from './helpers';
+import {
+  bearer,
+  declarationBody,
+  login,
+  occupancyChangeBody,
+  request,
+  testApp,
+  type Reply,
+} from './helpers';
+
+const PNG = fs.readFileSync(path.join(__dirname, '../fixtures/receipt.png'));
+const ID = '6f1c2a4e-8b3d-4c5e-9f60-7a8b9c0d1e2f';
+
+/** One request that carries a ClientRequestId, and what it adds to the state. */
+type Resend = {
+  send(app: FastifyInstance): Promise<Reply>;
+  count(app: FastifyInstance): number;
+};
+
+async function residentCall(app: FastifyInstance) {
+  const { token } = await login(app, '09120000002');
+  const [unit] = (await request(app, { url: '/api/Units/mine', headers: bearer(token) })).json();
+  const [method] = (
+    await request(app, { url: '/api/PaymentMethods', headers: bearer(token) })
+  ).json();
+  return { token, unitId: unit.unitId as number, methodId: method.paymentMethodId as number };
+}
+
+const payments = (app: FastifyInstance) => app.kavor.state.payments.length;
+
+const RESENDS: Record<string, Resend> = {
+  'a declaration': {
+    async send(app) {
+      const { token, unitId, methodId } = await residentCall(app);
+      return request(app, {
+        method: 'POST',
+        url: '/api/Payments',
+        headers: bearer(token),
+        payload: declarationBody(ID, unitId, methodId),
+      });
+    },
+    count: payments,
+  },
+  'a declaration with a receipt': {
+    async send(app) {
+      const { token, unitId, methodId } = await residentCall(app);
+      const form = new FormData();
+      form.append('ClientRequestId', ID);
+      form.append('UnitId', String(unitId));
+      form.append('PaymentMethodId', String(methodId));
+      form.append('Amount', '1000');
+      form.append('PaymentDate', '2025-05-31T10:00:00.000Z');
+      form.append('Receipt', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'r.png');
+      const response = await fetch(`${app.listeningOrigin}/api/Payments/with-receipt`, {
+        method: 'POST',
+        headers: bearer(token),
+        body: form,
+      });
+      const text = await response.text();
+      return { statusCode: response.status, headers: {}, body: text, json: () => JSON.parse(text) };
+    },
+    count: payments,
+  },
+  'an occupancy change': {
+    async send(app) {
+      const { token } = await login(app, '09120000001');
+      const units = (await request(app, { url: '/api/unit-setup', headers: bearer(token) })).json();
+      const unit = units.find((item: { unitNumber: string }) => item.unitNumber === '201');
+      return request(app, {
+        method: 'POST',
+        url: `/api/Residents/unit/${unit?.unitId ?? 0}/change-occupancy`,
+        headers: bearer(token),
+        payload: occupancyChangeBody(ID),
+      });
+    },
+    count: (app) =>
+      app.kavor.state.residents.filter((r) => r.fullName === occupancyChangeBody(ID).residentName)
+        .length,
+  },
+};
 
 describe('the data file', () => {
   let folder: string;
@@ -44,6 +125,40 @@ describe('the data file', () => {
     });
     expect(refreshed.statusCode).toBe(200);
     await second.close();
+  });
+
+  it.each(Object.keys(RESENDS))(
+    'answers %s resent after a restart with its first reply, applied once',
+    async (name) => {
+      const { send, count } = RESENDS[name];
+      const first = testApp({ dataFile, scenario: 'journeys' });
+      const before = count(first);
+      const reply = await send(first);
+      expect(reply.statusCode).toBeLessThan(300);
+      // Not closed: an acknowledged change is already in the file, as after a kill -9.
+      const second = testApp({ dataFile, scenario: 'journeys' });
+      const resent = await send(second);
+      expect([resent.statusCode, resent.json()]).toEqual([reply.statusCode, reply.json()]);
+      expect(count(second)).toBe(before + 1);
+      await Promise.all([first.close(), second.close()]);
+    },
+  );
+
+  it('removes temporary files a cut-short write left behind, and no others', async () => {
+    fs.writeFileSync(dataFile, '{}');
+    fs.writeFileSync(`${dataFile}.4242.tmp`, '{"half');
+    fs.writeFileSync(path.join(folder, 'other.json.1.tmp'), '');
+    const receipts = receiptFolderFor(dataFile);
+    fs.mkdirSync(receipts);
+    fs.writeFileSync(path.join(receipts, '6f1c2a4e-8b3d-4c5e-9f60-7a8b9c0d1e2f.png.tmp'), '');
+    const app = testApp({ dataFile });
+    expect(fs.readdirSync(folder).sort()).toEqual([
+      'kavor-receipts',
+      'kavor.json',
+      'other.json.1.tmp',
+    ]);
+    expect(fs.readdirSync(receipts)).toEqual([]);
+    await app.close();
   });
 
   it('keeps receipts in a folder beside it, under names the server makes', () => {

@@ -13,6 +13,7 @@ describe('the start banner', () => {
       address: 'http://127.0.0.1:4000',
       dataFile: null,
       testMode: false,
+      demoMode: true,
       servesWebApp,
       state: app.kavor.state,
       scenario: SCENARIOS.demo,
@@ -22,6 +23,7 @@ describe('the start banner', () => {
 
   it('prints the sign-in details and the invite codes with their links', () => {
     const text = banner();
+    expect(text).toContain('every SMS is printed here');
     expect(text).toContain(`${DEMO_SIGN_INS.manager.mobile} / ${DEMO_SIGN_INS.manager.password}`);
     for (const invite of DEMO_INVITES) {
       expect(text).toMatch(

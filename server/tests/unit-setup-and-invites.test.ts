@@ -9,7 +9,7 @@ let app: FastifyInstance;
 let token: string;
 
 beforeEach(async () => {
-  app = testApp({ now: makeClock().now });
+  app = testApp({ now: makeClock().now, testMode: true });
   token = (await login(app, manager.mobile)).token;
 });
 afterEach(() => app.close());
@@ -271,7 +271,7 @@ describe('resident types and invites', () => {
     const { inviteCode, inviteUrl } = reply.json();
     expect(inviteCode).toMatch(/^[A-Z2-9]{10}$/);
     expect(inviteUrl).toMatch(/^kavor:\/\/resident-invite\?token=[\w%-]{40,}$/);
-    const sms = app.kavor.state.smsOutbox.at(-1)!;
+    const sms = app.kavor.smsOutbox.at(-1)!;
     expect([sms.mobile, sms.text.includes(inviteCode)]).toEqual([unit.mobile, true]);
 
     const registered = await request(app, {

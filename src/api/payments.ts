@@ -1,10 +1,11 @@
 // The payment requests have a transport of their own rather than authenticatedRequest: the
 // declaration may carry a multipart receipt, its replies are read by their own rules, and a lost
 // connection must reach the screen as "outcome unknown" (the service may have applied it), never
-// as a plain failure. It still takes the base address from API_CONFIG and the token and its one
-// refresh from the session store.
+// as a plain failure. It still takes the base address from API_CONFIG, the token from the
+// session store and, on a refusal, the request layer's rule for the one shared refresh.
 import { API_CONFIG, ApiError, CONNECTION_ERROR_MESSAGE, TIMEOUT_ERROR_MESSAGE } from '../net';
-import { getAccessToken, refreshSession } from '../session/session-store';
+import { tokenAfterRefusal } from '../net/authenticated-request';
+import { getAccessToken } from '../session/session-store';
 // The reply to a declaration is the declared payment, "Pending" until a manager reviews it.
 import type { Payment } from './payments-review';
 
@@ -172,16 +173,17 @@ async function run(
   }
 }
 
-/** One request with the current access token; on 401 one refresh and one retry. */
+/** One request with the current access token; on 401 at most one refresh and one retry. */
 export async function authorizedFetch<T = unknown>(
   path: string,
   options: AuthorizedFetchOptions = {},
 ): Promise<T> {
-  const first = await run(path, options, getAccessToken());
+  const token = getAccessToken();
+  const first = await run(path, options, token);
   if (first.status !== 401) return parseResponse<T>(first);
-  const session = await refreshSession();
-  if (!session) return parseResponse<T>(first);
-  return parseResponse<T>(await run(path, options, session.token));
+  const next = await tokenAfterRefusal(token);
+  if (!next) return parseResponse<T>(first);
+  return parseResponse<T>(await run(path, options, next));
 }
 
 /** The methods a resident may declare with: active ones, online payment left out. */

@@ -2,6 +2,19 @@ import { getAccessToken, refreshSession } from '../session/session-store';
 import { apiRequest, type ApiRequestOptions } from './api-request';
 import { ApiError } from './api-error';
 
+/**
+ * The token to repeat a refused request with: the current one when another call has already
+ * replaced the token this request went out with, else the token of one shared refresh (none when
+ * there is no session to be had). Only a refusal of the current token starts a refresh, so a
+ * storm of refusals that arrive after a refresh has ended starts no second one.
+ */
+export async function tokenAfterRefusal(sentWith: string | null): Promise<string | null> {
+  const current = getAccessToken();
+  if (current && current !== sentWith) return current;
+  const session = await refreshSession();
+  return session ? session.token : null;
+}
+
 /** A request with the current access token, refreshed and repeated once when it is refused. */
 export async function authenticatedRequest<T = unknown>(
   path: string,
@@ -12,8 +25,8 @@ export async function authenticatedRequest<T = unknown>(
     return await apiRequest<T>(path, { ...options, accessToken: token });
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 401) throw error;
-    const session = await refreshSession();
-    if (!session) throw error;
-    return apiRequest<T>(path, { ...options, accessToken: session.token });
+    const next = await tokenAfterRefusal(token);
+    if (!next) throw error;
+    return apiRequest<T>(path, { ...options, accessToken: next });
   }
 }

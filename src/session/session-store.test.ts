@@ -242,4 +242,28 @@ describe('authenticated requests', () => {
     expect(net.calls.filter((c) => c.path.endsWith('/refresh'))).toHaveLength(1);
     expect(net.calls.filter((c) => c.path === '/api/x')).toHaveLength(6);
   });
+
+  it.each([
+    ['authenticatedRequest', () => netLayer.authenticatedRequest('/api/x')],
+    ['the payment transport', () => require('../api/payments').authorizedFetch('/api/x')],
+  ])(
+    'makes one refresh for 50 calls through %s whose 401s arrive over 200 ms',
+    async (_name, send) => {
+      await signIn();
+      let refused = 0;
+      net.on('GET', '/api/x', async (call) => {
+        if (call.headers.Authorization === 'Bearer access-b') return jsonReply({ ok: true });
+        await new Promise((r) => setTimeout(r, 4 * refused++));
+        return jsonReply({}, 401);
+      });
+      net.on('POST', '/api/Auth/mobile/refresh', async () => {
+        await new Promise((r) => setTimeout(r, 10));
+        return jsonReply(session('b'));
+      });
+      const results = await Promise.all(Array.from({ length: 50 }, () => send()));
+      expect(results).toEqual(Array(50).fill({ ok: true }));
+      expect(net.calls.filter((c) => c.path.endsWith('/refresh'))).toHaveLength(1);
+      expect(net.calls.filter((c) => c.path === '/api/x')).toHaveLength(100);
+    },
+  );
 });

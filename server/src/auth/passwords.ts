@@ -1,9 +1,13 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { createHashPool } from './hash-pool';
 
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 32;
+
+const pool = createHashPool();
 
 function derive(
   password: string,
@@ -12,14 +16,11 @@ function derive(
   blockSize: number,
   parallelism: number,
 ) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(
-      password,
-      salt,
-      KEY_LENGTH,
-      { N: cost, r: blockSize, p: parallelism, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
+  return pool.scrypt(password, salt, KEY_LENGTH, {
+    N: cost,
+    r: blockSize,
+    p: parallelism,
+    maxmem: 64 * 1024 * 1024,
   });
 }
 

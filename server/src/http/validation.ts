@@ -92,9 +92,18 @@ export function isPlainText(text: string, { multiline = false } = {}): boolean {
 
 export const PLAIN_TEXT_MESSAGE = 'این متن نویسههای غیرمجاز دارد.';
 
-/** A text field: refuses control, bidirectional-override and unpaired-surrogate characters. */
-export function plainText({ multiline = false, message = PLAIN_TEXT_MESSAGE } = {}) {
-  return z.string().refine((text) => isPlainText(text, { multiline }), { error: message });
+/**
+ * A text field: refuses control, bidirectional-override and unpaired-surrogate characters.
+ * `typeMessage` answers a value that is missing or not a text.
+ */
+export function plainText({
+  multiline = false,
+  message = PLAIN_TEXT_MESSAGE,
+  typeMessage,
+}: { multiline?: boolean; message?: string; typeMessage?: string } = {}) {
+  return z
+    .string(typeMessage ? { error: typeMessage } : undefined)
+    .refine((text) => isPlainText(text, { multiline }), { error: message });
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;

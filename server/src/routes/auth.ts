@@ -1,11 +1,18 @@
 import { z } from 'zod';
 
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords';
-import { findRefreshToken, isRefreshTokenUsable } from '../auth/sessions';
+import {
+  findRefreshToken,
+  isRefreshTokenUsable,
+  lineIdOf,
+  recordRotation,
+  replayRotation,
+  revokeLine,
+} from '../auth/sessions';
 import type { RouteModule } from '../context';
 import { createTenant } from '../domain/tenants';
 import { badRequest, conflict, unauthorized } from '../http/errors';
-import { mobileSchema, parseWith } from '../http/validation';
+import { mobileSchema, parseWith, plainText } from '../http/validation';
 import type { User } from '../store/types';
 
 export const NEW_ACCOUNT_PASSWORD_MESSAGE =
@@ -23,16 +30,15 @@ const loginBody = z.object({
 });
 
 const optionalText = (max: number) =>
-  z
-    .string()
+  plainText()
     .trim()
     .max(max)
     .nullish()
     .transform((value) => value || null);
 
 const registerBody = z.object({
-  firstName: z.string().trim().min(1, { error: 'نام را وارد کنید.' }).max(100),
-  lastName: z.string().trim().min(1, { error: 'نام خانوادگی را وارد کنید.' }).max(100),
+  firstName: plainText().trim().min(1, { error: 'نام را وارد کنید.' }).max(100),
+  lastName: plainText().trim().min(1, { error: 'نام خانوادگی را وارد کنید.' }).max(100),
   mobile: mobileSchema,
   email: optionalText(200).refine(
     (value) => value === null || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value),
@@ -94,27 +100,39 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return session;
   });
 
+  // Rotation on every use. A retry whose reply was lost presents the token just replaced: within
+  // the grace it gets the same new session again. Any other replaced token presented again means
+  // the line has leaked, so the whole line ends.
   app.post('/api/Auth/mobile/refresh', async (request) => {
     const body = parseWith(refreshBody, request.body);
     const now = ctx.now();
-    const record = findRefreshToken(ctx.state, body.refreshToken);
-    const user = record && ctx.state.users.find((candidate) => candidate.userId === record.userId);
+    const { state } = ctx;
+    const record = findRefreshToken(state, body.refreshToken);
+    const user = record && state.users.find((candidate) => candidate.userId === record.userId);
     if (!record || !user || !isRefreshTokenUsable(record, now)) {
       throw unauthorized(REFRESH_REFUSED_MESSAGE);
     }
-    record.revokedAt = now.toISOString();
-    const session = ctx.issueSession(user);
-    record.replacedById = findRefreshToken(ctx.state, session.refreshToken)?.refreshTokenId ?? null;
+    if (record.replacedById !== null) {
+      const again = replayRotation(state, record, body.refreshToken, now);
+      if (again) return again;
+      revokeLine(state, record, now);
+      ctx.save();
+      request.log.warn({ userId: user.userId }, 'replaced refresh token used again; line ended');
+      throw unauthorized(REFRESH_REFUSED_MESSAGE);
+    }
+    const session = ctx.issueSession(user, lineIdOf(record));
+    recordRotation(state, record, body.refreshToken, session, now);
     ctx.save();
     return session;
   });
 
-  // The refresh token is the credential here: a logout works with an expired bearer or none.
+  // The refresh token is the credential here: a logout works with an expired bearer or none,
+  // and ends the token's whole line, whichever of its tokens the device still held.
   app.post('/api/Auth/mobile/logout', async (request) => {
     const body = parseWith(refreshBody, request.body);
     const record = findRefreshToken(ctx.state, body.refreshToken);
-    if (record && record.revokedAt === null) {
-      record.revokedAt = ctx.nowIso();
+    if (record) {
+      revokeLine(ctx.state, record, ctx.now());
       ctx.save();
     }
     return { message: 'خروج انجام شد.' };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { RouteModule } from '../context';
 import { buildingOf, CHARGE_RULE_CODES } from '../domain/tenants';
 import { conflict } from '../http/errors';
-import { parseWith, plainText } from '../http/validation';
+import { isoDateTime, parseWith, plainText } from '../http/validation';
 import { MANAGER_ROLES } from '../store/types';
 import { NEW_RESOURCE_DEFAULTS } from '../domain/resources';
 
@@ -15,7 +15,7 @@ const wholeNumber = (min: number, max: number, message: string) =>
 const amount = (message: string) => wholeNumber(0, Number.MAX_SAFE_INTEGER, message);
 
 const setupBody = z.object({
-  buildingName: plainText()
+  buildingName: plainText({ typeMessage: 'نام ساختمان را وارد کنید.' })
     .trim()
     .min(1, { error: 'نام ساختمان را وارد کنید.' })
     .max(200, { error: 'نام ساختمان نباید بیشتر از ۲۰۰ نویسه باشد.' }),
@@ -23,7 +23,7 @@ const setupBody = z.object({
   unitCount: wholeNumber(1, 5000, 'تعداد واحدها باید عدد صحیح بین ۱ تا ۵۰۰۰ باشد.'),
   monthlyChargeAmount: amount('مبلغ شارژ معتبر نیست.'),
   chargeRuleCode: z.enum(CHARGE_RULE_CODES, { error: 'روش محاسبه شارژ معتبر نیست.' }),
-  chargeStartDate: z.iso.datetime({ offset: true, error: 'تاریخ شروع شارژ معتبر نیست.' }),
+  chargeStartDate: isoDateTime('تاریخ شروع شارژ معتبر نیست.'),
   chargeDueDay: wholeNumber(1, 31, 'روز سررسید باید عددی بین ۱ تا ۳۱ باشد.'),
   buildingRules: plainText({ multiline: true })
     .max(4000, { error: 'قوانین ساختمان نباید بیشتر از ۴۰۰۰ نویسه باشد.' })
@@ -36,8 +36,8 @@ const setupBody = z.object({
   recurringExpenses: z
     .array(
       z.object({
-        templateCode: z.string().trim().min(1).max(50),
-        title: z.string().trim().min(1).max(200),
+        templateCode: plainText().trim().min(1).max(50),
+        title: plainText().trim().min(1).max(200),
         frequencyCode: z.enum(['MONTHLY', 'ANNUAL']),
         defaultAmount: amount('مبلغ هزینه معتبر نیست.').nullable(),
         defaultDueDay: wholeNumber(1, 31, 'روز سررسید باید عددی بین ۱ تا ۳۱ باشد.'),
@@ -48,9 +48,8 @@ const setupBody = z.object({
   resources: z
     .array(
       z.object({
-        name: z.string().trim().min(1).max(200),
-        description: z
-          .string()
+        name: plainText().trim().min(1).max(200),
+        description: plainText({ multiline: true })
           .trim()
           .max(1000)
           .nullish()

@@ -2,11 +2,12 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { sha256 } from '../auth/secrets';
 import type { AppContext, CurrentTenantUser, RouteModule } from '../context';
 import { unitIdsOfUser } from '../domain/residents';
 import { issuedUnitCharges } from '../domain/unit-charges';
 import { forbidden, HttpError, notFound, refusal, type FieldErrors } from '../http/errors';
-import { parseWith } from '../http/validation';
+import { isoDateTime, parseWith, plainText } from '../http/validation';
 import type { Payment, PaymentAllocation, ReceiptMeta } from '../store/types';
 
 export const RECEIPT_MAX_BYTES = 5_242_880;
@@ -51,9 +52,8 @@ export function viewPayment(payment: Payment): PaymentView {
 
 const id = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 
-const optionalText = (max: number) =>
-  z
-    .string()
+const optionalText = (max: number, multiline = false) =>
+  plainText({ multiline })
     .max(max)
     .nullish()
     .transform((value) => value?.trim() || null);
@@ -74,11 +74,9 @@ const declarationSchema = z.object({
     .transform((value) => value ?? []),
   paymentMethodId: id,
   amount: id,
-  paymentDate: z
-    .string()
-    .refine((text) => !Number.isNaN(Date.parse(text)), { error: 'تاریخ پرداخت معتبر نیست.' }),
+  paymentDate: isoDateTime('تاریخ پرداخت معتبر نیست.'),
   referenceNumber: optionalText(100),
-  description: optionalText(1000),
+  description: optionalText(1000, true),
   reservationId: id.nullish().transform((value) => value ?? null),
 });
 
@@ -267,6 +265,12 @@ function declarationFromParts(fields: Map<string, string>): Record<string, unkno
   };
 }
 
+const FORM_MESSAGE = 'فرم ارسالی ناقص یا نامعتبر است.';
+
+/**
+ * Reads the whole form before anything is stored. A form the parser cannot read (no boundary,
+ * a part cut off, a part without a name) is the client's fault: 400, never a server error.
+ */
 async function readReceiptForm(
   request: FastifyRequest,
   tooLarge: new () => Error,
@@ -278,22 +282,32 @@ async function readReceiptForm(
   let receipt: ReceiptUpload | null = null;
   try {
     for await (const part of request.parts()) {
-      const name = part.fieldname.toLowerCase();
+      const name = typeof part.fieldname === 'string' ? part.fieldname.toLowerCase() : '';
+      const data = part.type === 'file' ? await part.toBuffer() : null;
+      if (!name) throw refusal(400, { body: [FORM_MESSAGE] });
       if (part.type === 'file') {
         if (name !== 'receipt' || receipt) {
-          await part.toBuffer();
           throw refusal(400, { Receipt: ['فقط یک تصویر رسید پذیرفته می‌شود.'] });
         }
-        receipt = { data: await part.toBuffer(), contentType: part.mimetype };
+        receipt = { data: data as Buffer, contentType: part.mimetype };
       } else if (typeof part.value === 'string') {
         fields.set(name, part.value);
       }
     }
   } catch (error) {
+    if (error instanceof HttpError) throw error;
     if (error instanceof tooLarge) throw refusal(413, { Receipt: [RECEIPT_SIZE_MESSAGE] });
-    throw error;
+    throw refusal(400, { body: [FORM_MESSAGE] });
   }
   return { fields, receipt };
+}
+
+/** What a resend of a form is compared by: its text parts and its image. */
+function formFingerprint(fields: Map<string, string>, receipt: ReceiptUpload) {
+  return {
+    fields: Object.fromEntries(fields),
+    receipt: { contentType: receipt.contentType, sha256: sha256(receipt.data) },
+  };
 }
 
 export const paymentDeclarationRoutes: RouteModule = async (app, ctx) => {
@@ -323,7 +337,12 @@ export const paymentDeclarationRoutes: RouteModule = async (app, ctx) => {
     if (!receipt) throw refusal(400, { Receipt: ['تصویر رسید الزامی است.'] });
     const body = parseDeclaration(declarationFromParts(fields));
     const result = ctx.applyOnce(
-      { userId: caller.user.userId, scope, clientRequestId: body.clientRequestId },
+      {
+        userId: caller.user.userId,
+        scope,
+        clientRequestId: body.clientRequestId,
+        fingerprint: formFingerprint(fields, receipt),
+      },
       () => declare(ctx, caller, body, checkReceipt(receipt)),
     );
     return reply.code(result.statusCode).send(result.body);

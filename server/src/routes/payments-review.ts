@@ -1,9 +1,7 @@
-import { z } from 'zod';
-
 import type { AppContext, RouteModule } from '../context';
 import { approveReservationOfPayment } from '../domain/reservations';
 import { conflict, notFound } from '../http/errors';
-import { parseWith, readId } from '../http/validation';
+import { parseWith, plainText, readId } from '../http/validation';
 import { MANAGER_ROLES, type Payment } from '../store/types';
 import { viewPayment } from './payment-declarations';
 
@@ -12,8 +10,10 @@ const PAYMENT_NOT_FOUND_MESSAGE = 'پرداخت پیدا نشد.';
 const REASON_MESSAGE = 'دلیل رد پرداخت باید بین ۱ تا ۵۰۰ نویسه باشد.';
 
 /** The reject body is the reason itself as a JSON string, not an object. */
-const rejectBody = z
-  .string({ error: 'دلیل رد پرداخت را به‌صورت متن بفرستید.' })
+const rejectBody = plainText({
+  multiline: true,
+  typeMessage: 'دلیل رد پرداخت را به‌صورت متن بفرستید.',
+})
   .trim()
   .min(1, { error: REASON_MESSAGE })
   .max(500, { error: REASON_MESSAGE });

@@ -31,12 +31,14 @@ export const pushDeviceRoutes: RouteModule = (app, ctx) => {
     return { pushDeviceId: device.pushDeviceId, expoPushToken, registered: true };
   });
 
+  // The push token is the credential here, as the refresh token is for a logout: a device that
+  // signs out after its access token has expired must still stop receiving notifications. Only
+  // the device (and the push service) knows its token.
   app.post('/api/mobile-push-devices/unregister', async (request) => {
-    const { user } = ctx.requireUser(request);
     const { expoPushToken } = parseWith(deviceBody, request.body);
     const before = ctx.state.pushDevices.length;
     ctx.state.pushDevices = ctx.state.pushDevices.filter(
-      (item) => !(item.expoPushToken === expoPushToken && item.userId === user.userId),
+      (item) => item.expoPushToken !== expoPushToken,
     );
     const removed = ctx.state.pushDevices.length < before;
     if (removed) ctx.save();

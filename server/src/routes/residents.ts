@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { RouteModule } from '../context';
 import { validationFailed } from '../http/errors';
-import { parseWith } from '../http/validation';
+import { isoDayOrDateTime, parseWith } from '../http/validation';
 import { MANAGER_ROLES, type Resident } from '../store/types';
 import { activeResidentOf, checkOccupant, occupancyShape, tenantUnit } from './unit-setup';
 
@@ -15,14 +15,7 @@ const changeBody = z
         error: 'شناسه درخواست معتبر نیست.',
       })
       .transform((id) => id.toLowerCase()),
-    effectiveDate: z
-      .string({ error: 'تاریخ تغییر سکونت معتبر نیست.' })
-      .regex(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/, {
-        error: 'تاریخ تغییر سکونت معتبر نیست.',
-      })
-      .refine((text) => !Number.isNaN(Date.parse(`${text.slice(0, 10)}T00:00:00Z`)), {
-        error: 'تاریخ تغییر سکونت معتبر نیست.',
-      }),
+    effectiveDate: isoDayOrDateTime('تاریخ تغییر سکونت معتبر نیست.'),
     unitId: z.number().int().optional(),
   })
   .superRefine(checkOccupant);

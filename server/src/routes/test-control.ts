@@ -20,7 +20,8 @@ const faultBody = z.object({
   method: z.string().min(1).optional(),
   kind: z.enum(['delay', 'drop', 'status']),
   ms: z.number().int().min(0).max(600000).optional(),
-  status: z.number().int().min(100).max(599).optional(),
+  // A status below 200 is no final reply: the client would wait for one that never comes.
+  status: z.number().int().min(200).max(599).optional(),
   body: z.unknown().optional(),
   when: z.enum(['before', 'after']).optional(),
   times: z.number().int().min(1).optional(),
@@ -47,7 +48,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, faults:
     return { cleared: true };
   });
 
-  app.get('/__test/outbox', async () => ctx.state.smsOutbox);
+  app.get('/__test/outbox', async () => ctx.smsOutbox);
 
   app.get<{ Params: { collection: string } }>('/__test/state/:collection', async (request) => {
     const { collection } = request.params;

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { RouteModule } from '../context';
 import { conflict, notFound, validationFailed } from '../http/errors';
-import { MOBILE_MESSAGE, parseWith, readId } from '../http/validation';
+import { MOBILE_MESSAGE, parseWith, plainText, readId } from '../http/validation';
 import {
   MANAGER_ROLES,
   type OccupancyType,
@@ -91,8 +91,7 @@ export function tenantUnit(state: State, tenantId: number, unitIdText: string): 
 /** The five values that say who lives in a unit; a vacant unit's occupant values are ignored. */
 export const occupancyShape = {
   isVacant: z.boolean({ error: 'وضعیت سکونت واحد را مشخص کنید.' }),
-  residentName: z
-    .string()
+  residentName: plainText()
     .max(200, { error: 'نام ساکن نباید بیشتر از ۲۰۰ نویسه باشد.' })
     .nullable(),
   mobile: z.string().max(20, { error: MOBILE_MESSAGE }).nullable(),
@@ -130,8 +129,7 @@ const count = (message: string) =>
 
 const unitUpdateBody = z
   .object({
-    unitNumber: z
-      .string({ error: 'شماره واحد را وارد کنید.' })
+    unitNumber: plainText({ typeMessage: 'شماره واحد را وارد کنید.' })
       .trim()
       .min(1, { error: 'شماره واحد را وارد کنید.' })
       .max(50, { error: 'شماره واحد نباید بیشتر از ۵۰ نویسه باشد.' }),

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { RouteModule } from '../context';
 import { unitIdsOfUser } from '../domain/residents';
 import { forbidden, notFound } from '../http/errors';
-import { parseWith, readId } from '../http/validation';
+import { parseWith, plainText, readId } from '../http/validation';
 import type { State, Unit, UnitResident } from '../store/types';
 
 export interface MyUnit {
@@ -15,8 +15,7 @@ export interface MyUnit {
 }
 
 const floorBody = z.object({
-  actualFloorLabel: z
-    .string()
+  actualFloorLabel: plainText()
     .trim()
     .max(50, { error: 'عنوان طبقه حداکثر ۵۰ کاراکتر است.' })
     .nullable()

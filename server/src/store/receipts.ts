@@ -60,6 +60,14 @@ export function receiptFolderFor(dataFile: string): string {
 
 export function createFileReceiptStore(folder: string): ReceiptStore {
   const fileOf = (fileName: string) => path.join(folder, fileName);
+  // A receipt whose write a crash cut short was never recorded with a payment.
+  if (fs.existsSync(folder)) {
+    for (const name of fs.readdirSync(folder)) {
+      if (name.endsWith('.tmp') && isReceiptName(name.slice(0, -4))) {
+        fs.rmSync(fileOf(name), { force: true });
+      }
+    }
+  }
   return {
     save(data, contentType) {
       fs.mkdirSync(folder, { recursive: true });

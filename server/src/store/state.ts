@@ -26,7 +26,6 @@ export const COLLECTION_NAMES = [
   'invites',
   'refreshTokens',
   'pushDevices',
-  'smsOutbox',
   'passwordResetCodes',
   'passwordResetTokens',
   'appliedClientRequests',
@@ -102,4 +101,21 @@ export function saveStateFile(file: string, state: State): void {
   const temp = `${file}.${process.pid}.tmp`;
   fs.writeFileSync(temp, JSON.stringify(state));
   fs.renameSync(temp, file);
+}
+
+/** Temporary files that a write cut short by a crash left beside the data file. */
+export function removeLeftoverTempFiles(file: string): void {
+  const folder = path.dirname(file);
+  const prefix = `${path.basename(file)}.`;
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (name.startsWith(prefix) && name.endsWith('.tmp')) {
+      fs.rmSync(path.join(folder, name), { force: true });
+    }
+  }
 }

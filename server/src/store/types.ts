@@ -316,11 +316,20 @@ export interface ResidentInvite {
 export interface RefreshToken {
   refreshTokenId: number;
   userId: number;
+  /** The id of the line's first token: a sign-in starts a line, each rotation continues it. */
+  lineId: number;
   tokenHash: string;
   createdAt: string;
   expiresAt: string;
+  /** When the line ended (sign-out, password reset, reuse of a replaced token). */
   revokedAt: string | null;
   replacedById: number | null;
+  replacedAt: string | null;
+  /**
+   * The session handed out when this token was replaced, sealed with this token itself, so that
+   * a retry whose reply was lost gets it again; dropped once the grace period is over.
+   */
+  replacement: string | null;
 }
 
 export interface PushDevice {
@@ -331,6 +340,7 @@ export interface PushDevice {
   updatedAt: string;
 }
 
+/** An SMS "sent": kept in memory only, never in the data file. */
 export interface SmsMessage {
   smsId: number;
   mobile: string;
@@ -365,6 +375,8 @@ export interface AppliedClientRequest {
   /** Which kind of request it was, e.g. "payment" or "occupancy-change". */
   scope: string;
   clientRequestId: string;
+  /** Digest of the request as first sent; a resend must match it. */
+  requestHash: string | null;
   statusCode: number;
   body: unknown;
   createdAt: string;
@@ -476,7 +488,6 @@ export interface State {
   invites: ResidentInvite[];
   refreshTokens: RefreshToken[];
   pushDevices: PushDevice[];
-  smsOutbox: SmsMessage[];
   passwordResetCodes: PasswordResetCode[];
   passwordResetTokens: PasswordResetToken[];
   appliedClientRequests: AppliedClientRequest[];
