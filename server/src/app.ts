@@ -16,8 +16,10 @@ import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
 import { authRoutes } from './routes/auth';
 import { buildingSetupRoutes } from './routes/building-setup';
+import { chargeRoutes } from './routes/charges';
 import { complexRoutes } from './routes/complexes';
 import { dashboardRoutes } from './routes/dashboard';
+import { expenseRoutes } from './routes/expenses';
 import { managerInviteRoutes } from './routes/manager-invites';
 import { passwordResetRoutes } from './routes/password-reset';
 import { paymentDeclarationRoutes } from './routes/payment-declarations';
@@ -58,6 +60,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   residentTypeRoutes,
   managerInviteRoutes,
   complexRoutes,
+  chargeRoutes,
+  expenseRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {

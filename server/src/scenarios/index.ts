@@ -2,6 +2,7 @@ import type { State } from '../store/types';
 import { bigScenario } from './big';
 import { demoScenario } from './demo';
 import { emptyScenario } from './empty';
+import { financeScenario } from './finance';
 import { journeysScenario } from './journeys';
 import type { Scenario, SeedEnv } from './seed';
 
@@ -12,6 +13,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   demo: demoScenario,
   journeys: journeysScenario,
   big: bigScenario,
+  finance: financeScenario,
 };
 
 export function buildScenarioState(name: string, env: SeedEnv): State {

@@ -29,6 +29,8 @@ export const COLLECTION_NAMES = [
   'passwordResetCodes',
   'passwordResetTokens',
   'appliedClientRequests',
+  'expenseCategories',
+  'expenses',
 ] as const satisfies readonly CollectionName[];
 
 // Fails to compile when a collection is added to State but not to the list above.
