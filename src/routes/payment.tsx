@@ -20,7 +20,6 @@ import {
   NO_UNIT_MESSAGE,
   openDebtsOfUnit,
   OUTCOME_UNKNOWN_MESSAGE,
-  parseAmount,
   PERMISSION_MESSAGE,
   readPaymentParams,
   selectedSum,
@@ -51,6 +50,7 @@ import {
   KavorTheme,
   KeyboardAwareForm,
   LoadingView,
+  parseAmount,
   PrimaryButton,
   rowRtl,
   Section,
@@ -134,7 +134,7 @@ export default function PaymentScreen() {
 
   const debts = useMemo(() => loaded?.debts ?? [], [loaded]);
   const methods = useMemo(() => loaded?.methods ?? [], [loaded]);
-  const amount = parseAmount(amountText);
+  const amount = parseAmount(amountText, 'digits');
   const sumOfSelected = selectedSum(debts, selected);
   const allocation = useMemo(
     () => allocatePayment(debts, selected, amount),

@@ -7,13 +7,16 @@ declare global {
 }
 
 /**
- * The stand-in service on a loopback port for one test file, back at the "journeys" scenario
- * before each test, with fresh app modules: call it before the file's own hooks.
+ * The stand-in service on a loopback port for one test file, back at its scenario ("journeys"
+ * unless told) before each test, with fresh app modules: call it before the file's own hooks.
  */
-export function startStandIn(options: Pick<AppOptions, 'now'> = {}) {
+export function startStandIn({
+  scenario = 'journeys',
+  ...options
+}: Pick<AppOptions, 'now' | 'scenario'> = {}) {
   const standIn = { app: null as unknown as FastifyInstance };
   beforeAll(async () => {
-    standIn.app = buildApp({ scenario: 'journeys', testMode: true, logger: false, ...options });
+    standIn.app = buildApp({ scenario, testMode: true, logger: false, ...options });
     const address = await standIn.app.listen({ port: 0, host: '127.0.0.1' });
     globalThis.kavorStandInUrl = address.replace('localhost', '127.0.0.1');
   });
@@ -22,7 +25,7 @@ export function startStandIn(options: Pick<AppOptions, 'now'> = {}) {
     await standIn.app.inject({
       method: 'POST',
       url: '/__test/reset',
-      payload: { scenario: 'journeys' },
+      payload: { scenario },
     });
     jest.resetModules();
   });

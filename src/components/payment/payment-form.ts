@@ -5,7 +5,6 @@ import type {
   ReceiptMimeType,
 } from '../../api/payments';
 import type { UnitCharge } from '../../api/my-charges';
-import { keepDigits } from '../../dates/digits';
 import type { PickedImage } from '../../platform/image-picker';
 import { parseServiceDate } from '../../ui/format';
 import { readNumber } from '../../ui/route-params';
@@ -62,12 +61,6 @@ export function hasPayableUnit(params: PaymentParams): boolean {
 
 function isWholeId(value: number): boolean {
   return Number.isSafeInteger(value) && value > 0;
-}
-
-/** The amount typed: its digits in any digit set, as one whole number; 0 when there are none. */
-export function parseAmount(text: string): number {
-  const digits = keepDigits(text);
-  return digits ? Number(digits) : 0;
 }
 
 export function openDebtsOfUnit(charges: readonly UnitCharge[], unitId: number): UnitCharge[] {
