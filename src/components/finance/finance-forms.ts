@@ -8,17 +8,17 @@ import {
 } from '../../dates';
 import { isSafeAmount, parseAmount } from '../../ui/amount';
 
-/** The alert a failed check shows; the form sends nothing. */
-export type FormProblem = { title: string; message: string };
+/** The alert a failed check shows, and the text field at fault if any; the form sends nothing. */
+export type FormProblem = { title: string; message: string; field?: 'title' | 'amount' };
 
 export type Checked<T> = ({ ok: true } & T) | { ok: false; problem: FormProblem };
 
 const MISSING = 'اطلاعات ناقص';
 const BAD_DATE = 'تاریخ نامعتبر';
 
-const fail = (title: string, message: string) => ({
+const fail = (title: string, message: string, field?: FormProblem['field']) => ({
   ok: false as const,
-  problem: { title, message },
+  problem: field ? { title, message, field } : { title, message },
 });
 
 function readDay(text: string): GregorianDateText | null {
@@ -50,10 +50,10 @@ export function validateChargeBase(values: ChargeFormValues): Checked<ChargeDate
   if (values.complexId <= 0) return fail(MISSING, 'مجتمع را انتخاب کنید.');
   if (values.chargeTypeId <= 0) return fail(MISSING, 'نوع شارژ را انتخاب کنید.');
   if (values.chargeRuleId <= 0) return fail(MISSING, 'روش محاسبه را انتخاب کنید.');
-  if (values.title.trim() === '') return fail(MISSING, 'عنوان شارژ را وارد کنید.');
+  if (values.title.trim() === '') return fail(MISSING, 'عنوان شارژ را وارد کنید.', 'title');
   // Above 2^53 − 1 a JSON number is no longer the amount typed: refused like a zero.
   if (!isSafeAmount(readFormAmount(values.amountText))) {
-    return fail(MISSING, 'مبلغ کل شارژ باید بیشتر از صفر باشد.');
+    return fail(MISSING, 'مبلغ کل شارژ باید بیشتر از صفر باشد.', 'amount');
   }
   const chargeDate = readDay(values.chargeDateText);
   if (!chargeDate) return fail(BAD_DATE, 'تاریخ شارژ را به شکل ۱۴۰۵/۰۷/۲۸ وارد کنید.');
@@ -137,7 +137,7 @@ export function validateExpense(values: ExpenseFormValues): Checked<ExpenseDates
   if (values.complexId <= 0) return fail(MISSING, 'مجتمع را انتخاب کنید.');
   if (values.expenseCategoryId <= 0) return fail(MISSING, 'دسته هزینه را انتخاب کنید.');
   if (!isSafeAmount(readFormAmount(values.amountText))) {
-    return fail(MISSING, 'مبلغ باید بیشتر از صفر باشد.');
+    return fail(MISSING, 'مبلغ باید بیشتر از صفر باشد.', 'amount');
   }
   const expenseDate = readDay(values.expenseDateText);
   if (!expenseDate) return fail(BAD_DATE, 'تاریخ هزینه را از تقویم انتخاب کنید.');
@@ -148,9 +148,9 @@ export function validateExpense(values: ExpenseFormValues): Checked<ExpenseDates
     if (dueDate < expenseDate) return fail(BAD_DATE, 'سررسید نمیتواند قبل از تاریخ هزینه باشد.');
   }
   const title = values.title.trim();
-  if (title === '') return fail(MISSING, 'عنوان هزینه را وارد کنید.');
+  if (title === '') return fail(MISSING, 'عنوان هزینه را وارد کنید.', 'title');
   if (title.length > EXPENSE_TITLE_MAX) {
-    return fail('عنوان طولانی است', 'عنوان هزینه حداکثر میتواند ۲۰۰ کاراکتر باشد.');
+    return fail('عنوان طولانی است', 'عنوان هزینه حداکثر میتواند ۲۰۰ کاراکتر باشد.', 'title');
   }
   return { ok: true, expenseDate, dueDate };
 }
