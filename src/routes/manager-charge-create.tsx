@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   chargeRuleChipLabel,
@@ -10,7 +10,11 @@ import {
   type ChargeType,
 } from '../api/charges';
 import { getComplexes, type Complex } from '../api/complexes';
+import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
 import { ChoiceChips } from '../components/finance/choice-chips';
+import { DatePair } from '../components/finance/date-pair';
+import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   buildChargeCreateRequest,
   canIssue,
@@ -19,35 +23,14 @@ import {
   type ChargeFormValues,
   type FormProblem,
 } from '../components/finance/finance-forms';
-import { OutlineButton } from '../components/finance/outline-button';
-import { PreviewCard } from '../components/finance/preview-card';
 import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
-import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { DateButton, JalaliCalendarModal, keepDigits } from '../dates';
+import { JalaliCalendarModal, keepDigits } from '../dates';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import {
-  autoSelectSingle,
-  BackLink,
-  Field,
-  KavorBackdrop,
-  KavorTheme,
-  KeyboardAwareForm,
-  PrimaryButton,
-  rowRtl,
-  ScreenTitle,
-  Section,
-  sortByNameFa,
-  Spinner,
-  textRtl,
-  ToggleRow,
-  useScreenLoad,
-} from '../ui';
-
-const { colors } = KavorTheme;
+import { autoSelectSingle, Field, Section, sortByNameFa, useScreenLoad } from '../ui';
 
 type ChargeLists = { complexes: Complex[]; types: ChargeType[]; rules: ChargeRule[] };
 
@@ -192,161 +175,133 @@ export default function ManagerChargeCreate() {
   };
 
   return (
-    <View role="main" style={styles.root} testID="charge-create-screen">
-      <KavorBackdrop />
-      <KeyboardAwareForm contentContainerStyle={styles.content}>
-        <BackLink />
-        <ScreenTitle>ایجاد شارژ</ScreenTitle>
-        <Text style={styles.lead}>
-          {'مبلغ را بین واحدها محاسبه کنید، پیشنمایش را ببینید و سپس بدهی واحدها را صادر کنید.'}
+    <FinanceFormScreen
+      lead={'مبلغ را بین واحدها محاسبه کنید، پیشنمایش را ببینید و سپس بدهی واحدها را صادر کنید.'}
+      loading={load.status === 'loading'}
+      overlay={
+        <JalaliCalendarModal
+          onClose={() => setCalendar(null)}
+          onSelect={pickDate}
+          persianDigits
+          spokenLabels
+          value={calendar === 'due' ? dueDateText : chargeDateText}
+          visible={calendar !== null}
+        />
+      }
+      testID="charge-create-screen"
+      title="ایجاد شارژ"
+    >
+      <Section title="مجتمع">
+        <ChoiceChips
+          chosenId={complexId}
+          disabled={locked}
+          idOf={(entry) => entry.complexId}
+          items={lists.complexes}
+          labelOf={(entry) => entry.complexName}
+          onChoose={choose(setComplexId)}
+          testIDPrefix="charge-complex"
+        />
+      </Section>
+      <Section title="دسته شارژ">
+        <ChoiceChips
+          chosenId={chargeTypeId}
+          disabled={locked}
+          idOf={(entry) => entry.chargeTypeId}
+          items={lists.types}
+          labelOf={(entry) => entry.typeName}
+          onChoose={choose(setChargeTypeId)}
+          testIDPrefix="charge-type"
+        />
+        <Text style={styles.help}>
+          {
+            'این بخش فقط نوع شارژ را مشخص میکند؛ مبلغ را یکبار در بخش «مبلغ کل قابل تقسیم» وارد میکنید.'
+          }
         </Text>
-        {load.status === 'loading' ? (
-          <Spinner testID="charge-create-loading" />
-        ) : (
-          <>
-            <Section title="مجتمع">
-              <ChoiceChips
-                chosenId={complexId}
-                disabled={locked}
-                idOf={(entry) => entry.complexId}
-                items={lists.complexes}
-                labelOf={(entry) => entry.complexName}
-                onChoose={choose(setComplexId)}
-                testIDPrefix="charge-complex"
-              />
-            </Section>
-            <Section title="دسته شارژ">
-              <ChoiceChips
-                chosenId={chargeTypeId}
-                disabled={locked}
-                idOf={(entry) => entry.chargeTypeId}
-                items={lists.types}
-                labelOf={(entry) => entry.typeName}
-                onChoose={choose(setChargeTypeId)}
-                testIDPrefix="charge-type"
-              />
-              <Text style={styles.help}>
-                {
-                  'این بخش فقط نوع شارژ را مشخص میکند؛ مبلغ را یکبار در بخش «مبلغ کل قابل تقسیم» وارد میکنید.'
-                }
-              </Text>
-            </Section>
-            <Section title="روش محاسبه">
-              <ChoiceChips
-                chosenId={chargeRuleId}
-                disabled={locked}
-                idOf={(entry) => entry.chargeRuleId}
-                items={lists.rules}
-                labelOf={chargeRuleChipLabel}
-                onChoose={choose(setChargeRuleId)}
-                testIDPrefix="charge-rule"
-              />
-              {helpLine ? (
-                <Text style={styles.help} testID="charge-rule-help">
-                  {helpLine}
-                </Text>
-              ) : null}
-            </Section>
-            <Field
-              editable={!locked}
-              invalid={fault === 'title'}
-              label="عنوان شارژ"
-              onChangeText={(text) => {
-                setTitle(text);
-                preview.drop();
-              }}
-              placeholder="مثلاً شارژ آبان"
-              testID="charge-title"
-              value={title}
-            />
-            <Field
-              editable={!locked}
-              label="توضیحات"
-              multiline
-              onChangeText={setDescription}
-              placeholder="اختیاری"
-              testID="charge-description"
-              value={description}
-            />
-            <Field
-              editable={!locked}
-              invalid={fault === 'amount'}
-              keyboardType="number-pad"
-              label="مبلغ کل قابل تقسیم بین واحدها · ریال"
-              onChangeText={(text) => {
-                setAmountText(keepDigits(text));
-                preview.drop();
-              }}
-              placeholder="مثلاً 50000000"
-              testID="charge-amount"
-              value={amountText}
-            />
-            <View style={styles.dates}>
-              <View style={styles.date}>
-                <DateButton
-                  label="تاریخ شارژ"
-                  onPress={() => openCalendar('charge')}
-                  testID="charge-date"
-                  value={chargeDateText}
-                />
-              </View>
-              <View style={styles.date}>
-                <DateButton
-                  label="سررسید"
-                  onPress={() => openCalendar('due')}
-                  testID="charge-due-date"
-                  value={dueDateText}
-                />
-              </View>
-            </View>
-            <OutlineButton
-              busy={preview.busy}
-              onPress={runPreview}
-              testID="charge-preview"
-              title="پیشنمایش سهم واحدها"
-            />
-            {preview.held ? (
-              <PreviewCard preview={preview.held.reply} totalLabel="جمع محاسبه: " />
-            ) : null}
-            <ToggleRow
-              description="در حالت روشن، پس از ثبت شارژ بدهی واحدها نیز ایجاد میشود."
-              disabled={locked}
-              onValueChange={setIsFinalized}
-              testID="charge-finalized"
-              title="صدور نهایی برای واحدها"
-              value={isFinalized}
-            />
-            {locked ? (
-              <Text style={styles.help} testID="charge-pending-note">
-                این شارژ ثبت شده است؛ با زدن دکمه پایین فقط بدهی واحدها دوباره صادر میشود.
-              </Text>
-            ) : null}
-            <PrimaryButton
-              busy={charge.saving}
-              onPress={save}
-              testID="charge-save"
-              title={isFinalized ? 'ثبت و صدور شارژ' : 'ذخیره پیشنویس'}
-            />
-          </>
-        )}
-      </KeyboardAwareForm>
-      <JalaliCalendarModal
-        onClose={() => setCalendar(null)}
-        onSelect={pickDate}
-        persianDigits
-        spokenLabels
-        value={calendar === 'due' ? dueDateText : chargeDateText}
-        visible={calendar !== null}
+      </Section>
+      <Section title="روش محاسبه">
+        <ChoiceChips
+          chosenId={chargeRuleId}
+          disabled={locked}
+          idOf={(entry) => entry.chargeRuleId}
+          items={lists.rules}
+          labelOf={chargeRuleChipLabel}
+          onChoose={choose(setChargeRuleId)}
+          testIDPrefix="charge-rule"
+        />
+        {helpLine ? (
+          <Text style={styles.help} testID="charge-rule-help">
+            {helpLine}
+          </Text>
+        ) : null}
+      </Section>
+      <Field
+        editable={!locked}
+        invalid={fault === 'title'}
+        label="عنوان شارژ"
+        onChangeText={(text) => {
+          setTitle(text);
+          preview.drop();
+        }}
+        placeholder="مثلاً شارژ آبان"
+        testID="charge-title"
+        value={title}
       />
-    </View>
+      <Field
+        editable={!locked}
+        label="توضیحات"
+        multiline
+        onChangeText={setDescription}
+        placeholder="اختیاری"
+        testID="charge-description"
+        value={description}
+      />
+      <Field
+        editable={!locked}
+        invalid={fault === 'amount'}
+        keyboardType="number-pad"
+        label="مبلغ کل قابل تقسیم بین واحدها · ریال"
+        onChangeText={(text) => {
+          setAmountText(keepDigits(text));
+          preview.drop();
+        }}
+        placeholder="مثلاً 50000000"
+        testID="charge-amount"
+        value={amountText}
+      />
+      <DatePair
+        left={{
+          label: 'سررسید',
+          onPress: () => openCalendar('due'),
+          testID: 'charge-due-date',
+          value: dueDateText,
+        }}
+        right={{
+          label: 'تاریخ شارژ',
+          onPress: () => openCalendar('charge'),
+          testID: 'charge-date',
+          value: chargeDateText,
+        }}
+      />
+      <ChargeIssueControls
+        charge={charge}
+        isFinalized={isFinalized}
+        onFinalizedChange={setIsFinalized}
+        onPreview={runPreview}
+        onSave={save}
+        preview={preview}
+        testIDPrefix="charge"
+        texts={{
+          previewButton: 'پیشنمایش سهم واحدها',
+          totalLabel: 'جمع محاسبه: ',
+          toggleTitle: 'صدور نهایی برای واحدها',
+          toggleDescription: 'در حالت روشن، پس از ثبت شارژ بدهی واحدها نیز ایجاد میشود.',
+          issueButton: 'ثبت و صدور شارژ',
+        }}
+      />
+    </FinanceFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 48, gap: 18 },
-  lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
-  help: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
-  dates: { ...rowRtl, gap: 12 },
-  date: { flex: 1 },
+  help: financeHelpText,
 });

@@ -10,8 +10,10 @@ import {
   type ChargeType,
 } from '../api/charges';
 import { getExpenseById, type Expense } from '../api/expenses';
+import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
 import { ChoiceChips } from '../components/finance/choice-chips';
 import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   allocationPreviewRequest,
   buildAllocationRequest,
@@ -22,7 +24,6 @@ import {
   type AllocationValues,
 } from '../components/finance/finance-forms';
 import { OutlineButton } from '../components/finance/outline-button';
-import { PreviewCard } from '../components/finance/preview-card';
 import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
 import { DateButton, JalaliCalendarModal } from '../dates';
@@ -32,20 +33,14 @@ import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   autoSelectSingle,
-  BackLink,
   Card,
   formatRial,
   KavorBackdrop,
   KavorTheme,
-  KeyboardAwareForm,
-  PrimaryButton,
-  ScreenTitle,
   Section,
   sortByNameFa,
-  Spinner,
   textCentered,
   textRtl,
-  ToggleRow,
   useScreenLoad,
 } from '../ui';
 
@@ -171,122 +166,106 @@ export default function ManagerExpenseAllocate() {
   };
 
   return (
-    <View role="main" style={styles.root} testID="expense-allocate-screen">
-      <KavorBackdrop />
-      <KeyboardAwareForm avoidKeyboard={false} contentContainerStyle={styles.content}>
-        <BackLink />
-        <ScreenTitle>تقسیم هزینه بین واحدها</ScreenTitle>
-        <Text style={styles.lead}>
-          {
-            'مبلغ هزینه تغییر نمیکند؛ فقط روش تقسیم را انتخاب میکنید و Kavor سهم هر واحد را محاسبه میکند.'
-          }
+    <FinanceFormScreen
+      lead={
+        'مبلغ هزینه تغییر نمیکند؛ فقط روش تقسیم را انتخاب میکنید و Kavor سهم هر واحد را محاسبه میکند.'
+      }
+      loading={load.status === 'loading'}
+      overlay={
+        <JalaliCalendarModal
+          onClose={() => setCalendarOpen(false)}
+          onSelect={(picked) => {
+            setDueDateText(picked);
+            setCalendarOpen(false);
+          }}
+          persianDigits
+          spokenLabels
+          value={dueDateText}
+          visible={calendarOpen}
+        />
+      }
+      avoidKeyboard={false}
+      testID="expense-allocate-screen"
+      title="تقسیم هزینه بین واحدها"
+    >
+      {!expense || !data ? (
+        <Text style={styles.muted} testID="expense-allocate-missing">
+          هزینه پیدا نشد.
         </Text>
-        {load.status === 'loading' ? (
-          <Spinner testID="expense-allocate-loading" />
-        ) : !expense || !data ? (
-          <Text style={styles.muted} testID="expense-allocate-missing">
-            هزینه پیدا نشد.
-          </Text>
-        ) : (
-          <>
-            <Card testID="expense-allocate-card">
-              <Text style={styles.cardTitle}>{expense.title}</Text>
-              <Text style={styles.amount} testID="expense-allocate-amount">
-                {formatRial(expense.amount)}
-              </Text>
-              <Text style={styles.cardLine} testID="expense-allocate-date">
-                {`تاریخ هزینه: ${expenseCardDate(expense.expenseDate)}`}
-              </Text>
-              <Text style={styles.note}>این مبلغ از هزینه ثبتشده منتقل شده و قابل تغییر نیست.</Text>
-            </Card>
-            <Section title="نوع شارژ">
-              <ChoiceChips
-                chosenId={chargeTypeId}
-                disabled={locked}
-                idOf={(entry) => entry.chargeTypeId}
-                items={data.types}
-                labelOf={(entry) => entry.typeName}
-                onChoose={choose(setChargeTypeId)}
-                testIDPrefix="allocate-type"
-              />
-            </Section>
-            <Section title="روش تقسیم">
-              <ChoiceChips
-                chosenId={chargeRuleId}
-                disabled={locked}
-                idOf={(entry) => entry.chargeRuleId}
-                items={data.rules}
-                labelOf={chargeRuleChipLabel}
-                onChoose={choose(setChargeRuleId)}
-                testIDPrefix="allocate-rule"
-              />
-              {chosenRule?.description ? (
-                <Text style={styles.help} testID="allocate-rule-help">
-                  {chosenRule.description}
-                </Text>
-              ) : null}
-            </Section>
-            <DateButton
-              label="تاریخ سررسید"
-              onPress={() => {
-                if (!locked) setCalendarOpen(true);
-              }}
-              testID="allocate-due-date"
-              value={dueDateText}
-            />
-            <OutlineButton
-              busy={preview.busy}
-              onPress={runPreview}
-              testID="allocate-preview"
-              title="محاسبه و نمایش سهم واحدها"
-            />
-            {preview.held ? (
-              <PreviewCard preview={preview.held.reply} totalLabel="جمع نهایی: " />
-            ) : null}
-            <ToggleRow
-              description="اگر خاموش باشد فقط پیشنویس شارژ مرتبط با هزینه ذخیره میشود."
+      ) : (
+        <>
+          <Card testID="expense-allocate-card">
+            <Text style={styles.cardTitle}>{expense.title}</Text>
+            <Text style={styles.amount} testID="expense-allocate-amount">
+              {formatRial(expense.amount)}
+            </Text>
+            <Text style={styles.cardLine} testID="expense-allocate-date">
+              {`تاریخ هزینه: ${expenseCardDate(expense.expenseDate)}`}
+            </Text>
+            <Text style={styles.note}>این مبلغ از هزینه ثبتشده منتقل شده و قابل تغییر نیست.</Text>
+          </Card>
+          <Section title="نوع شارژ">
+            <ChoiceChips
+              chosenId={chargeTypeId}
               disabled={locked}
-              onValueChange={setIsFinalized}
-              testID="allocate-finalized"
-              title="صدور نهایی بدهی واحدها"
-              value={isFinalized}
+              idOf={(entry) => entry.chargeTypeId}
+              items={data.types}
+              labelOf={(entry) => entry.typeName}
+              onChoose={choose(setChargeTypeId)}
+              testIDPrefix="allocate-type"
             />
-            {locked ? (
-              <Text style={styles.help} testID="allocate-pending-note">
-                این شارژ ثبت شده است؛ با زدن دکمه پایین فقط بدهی واحدها دوباره صادر میشود.
+          </Section>
+          <Section title="روش تقسیم">
+            <ChoiceChips
+              chosenId={chargeRuleId}
+              disabled={locked}
+              idOf={(entry) => entry.chargeRuleId}
+              items={data.rules}
+              labelOf={chargeRuleChipLabel}
+              onChoose={choose(setChargeRuleId)}
+              testIDPrefix="allocate-rule"
+            />
+            {chosenRule?.description ? (
+              <Text style={styles.help} testID="allocate-rule-help">
+                {chosenRule.description}
               </Text>
             ) : null}
-            <PrimaryButton
-              busy={charge.saving}
-              onPress={save}
-              testID="allocate-save"
-              title={isFinalized ? 'ثبت و صدور بدهی واحدها' : 'ذخیره پیشنویس'}
-            />
-          </>
-        )}
-      </KeyboardAwareForm>
-      <JalaliCalendarModal
-        onClose={() => setCalendarOpen(false)}
-        onSelect={(picked) => {
-          setDueDateText(picked);
-          setCalendarOpen(false);
-        }}
-        persianDigits
-        spokenLabels
-        value={dueDateText}
-        visible={calendarOpen}
-      />
-    </View>
+          </Section>
+          <DateButton
+            label="تاریخ سررسید"
+            onPress={() => {
+              if (!locked) setCalendarOpen(true);
+            }}
+            testID="allocate-due-date"
+            value={dueDateText}
+          />
+          <ChargeIssueControls
+            charge={charge}
+            isFinalized={isFinalized}
+            onFinalizedChange={setIsFinalized}
+            onPreview={runPreview}
+            onSave={save}
+            preview={preview}
+            testIDPrefix="allocate"
+            texts={{
+              previewButton: 'محاسبه و نمایش سهم واحدها',
+              totalLabel: 'جمع نهایی: ',
+              toggleTitle: 'صدور نهایی بدهی واحدها',
+              toggleDescription: 'اگر خاموش باشد فقط پیشنویس شارژ مرتبط با هزینه ذخیره میشود.',
+              issueButton: 'ثبت و صدور بدهی واحدها',
+            }}
+          />
+        </>
+      )}
+    </FinanceFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   centered: { justifyContent: 'center', alignItems: 'center', gap: 18, padding: 24 },
-  content: { padding: 20, paddingBottom: 48, gap: 18 },
-  lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
   muted: { ...textCentered, color: colors.muted, fontSize: 15, lineHeight: 24 },
-  help: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
+  help: financeHelpText,
   cardTitle: { ...textRtl, color: colors.ink, fontSize: 17, fontWeight: '700' },
   amount: { ...textRtl, color: colors.teal900, fontSize: 24, fontWeight: '800' },
   cardLine: { ...textRtl, color: colors.inkSoft, fontSize: 14 },

@@ -11,11 +11,13 @@ import {
   type ExpenseCategory,
 } from '../api/expenses';
 import { ChoiceChips } from '../components/finance/choice-chips';
+import { DatePair } from '../components/finance/date-pair';
 import {
   showCreationFailure,
   showProblem,
   useLoadFailureAlert,
 } from '../components/finance/finance-alerts';
+import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   blocksOfComplex,
   buildExpenseCreateRequest,
@@ -23,32 +25,23 @@ import {
   type ExpenseFormValues,
   type FormProblem,
 } from '../components/finance/finance-forms';
-import { DateButton, JalaliCalendarModal, keepDigits } from '../dates';
+import { JalaliCalendarModal, keepDigits } from '../dates';
 import { showAlert } from '../platform/alerts';
 import { EXPENSE_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   autoSelectSingle,
-  BackLink,
   Chip,
   Field,
-  KavorBackdrop,
-  KavorTheme,
-  KeyboardAwareForm,
   PrimaryButton,
   rowRtl,
-  ScreenTitle,
   Section,
   selfAtRight,
   sortByNameFa,
-  Spinner,
   TextLink,
-  textRtl,
   useScreenLoad,
 } from '../ui';
-
-const { colors } = KavorTheme;
 
 type ExpenseLists = { complexes: Complex[]; blocks: Block[]; categories: ExpenseCategory[] };
 
@@ -183,138 +176,124 @@ export default function ManagerExpenseCreate() {
   };
 
   return (
-    <View role="main" style={styles.root} testID="expense-create-screen">
-      <KavorBackdrop />
-      <KeyboardAwareForm contentContainerStyle={styles.content}>
-        <BackLink />
-        <ScreenTitle>ثبت هزینه</ScreenTitle>
-        <Text style={styles.lead}>هزینه ساختمان را برای کل مجتمع یا یک بلوک مشخص ثبت کنید.</Text>
-        {load.status === 'loading' ? (
-          <Spinner testID="expense-create-loading" />
-        ) : (
-          <>
-            <Section title="مجتمع">
-              <ChoiceChips
-                chosenId={complexId}
-                idOf={(entry) => entry.complexId}
-                items={lists.complexes}
-                labelOf={(entry) => entry.complexName}
-                onChoose={chooseComplex}
-                testIDPrefix="expense-complex"
-              />
-            </Section>
-            <Section title="محدوده هزینه">
-              <View style={styles.chips}>
-                <Chip
-                  active={blockId === null}
-                  label="کل مجتمع"
-                  onPress={() => setBlockId(null)}
-                  testID="expense-scope-whole"
-                />
-                {blocks.map((block) => (
-                  <Chip
-                    key={block.blockId}
-                    active={blockId === block.blockId}
-                    label={block.blockName}
-                    onPress={() => setBlockId(block.blockId)}
-                    testID={`expense-block-${block.blockId}`}
-                  />
-                ))}
-              </View>
-              <Text style={styles.help}>
-                اگر هزینه مربوط به ساختمان بهطور کلی است «کل مجتمع» را نگه دارید.
-              </Text>
-            </Section>
-            <Section title="دسته هزینه">
-              <ChoiceChips
-                chosenId={expenseCategoryId}
-                idOf={(entry) => entry.expenseCategoryId}
-                items={lists.categories}
-                labelOf={(entry) => entry.categoryName}
-                onChoose={setExpenseCategoryId}
-                testIDPrefix="expense-category"
-              />
-            </Section>
-            <Field
-              invalid={fault === 'amount'}
-              keyboardType="number-pad"
-              label="مبلغ · ریال"
-              onChangeText={(text) => setAmountText(keepDigits(text))}
-              placeholder="مثلاً 50000000"
-              testID="expense-amount"
-              value={amountText}
+    <FinanceFormScreen
+      lead={'هزینه ساختمان را برای کل مجتمع یا یک بلوک مشخص ثبت کنید.'}
+      loading={load.status === 'loading'}
+      overlay={
+        <JalaliCalendarModal
+          onClose={() => setCalendar(null)}
+          onSelect={pickDate}
+          persianDigits
+          spokenLabels
+          value={calendar === 'due' ? dueDateText : expenseDateText}
+          visible={calendar !== null}
+        />
+      }
+      testID="expense-create-screen"
+      title="ثبت هزینه"
+    >
+      <Section title="مجتمع">
+        <ChoiceChips
+          chosenId={complexId}
+          idOf={(entry) => entry.complexId}
+          items={lists.complexes}
+          labelOf={(entry) => entry.complexName}
+          onChoose={chooseComplex}
+          testIDPrefix="expense-complex"
+        />
+      </Section>
+      <Section title="محدوده هزینه">
+        <View style={styles.chips}>
+          <Chip
+            active={blockId === null}
+            label="کل مجتمع"
+            onPress={() => setBlockId(null)}
+            testID="expense-scope-whole"
+          />
+          {blocks.map((block) => (
+            <Chip
+              key={block.blockId}
+              active={blockId === block.blockId}
+              label={block.blockName}
+              onPress={() => setBlockId(block.blockId)}
+              testID={`expense-block-${block.blockId}`}
             />
-            <View style={styles.dates}>
-              <View style={styles.date}>
-                <DateButton
-                  label="تاریخ هزینه"
-                  onPress={() => setCalendar('expense')}
-                  testID="expense-date"
-                  value={expenseDateText}
-                />
-              </View>
-              <View style={styles.date}>
-                <DateButton
-                  label="سررسید پرداخت"
-                  onPress={() => setCalendar('due')}
-                  optional
-                  testID="expense-due-date"
-                  value={dueDateText}
-                />
-              </View>
-            </View>
-            {dueDateText !== '' ? (
-              <TextLink
-                onPress={() => setDueDateText('')}
-                style={styles.clearDue}
-                testID="expense-clear-due"
-                title="حذف سررسید"
-              />
-            ) : null}
-            <Field
-              invalid={fault === 'title'}
-              label="عنوان"
-              onChangeText={setTitle}
-              placeholder="مثلاً سرویس آسانسور"
-              testID="expense-title"
-              value={title}
-            />
-            <Field
-              label="توضیحات"
-              multiline
-              onChangeText={setDescription}
-              placeholder="اختیاری"
-              testID="expense-description"
-              value={description}
-            />
-            <PrimaryButton
-              busy={saving}
-              onPress={() => void save()}
-              testID="expense-save"
-              title="ثبت هزینه"
-            />
-          </>
-        )}
-      </KeyboardAwareForm>
-      <JalaliCalendarModal
-        onClose={() => setCalendar(null)}
-        onSelect={pickDate}
-        persianDigits
-        spokenLabels
-        value={calendar === 'due' ? dueDateText : expenseDateText}
-        visible={calendar !== null}
+          ))}
+        </View>
+        <Text style={styles.help}>
+          اگر هزینه مربوط به ساختمان بهطور کلی است «کل مجتمع» را نگه دارید.
+        </Text>
+      </Section>
+      <Section title="دسته هزینه">
+        <ChoiceChips
+          chosenId={expenseCategoryId}
+          idOf={(entry) => entry.expenseCategoryId}
+          items={lists.categories}
+          labelOf={(entry) => entry.categoryName}
+          onChoose={setExpenseCategoryId}
+          testIDPrefix="expense-category"
+        />
+      </Section>
+      <Field
+        invalid={fault === 'amount'}
+        keyboardType="number-pad"
+        label="مبلغ · ریال"
+        onChangeText={(text) => setAmountText(keepDigits(text))}
+        placeholder="مثلاً 50000000"
+        testID="expense-amount"
+        value={amountText}
       />
-    </View>
+      <DatePair
+        left={{
+          label: 'سررسید پرداخت',
+          onPress: () => setCalendar('due'),
+          optional: true,
+          testID: 'expense-due-date',
+          value: dueDateText,
+        }}
+        right={{
+          label: 'تاریخ هزینه',
+          onPress: () => setCalendar('expense'),
+          testID: 'expense-date',
+          value: expenseDateText,
+        }}
+      />
+      {dueDateText !== '' ? (
+        <TextLink
+          onPress={() => setDueDateText('')}
+          style={styles.clearDue}
+          testID="expense-clear-due"
+          title="حذف سررسید"
+        />
+      ) : null}
+      <Field
+        invalid={fault === 'title'}
+        label="عنوان"
+        onChangeText={setTitle}
+        placeholder="مثلاً سرویس آسانسور"
+        testID="expense-title"
+        value={title}
+      />
+      <Field
+        label="توضیحات"
+        multiline
+        onChangeText={setDescription}
+        placeholder="اختیاری"
+        testID="expense-description"
+        value={description}
+      />
+      <PrimaryButton
+        busy={saving}
+        onPress={() => void save()}
+        testID="expense-save"
+        title="ثبت هزینه"
+      />
+    </FinanceFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 48, gap: 18 },
-  lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
-  help: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
+  help: financeHelpText,
   chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
-  dates: { ...rowRtl, gap: 12 },
-  date: { flex: 1 },
   clearDue: selfAtRight,
 });

@@ -5,6 +5,7 @@ import type { ChargePreview, ChargeRule } from '../../src/api/charges';
 import { formatJalali, jalaliToIsoDate, todayJalali } from '../../src/dates';
 import { ApiError } from '../../src/net';
 import ManagerChargeCreate from '../../src/routes/manager-charge-create';
+import { isActive, lastAlert, pickCalendarDay, press, type } from '../helpers/screen-actions';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -84,25 +85,6 @@ async function openScreen() {
   await act(async () => undefined);
 }
 
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-};
-const type = async (testID: string, text: string) => {
-  await act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
-};
-async function pickDay(field: 'charge-date' | 'charge-due-date', day: number) {
-  await press(field);
-  await press(`calendar-day-${day}`);
-}
-
-const isActive = (testID: string) => {
-  const { props } = screen.getByTestId(testID);
-  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
-};
-
-const lastAlert = () =>
-  alert.mock.calls.at(-1) as [string, string?, { text: string; onPress?: () => void }[]?];
-
 /** A filled form of "مجتمع سرو", "شارژ ماهانه" and the area rule, dated the 10th and the 20th. */
 async function fillForm() {
   await openScreen();
@@ -110,8 +92,8 @@ async function fillForm() {
   await press('charge-rule-31');
   await type('charge-title', ' شارژ تیر ');
   await type('charge-amount', '۱٬۰۰۰٬۰۰۱');
-  await pickDay('charge-date', 10);
-  await pickDay('charge-due-date', 20);
+  await pickCalendarDay('charge-date', 10);
+  await pickCalendarDay('charge-due-date', 20);
 }
 
 async function fillAndPreview() {
@@ -138,9 +120,9 @@ describe('loading', () => {
   it('reports a failed load in an alert and keeps the form', async () => {
     api.getChargeRules.mockRejectedValue(new ApiError(500, 'سرور در دسترس نیست'));
     await openScreen();
-    expect(lastAlert()).toEqual(['دریافت اطلاعات انجام نشد', 'سرور در دسترس نیست', undefined]);
+    expect(lastAlert(alert)).toEqual(['دریافت اطلاعات انجام نشد', 'سرور در دسترس نیست', undefined]);
     await press('charge-save');
-    expect(lastAlert().slice(0, 2)).toEqual(['اطلاعات ناقص', 'مجتمع را انتخاب کنید.']);
+    expect(lastAlert(alert).slice(0, 2)).toEqual(['اطلاعات ناقص', 'مجتمع را انتخاب کنید.']);
   });
 
   it('refuses on the first rule the form breaks and sends nothing', async () => {
@@ -150,7 +132,7 @@ describe('loading', () => {
     await type('charge-title', 'شارژ');
     await type('charge-amount', '12');
     await press('charge-preview');
-    expect(lastAlert().slice(0, 2)).toEqual([
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
       'تاریخ نامعتبر',
       'تاریخ شارژ را به شکل ۱۴۰۵/۰۷/۲۸ وارد کنید.',
     ]);
@@ -180,9 +162,9 @@ describe('the preview', () => {
     ['pressing the chosen rule again', false, () => press('charge-rule-31')],
     ['editing the title', false, () => type('charge-title', 'شارژ مرداد')],
     ['a letter the amount field removes', false, () => type('charge-amount', '1000001ب')],
-    ['picking a charge date', false, () => pickDay('charge-date', 11)],
+    ['picking a charge date', false, () => pickCalendarDay('charge-date', 11)],
     ['editing the description', true, () => type('charge-description', 'توضیح')],
-    ['picking a due date', true, () => pickDay('charge-due-date', 21)],
+    ['picking a due date', true, () => pickCalendarDay('charge-due-date', 21)],
     [
       'switching to a draft',
       true,
@@ -224,7 +206,7 @@ describe('the preview', () => {
     await fillForm();
     api.previewCharge.mockResolvedValue({ ...PREVIEW, unitCount: 0, items: [] });
     await press('charge-preview');
-    expect(lastAlert().slice(0, 2)).toEqual([
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
       'واحدی وجود ندارد',
       'برای این مجتمع واحدی برای تقسیم شارژ وجود ندارد.',
     ]);
@@ -250,8 +232,11 @@ describe('saving', () => {
       isFinalized: true,
     });
     expect(api.generateUnitCharges).toHaveBeenCalledWith(70);
-    expect(lastAlert().slice(0, 2)).toEqual(['شارژ صادر شد', 'بدهی 3 واحد با موفقیت صادر شد.']);
-    await act(async () => lastAlert()[2]![0].onPress!());
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
+      'شارژ صادر شد',
+      'بدهی 3 واحد با موفقیت صادر شد.',
+    ]);
+    await act(async () => lastAlert(alert)[2]![0].onPress!());
     expect(screen).toHavePathname('/manager-finance');
   });
 
@@ -269,7 +254,7 @@ describe('saving', () => {
       await press('charge-preview');
     }
     await press('charge-save');
-    expect(lastAlert().slice(0, 2)).toEqual([
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
       'پیشنمایش لازم است',
       'قبل از صدور شارژ، پیشنمایش سهم واحدها را اجرا و بررسی کنید.',
     ]);
@@ -280,14 +265,17 @@ describe('saving', () => {
     await press('charge-save');
     expect(api.createCharge).toHaveBeenCalledWith(expect.objectContaining({ isFinalized: false }));
     expect(api.generateUnitCharges).not.toHaveBeenCalled();
-    expect(lastAlert().slice(0, 2)).toEqual(['پیشنویس ذخیره شد', 'شارژ بهصورت پیشنویس ثبت شد.']);
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
+      'پیشنویس ذخیره شد',
+      'شارژ بهصورت پیشنویس ثبت شد.',
+    ]);
   });
 
   it('keeps a charge whose debts failed, locks it and only issues them on the next press', async () => {
     await fillAndPreview();
     api.generateUnitCharges.mockRejectedValueOnce(new ApiError(503, 'سرویس موقتاً در دسترس نیست'));
     await press('charge-save');
-    expect(lastAlert().slice(0, 2)).toEqual([
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
       'صدور بدهی انجام نشد',
       'شارژ ثبت شد اما بدهی واحدها صادر نشد؛ دوباره بزنید.\nسرویس موقتاً در دسترس نیست',
     ]);
@@ -298,7 +286,10 @@ describe('saving', () => {
     await press('charge-save');
     expect(api.createCharge).toHaveBeenCalledTimes(1);
     expect(api.generateUnitCharges).toHaveBeenNthCalledWith(2, 70);
-    expect(lastAlert().slice(0, 2)).toEqual(['شارژ صادر شد', 'بدهی 3 واحد با موفقیت صادر شد.']);
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
+      'شارژ صادر شد',
+      'بدهی 3 واحد با موفقیت صادر شد.',
+    ]);
   });
 
   it.each([
@@ -313,8 +304,8 @@ describe('saving', () => {
     await fillAndPreview();
     api.createCharge.mockRejectedValue(error);
     await press('charge-save');
-    expect(lastAlert()[0]).toBe(title);
-    if (title === 'ثبت شارژ انجام نشد') expect(lastAlert()[1]).toBe('عنوان تکراری است.');
+    expect(lastAlert(alert)[0]).toBe(title);
+    if (title === 'ثبت شارژ انجام نشد') expect(lastAlert(alert)[1]).toBe('عنوان تکراری است.');
     expect(api.generateUnitCharges).not.toHaveBeenCalled();
     expect(screen.getByTestId('charge-title')).toHaveProp('editable', true);
   });

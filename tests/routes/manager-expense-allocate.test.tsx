@@ -6,6 +6,7 @@ import type { Expense } from '../../src/api/expenses';
 import { jalaliToIsoDate, todayJalali } from '../../src/dates';
 import { ApiError } from '../../src/net';
 import ManagerExpenseAllocate from '../../src/routes/manager-expense-allocate';
+import { lastAlert, press } from '../helpers/screen-actions';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -91,12 +92,6 @@ async function openScreen(search: string) {
   await act(async () => undefined);
 }
 
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-};
-const lastAlert = () =>
-  alert.mock.calls.at(-1) as [string, string?, { text: string; onPress?: () => void }[]?];
-
 /** Opens expense 12, picks the equal rule and a due date on the 20th of this month. */
 async function fillForm(expense: Partial<Expense> = {}) {
   api.getExpenseById.mockResolvedValue({ ...EXPENSE, ...expense });
@@ -150,7 +145,7 @@ describe('the load', () => {
   it('reports a failed load and shows "هزینه پیدا نشد." in place of the form', async () => {
     api.getExpenseById.mockRejectedValue(new ApiError(404, 'هزینه پیدا نشد.'));
     await openScreen('?expenseId=99');
-    expect(lastAlert().slice(0, 2)).toEqual(['دریافت اطلاعات انجام نشد', 'هزینه پیدا نشد.']);
+    expect(lastAlert(alert).slice(0, 2)).toEqual(['دریافت اطلاعات انجام نشد', 'هزینه پیدا نشد.']);
     expect(screen.getByTestId('expense-allocate-missing')).toHaveTextContent('هزینه پیدا نشد.');
     expect(screen.queryByTestId('allocate-save')).toBeNull();
   });
@@ -186,8 +181,8 @@ describe('allocating', () => {
       totalAmount: 12_000_000,
       isFinalized: true,
     });
-    expect(lastAlert().slice(0, 2)).toEqual(['هزینه تقسیم شد', message]);
-    await act(async () => lastAlert()[2]![0].onPress!());
+    expect(lastAlert(alert).slice(0, 2)).toEqual(['هزینه تقسیم شد', message]);
+    await act(async () => lastAlert(alert)[2]![0].onPress!());
     expect(screen).toHavePathname('/manager-finance');
   });
 
@@ -208,7 +203,7 @@ describe('allocating', () => {
     await fillForm(expense);
     await press('allocate-preview');
     await press('allocate-save');
-    expect(lastAlert().slice(0, 2)).toEqual([title, message]);
+    expect(lastAlert(alert).slice(0, 2)).toEqual([title, message]);
     expect(api.previewCharge).not.toHaveBeenCalled();
     expect(api.createCharge).not.toHaveBeenCalled();
   });
@@ -221,7 +216,7 @@ describe('allocating', () => {
     await press('allocate-save');
     expect(api.createCharge).toHaveBeenCalledWith(expect.objectContaining({ isFinalized: false }));
     expect(api.generateUnitCharges).not.toHaveBeenCalled();
-    expect(lastAlert().slice(0, 2)).toEqual([
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
       'پیشنویس ذخیره شد',
       'تقسیم هزینه بهصورت پیشنویس شارژ ذخیره شد.',
     ]);
@@ -232,11 +227,14 @@ describe('allocating', () => {
     await press('allocate-preview');
     api.generateUnitCharges.mockRejectedValueOnce(new ApiError(0, 'ارتباط با سرور برقرار نشد.'));
     await press('allocate-save');
-    expect(lastAlert()[0]).toBe('صدور بدهی انجام نشد');
+    expect(lastAlert(alert)[0]).toBe('صدور بدهی انجام نشد');
     expect(screen.getByTestId('allocate-rule-31')).toBeDisabled();
     await press('allocate-save');
     expect(api.createCharge).toHaveBeenCalledTimes(1);
     expect(api.generateUnitCharges).toHaveBeenNthCalledWith(2, 80);
-    expect(lastAlert().slice(0, 2)).toEqual(['هزینه تقسیم شد', 'بدهی 3 واحد با موفقیت صادر شد.']);
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
+      'هزینه تقسیم شد',
+      'بدهی 3 واحد با موفقیت صادر شد.',
+    ]);
   });
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { jalaliToIsoDate, todayJalali } from '../../src/dates';
 import { ApiError } from '../../src/net';
 import ManagerExpenseCreate from '../../src/routes/manager-expense-create';
+import { isActive, lastAlert, pickCalendarDay, press, type } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -59,33 +60,12 @@ async function openScreen() {
   await act(async () => undefined);
 }
 
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-};
-const type = async (testID: string, text: string) => {
-  await act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
-};
-async function pickDay(field: 'expense-date' | 'expense-due-date', day: number) {
-  await press(field);
-  await press(`calendar-day-${day}`);
-}
-const lastAlert = () =>
-  alert.mock.calls.at(-1) as [
-    string,
-    string?,
-    { text: string; style?: string; onPress?: () => void }[]?,
-  ];
-const isActive = (testID: string) => {
-  const { props } = screen.getByTestId(testID);
-  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
-};
-
 async function fillForm() {
   await openScreen();
   await press('expense-complex-2');
   await press('expense-block-5');
   await type('expense-amount', '۴٬۵۰۰٬۰۰۰');
-  await pickDay('expense-date', 10);
+  await pickCalendarDay('expense-date', 10);
   await type('expense-title', ' تعمیر پمپ ');
 }
 
@@ -119,7 +99,7 @@ it('records the expense for the block and offers the allocation of its id', asyn
     title: 'تعمیر پمپ',
     description: '',
   });
-  const [title, message, buttons] = lastAlert();
+  const [title, message, buttons] = lastAlert(alert);
   expect([title, message]).toEqual([
     'هزینه ثبت شد',
     'هزینه ثبت شد. اگر این مبلغ باید بین واحدها تقسیم شود، مرحله تقسیم را ادامه دهید.',
@@ -138,7 +118,7 @@ it('checks the dates before the title', async () => {
   await press('expense-complex-1');
   await type('expense-amount', '100');
   await press('expense-save');
-  expect(lastAlert().slice(0, 2)).toEqual([
+  expect(lastAlert(alert).slice(0, 2)).toEqual([
     'تاریخ نامعتبر',
     'تاریخ هزینه را از تقویم انتخاب کنید.',
   ]);
@@ -148,7 +128,7 @@ it('checks the dates before the title', async () => {
 it('offers "حذف سررسید" only while a due date is chosen, and then sends none', async () => {
   await fillForm();
   expect(screen.queryByTestId('expense-clear-due')).toBeNull();
-  await pickDay('expense-due-date', 20);
+  await pickCalendarDay('expense-due-date', 20);
   expect(screen.getByTestId('expense-due-date-label')).toHaveTextContent('سررسید پرداخت · اختیاری');
   await press('expense-clear-due');
   expect(screen.queryByTestId('expense-clear-due')).toBeNull();
@@ -167,15 +147,15 @@ it.each([
   await fillForm();
   api.createExpense.mockRejectedValue(error);
   await press('expense-save');
-  expect(lastAlert()[0]).toBe(title);
-  if (error.status === 400) expect(lastAlert()[1]).toBe(error.message);
+  expect(lastAlert(alert)[0]).toBe(title);
+  if (error.status === 400) expect(lastAlert(alert)[1]).toBe(error.message);
   expect(screen.getByTestId('expense-title').props.value).toBe(' تعمیر پمپ ');
 });
 
 it('reports a failed load in an alert', async () => {
   api.getExpenseBlocks.mockRejectedValue(new Error(''));
   await openScreen();
-  expect(lastAlert().slice(0, 2)).toEqual([
+  expect(lastAlert(alert).slice(0, 2)).toEqual([
     'دریافت اطلاعات انجام نشد',
     'اطلاعات موردنیاز فرم هزینه دریافت نشد.',
   ]);

@@ -1,16 +1,6 @@
 import type { Expense } from '../store/types';
 
-export interface ExpenseView {
-  expenseId: number;
-  complexId: number | null;
-  blockId: number | null;
-  expenseCategoryId: number | null;
-  title: string;
-  description: string | null;
-  amount: number;
-  expenseDate: string;
-  dueDate: string | null;
-}
+export type ExpenseView = Omit<Expense, 'tenantId' | 'createdByUserId' | 'createdAt'>;
 
 /** An expense as the service shows it, in the one shape its lists and its reads share. */
 export function viewExpense(expense: Expense): ExpenseView {

@@ -1,0 +1,32 @@
+// Presses, typing and the last alert, for screen tests under expo-router's testing library.
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+export type AlertCall = [
+  string,
+  string?,
+  { text: string; style?: string; onPress?: () => void }[]?,
+];
+
+export async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+export async function type(testID: string, text: string) {
+  await act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+}
+
+/** Opens a date field's calendar and picks a day of the month it opens on. */
+export async function pickCalendarDay(field: string, day: number) {
+  await press(field);
+  await press(`calendar-day-${day}`);
+}
+
+/** A chip's chosen state, whichever of the two accessibility props it announces it with. */
+export function isActive(testID: string): boolean {
+  const { props } = screen.getByTestId(testID);
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+}
+
+export function lastAlert(spy: jest.SpyInstance): AlertCall {
+  return spy.mock.calls.at(-1) as AlertCall;
+}
