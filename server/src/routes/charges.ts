@@ -126,7 +126,11 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
         'هزینه پیدا نشد.',
       );
       if (expense.complexId !== complex.complexId) {
-        throw validationFailed({ expenseId: ['این هزینه به مجتمع دیگری تعلق دارد.'] });
+        const message =
+          expense.complexId === null
+            ? 'برای این هزینه مجتمعی ثبت نشده است.'
+            : 'این هزینه به مجتمع دیگری تعلق دارد.';
+        throw validationFailed({ expenseId: [message] });
       }
       if (body.isFinalized && expenseHasDebts(state, expenseId)) {
         throw conflict(EXPENSE_ALREADY_CHARGED_MESSAGE);

@@ -6,8 +6,8 @@ import { showAlert } from '../../platform/alerts';
 import { getErrorMessage } from '../../ui/use-screen-load';
 import { showCreationFailure } from './finance-alerts';
 
-export const GENERATION_FAILED_TITLE = 'صدور بدهی انجام نشد';
-export const GENERATION_FAILED_LINE = 'شارژ ثبت شد اما بدهی واحدها صادر نشد؛ دوباره بزنید.';
+const GENERATION_FAILED_TITLE = 'صدور بدهی انجام نشد';
+const GENERATION_FAILED_LINE = 'شارژ ثبت شد اما بدهی واحدها صادر نشد؛ دوباره بزنید.';
 
 export type ChargeIssueTexts = {
   /** Title of the alert for a failed creation (a lost reply has its own alert). */
