@@ -14,22 +14,28 @@ import { FaultRegistry, registerFaultHooks } from './http/faults';
 import { loggerOption } from './http/log';
 import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
+import { announcementRoutes } from './routes/announcements';
 import { authRoutes } from './routes/auth';
+import { buildingDetailsRoutes } from './routes/building-details';
 import { buildingSetupRoutes } from './routes/building-setup';
+import { chargeScheduleRoutes } from './routes/charge-schedule';
 import { chargeRoutes } from './routes/charges';
 import { complexRoutes } from './routes/complexes';
 import { dashboardRoutes } from './routes/dashboard';
 import { expenseRoutes } from './routes/expenses';
 import { managerInviteRoutes } from './routes/manager-invites';
+import { notificationRoutes } from './routes/notifications';
 import { passwordResetRoutes } from './routes/password-reset';
 import { paymentDeclarationRoutes } from './routes/payment-declarations';
 import { paymentMethodRoutes } from './routes/payment-methods';
 import { paymentReviewRoutes } from './routes/payments-review';
+import { pollRoutes } from './routes/polls';
 import { pushDeviceRoutes } from './routes/push-devices';
 import { residentRoutes } from './routes/residents';
 import { residentInviteRoutes } from './routes/resident-invites';
 import { residentTypeRoutes } from './routes/resident-types';
 import { testControlRoutes } from './routes/test-control';
+import { ticketRoutes } from './routes/tickets';
 import { unitChargeRoutes } from './routes/unit-charges';
 import { unitSetupRoutes } from './routes/unit-setup';
 import { unitRoutes } from './routes/units';
@@ -60,6 +66,12 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   residentTypeRoutes,
   managerInviteRoutes,
   complexRoutes,
+  buildingDetailsRoutes,
+  chargeScheduleRoutes,
+  ticketRoutes,
+  pollRoutes,
+  announcementRoutes,
+  notificationRoutes,
   chargeRoutes,
   expenseRoutes,
 ];

@@ -33,7 +33,12 @@ it('reads the status again with a refreshed token after a 401', async () => {
 
 it('sends the setup body unchanged, once more after a 401, and gives up when the refresh is refused', async () => {
   const path = '/api/building-setup';
-  const body = { buildingName: 'آفتاب', floorCount: 2, extra: [{ nested: null }] };
+  // Whatever the screen built goes out as it is.
+  const body = {
+    buildingName: 'آفتاب',
+    floorCount: 2,
+    extra: [{ nested: null }],
+  } as unknown as Parameters<Setup['createBuildingSetup']>[0];
   net.on('POST', path, () => jsonReply({ message: 'expired' }, 401));
   net.on('POST', '/api/Auth/mobile/refresh', () => jsonReply({ message: 'refused' }, 401));
   await expect(setup.createBuildingSetup(body)).rejects.toMatchObject({

@@ -1,5 +1,401 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  createBuildingSetup,
+  getBuildingSetupStatus,
+  type RecurringExpenseTemplateCode,
+} from '../api/building-setup';
+import {
+  EXPENSE_FREQUENCIES,
+  FACILITY_TEMPLATES,
+  RECURRING_EXPENSE_TEMPLATES,
+  SETUP_CHARGE_RULES,
+  buildSetupRequest,
+  initialSetupForm,
+  layoutHint,
+  toggleInOrder,
+  validateSetupForm,
+  type SetupForm,
+  type SetupProblem,
+} from '../components/building/setup-form';
+import { JalaliCalendarModal, toPersianDigits } from '../dates';
+import { useSignInOnRefusal } from '../session/session-refusal';
+import { webOnlyProps } from '../ui/web-props';
+import {
+  Card,
+  Choice,
+  Field,
+  FieldLabel,
+  FormError,
+  KavorBackdrop,
+  KavorTheme,
+  KeyboardAwareForm,
+  PrimaryButton,
+  ScreenTitle,
+  Section,
+  getErrorMessage,
+  rowRtl,
+  textRtl,
+} from '../ui';
+
+const { colors } = KavorTheme;
+
+const SETUP_FAILED = 'راهاندازی ساختمان انجام نشد.';
+const INTRO =
+  'Kavor واحدها را بهصورت اولیه میسازد. پس از ثبت ساختمان، مشخصات واحدها و دعوت ساکنان را تکمیل میکنید.';
+
+/** A failed submit may still have been applied (a reply lost on the way): the status tells. */
+async function setupCompletedAnyway(): Promise<boolean> {
+  try {
+    return (await getBuildingSetupStatus()).isCompleted === true;
+  } catch {
+    return false;
+  }
+}
 
 export default function BuildingSetupScreen() {
-  return <NotReadyScreen testID="building-setup-screen" />;
+  const router = useRouter();
+  const signInOnRefusal = useSignInOnRefusal();
+  const [form, setForm] = useState<SetupForm>(initialSetupForm);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [problemField, setProblemField] = useState<SetupProblem['field'] | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const submitting = useRef(false);
+
+  const set =
+    <K extends keyof SetupForm>(key: K) =>
+    (value: SetupForm[K]) =>
+      setForm((current) => ({ ...current, [key]: value }));
+
+  const toggleExpense = (code: RecurringExpenseTemplateCode) =>
+    setForm((current) => ({ ...current, expenses: toggleInOrder(current.expenses, code) }));
+
+  const submit = async () => {
+    if (submitting.current) return;
+    setAttempt((count) => count + 1);
+    const problem = validateSetupForm(form);
+    if (problem) {
+      setError(problem.message);
+      setProblemField(problem.field);
+      return;
+    }
+    submitting.current = true;
+    setBusy(true);
+    setError(null);
+    setProblemField(null);
+    try {
+      await createBuildingSetup(buildSetupRequest(form));
+      router.replace('/manager-units');
+    } catch (failure) {
+      if (signInOnRefusal(failure)) return;
+      if (await setupCompletedAnyway()) router.replace('/manager-units');
+      else setError(getErrorMessage(failure, SETUP_FAILED));
+    } finally {
+      submitting.current = false;
+      setBusy(false);
+    }
+  };
+
+  const hint = layoutHint(form.floors, form.units);
+  const editable = !busy;
+
+  return (
+    <View role="main" style={styles.root} testID="building-setup-screen">
+      <KavorBackdrop />
+      <KeyboardAwareForm
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.heading}>
+          <Text style={styles.kicker}>راهاندازی ساختمان</Text>
+          <ScreenTitle>ساختمانتان را معرفی کنید</ScreenTitle>
+          <Text style={styles.subtitle}>{INTRO}</Text>
+        </View>
+
+        <Card style={styles.card}>
+          <Section title="۱. مشخصات ساختمان">
+            <Field
+              testID="setup-name"
+              label="نام ساختمان *"
+              placeholder="مثلاً مجتمع آفتاب"
+              value={form.buildingName}
+              onChangeText={set('buildingName')}
+              editable={editable}
+              invalid={problemField === 'buildingName'}
+            />
+            <View style={styles.pair}>
+              <Field
+                testID="setup-floors"
+                label="تعداد طبقات *"
+                keyboardType="number-pad"
+                value={form.floors}
+                onChangeText={set('floors')}
+                editable={editable}
+                invalid={problemField === 'floors'}
+                containerStyle={styles.half}
+              />
+              <Field
+                testID="setup-units"
+                label="تعداد واحدها *"
+                keyboardType="number-pad"
+                value={form.units}
+                onChangeText={set('units')}
+                editable={editable}
+                invalid={problemField === 'units'}
+                containerStyle={styles.half}
+              />
+            </View>
+            {hint ? (
+              <View style={styles.hintBox} testID="setup-layout-hint">
+                <Text style={styles.hintText}>{hint}</Text>
+              </View>
+            ) : null}
+          </Section>
+
+          <Section title="۲. تنظیمات شارژ">
+            <Field
+              testID="setup-monthly-charge"
+              label="شارژ پایه ساختمان (ریال)"
+              hint="اگر هنوز مبلغ مشخص نیست، خالی یا صفر بگذارید."
+              keyboardType="number-pad"
+              value={form.monthlyCharge}
+              onChangeText={set('monthlyCharge')}
+              editable={editable}
+              invalid={problemField === 'monthlyCharge'}
+            />
+            <FieldLabel>روش محاسبه شارژ *</FieldLabel>
+            {SETUP_CHARGE_RULES.map((rule) => (
+              <Choice
+                key={rule.code}
+                testID={`setup-rule-${rule.code}`}
+                title={rule.label}
+                hint={rule.hint}
+                selected={form.chargeRuleCode === rule.code}
+                onPress={() => set('chargeRuleCode')(rule.code)}
+                disabled={busy}
+              />
+            ))}
+            <View style={styles.dateField}>
+              <FieldLabel>تاریخ شروع شارژ (شمسی) *</FieldLabel>
+              <Pressable
+                role="button"
+                aria-label="انتخاب تاریخ شروع شارژ"
+                aria-disabled={busy}
+                {...webOnlyProps({ 'aria-invalid': problemField === 'startDate' || undefined })}
+                disabled={busy}
+                onPress={() => setCalendarOpen(true)}
+                style={({ pressed }) => [
+                  styles.dateBox,
+                  busy && styles.readOnly,
+                  pressed && styles.pressed,
+                ]}
+                testID="setup-start-date"
+              >
+                <Text style={styles.dateText} testID="setup-start-date-value">
+                  {toPersianDigits(form.startDate)}
+                </Text>
+                <Ionicons name="calendar-outline" size={20} color={colors.teal800} />
+              </Pressable>
+              <Text style={styles.note}>تاریخ را از تقویم شمسی انتخاب کنید.</Text>
+            </View>
+            <Field
+              testID="setup-due-day"
+              label="روز سررسید شارژ (۱ تا ۳۱) *"
+              keyboardType="number-pad"
+              value={form.dueDay}
+              onChangeText={set('dueDay')}
+              editable={editable}
+              invalid={problemField === 'dueDay'}
+            />
+          </Section>
+
+          <Section title="۳. اطلاعات مدیریتی">
+            <Field
+              testID="setup-rules"
+              label="قوانین ساختمان"
+              placeholder="قوانین و توضیحات ساختمان..."
+              multiline
+              value={form.rules}
+              onChangeText={set('rules')}
+              editable={editable}
+              invalid={problemField === 'rules'}
+            />
+            <FieldLabel>آیا خودتان مالک یا ساکن یکی از واحدها هستید؟ *</FieldLabel>
+            <View style={styles.pair}>
+              {(
+                [
+                  [true, 'بله', 'setup-owner-yes'],
+                  [false, 'خیر', 'setup-owner-no'],
+                ] as const
+              ).map(([answer, title, testID]) => (
+                <Choice
+                  key={title}
+                  testID={testID}
+                  title={title}
+                  selected={form.managerIsResidentOrOwner === answer}
+                  onPress={() => set('managerIsResidentOrOwner')(answer)}
+                  disabled={busy}
+                  style={styles.half}
+                />
+              ))}
+            </View>
+            <Field
+              testID="setup-balance"
+              label="موجودی اولیه ساختمان (ریال)"
+              hint="مانده اولیه حساب ساختمان، در صورت وجود."
+              keyboardType="number-pad"
+              value={form.openingBalance}
+              onChangeText={set('openingBalance')}
+              editable={editable}
+              invalid={problemField === 'openingBalance'}
+            />
+          </Section>
+
+          <Section
+            title="۴. هزینههای تکرارشونده"
+            hint="موارد موردنیاز را انتخاب کنید. برای هر مورد میتوانید مبلغ و تناوب تعیین کنید."
+          >
+            {RECURRING_EXPENSE_TEMPLATES.map((template) => {
+              const { code } = template;
+              const selected = form.expenses.includes(code);
+              const frequency = form.expenseFrequencies[code] ?? template.frequency;
+              return (
+                <View key={code} style={styles.expense}>
+                  <Choice
+                    role="checkbox"
+                    testID={`setup-expense-${code}`}
+                    title={template.title}
+                    selected={selected}
+                    onPress={() => toggleExpense(code)}
+                    disabled={busy}
+                  />
+                  {selected ? (
+                    <View style={styles.inset}>
+                      <Field
+                        testID={`setup-expense-amount-${code}`}
+                        label="مبلغ پیشفرض (ریال)"
+                        keyboardType="number-pad"
+                        value={form.expenseAmounts[code] ?? ''}
+                        onChangeText={(text) =>
+                          setForm((current) => ({
+                            ...current,
+                            expenseAmounts: { ...current.expenseAmounts, [code]: text },
+                          }))
+                        }
+                        editable={editable}
+                        invalid={problemField === code}
+                      />
+                      <View style={styles.pair}>
+                        {EXPENSE_FREQUENCIES.map((option) => (
+                          <Choice
+                            key={option.code}
+                            testID={`setup-expense-${code}-${option.code}`}
+                            title={option.label}
+                            selected={frequency === option.code}
+                            onPress={() =>
+                              setForm((current) => ({
+                                ...current,
+                                expenseFrequencies: {
+                                  ...current.expenseFrequencies,
+                                  [code]: option.code,
+                                },
+                              }))
+                            }
+                            disabled={busy}
+                            style={styles.half}
+                          />
+                        ))}
+                      </View>
+                    </View>
+                  ) : null}
+                </View>
+              );
+            })}
+          </Section>
+
+          <Section title="۵. امکانات قابل رزرو">
+            {FACILITY_TEMPLATES.map((facility) => (
+              <Choice
+                key={facility.code}
+                role="checkbox"
+                testID={`setup-facility-${facility.code}`}
+                title={facility.title}
+                hint={facility.description}
+                selected={form.facilities.includes(facility.code)}
+                onPress={() =>
+                  setForm((current) => ({
+                    ...current,
+                    facilities: toggleInOrder(current.facilities, facility.code),
+                  }))
+                }
+                disabled={busy}
+              />
+            ))}
+          </Section>
+
+          <FormError message={error} revealKey={attempt} testID="setup-error" />
+          <PrimaryButton
+            testID="setup-submit"
+            title="ثبت ساختمان و تکمیل واحدها"
+            onPress={submit}
+            busy={busy}
+          />
+        </Card>
+      </KeyboardAwareForm>
+
+      <JalaliCalendarModal
+        visible={calendarOpen}
+        value={form.startDate}
+        spokenLabels
+        onClose={() => setCalendarOpen(false)}
+        onSelect={(date) => {
+          set('startDate')(date);
+          setCalendarOpen(false);
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  content: { padding: 20, paddingBottom: 48, gap: 18 },
+  heading: { gap: 6 },
+  kicker: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '700' },
+  subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24 },
+  card: { gap: 24, padding: 18 },
+  pair: { ...rowRtl, gap: 10 },
+  half: { flex: 1 },
+  hintBox: { padding: 12, borderRadius: 14, backgroundColor: colors.teal050 },
+  hintText: { ...textRtl, color: colors.teal900, fontSize: 13, lineHeight: 21 },
+  dateField: { gap: 6 },
+  dateBox: {
+    ...rowRtl,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: colors.beige200,
+    borderRadius: 14,
+    backgroundColor: colors.paper,
+  },
+  dateText: { ...textRtl, flexShrink: 1, color: colors.ink, fontSize: 15 },
+  note: { ...textRtl, color: colors.muted, fontSize: 12, lineHeight: 18 },
+  readOnly: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
+  expense: { gap: 8 },
+  inset: {
+    gap: 10,
+    marginHorizontal: 12,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: colors.beige100,
+  },
+});

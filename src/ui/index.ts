@@ -59,6 +59,7 @@ export { TabBar, TabButton } from './tab-button';
 export { TextLink } from './text-link';
 export { KavorTheme, type KavorColor } from './theme';
 export { ToggleRow } from './toggle-row';
+export { useScreenError } from './use-screen-error';
 export {
   DEFAULT_LOAD_ERROR,
   getErrorMessage,

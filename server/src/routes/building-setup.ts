@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { RouteModule } from '../context';
 import { buildingOf, CHARGE_RULE_CODES } from '../domain/tenants';
 import { conflict } from '../http/errors';
-import { parseWith } from '../http/validation';
+import { parseWith, plainText } from '../http/validation';
 import { MANAGER_ROLES } from '../store/types';
 import { NEW_RESOURCE_DEFAULTS } from '../domain/resources';
 
@@ -15,8 +15,7 @@ const wholeNumber = (min: number, max: number, message: string) =>
 const amount = (message: string) => wholeNumber(0, Number.MAX_SAFE_INTEGER, message);
 
 const setupBody = z.object({
-  buildingName: z
-    .string({ error: 'نام ساختمان را وارد کنید.' })
+  buildingName: plainText()
     .trim()
     .min(1, { error: 'نام ساختمان را وارد کنید.' })
     .max(200, { error: 'نام ساختمان نباید بیشتر از ۲۰۰ نویسه باشد.' }),
@@ -26,8 +25,7 @@ const setupBody = z.object({
   chargeRuleCode: z.enum(CHARGE_RULE_CODES, { error: 'روش محاسبه شارژ معتبر نیست.' }),
   chargeStartDate: z.iso.datetime({ offset: true, error: 'تاریخ شروع شارژ معتبر نیست.' }),
   chargeDueDay: wholeNumber(1, 31, 'روز سررسید باید عددی بین ۱ تا ۳۱ باشد.'),
-  buildingRules: z
-    .string()
+  buildingRules: plainText({ multiline: true })
     .max(4000, { error: 'قوانین ساختمان نباید بیشتر از ۴۰۰۰ نویسه باشد.' })
     .nullish()
     .transform((value) => value?.trim() || null),

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { countOpenTickets } from '../domain/tickets';
 import { issuedUnitCharges } from '../domain/unit-charges';
 import { MANAGER_ROLES, type State } from '../store/types';
 
@@ -30,7 +31,8 @@ export interface ManagerDashboard {
 
 /**
  * The building's figures from its own records. The balance is the opening balance plus the
- * approved payments; this service keeps no expenses or tickets yet, so those count as none.
+ * approved payments; this service keeps no expenses yet, so those count as none. Open tickets
+ * are those still waiting on the management: open or being worked on.
  */
 export function computeDashboard(state: State, tenantId: number, now: Date): ManagerDashboard {
   const approved = state.payments.filter(
@@ -55,7 +57,7 @@ export function computeDashboard(state: State, tenantId: number, now: Date): Man
     ),
     currentMonthExpenses: 0,
     totalUnits: unitIds.size,
-    openTickets: 0,
+    openTickets: countOpenTickets(state, tenantId),
     activeReservations: state.reservations.filter(
       (reservation) =>
         reservation.tenantId === tenantId &&

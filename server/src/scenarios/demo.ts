@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Unit } from '../store/types';
+import { CommunicationsSeed } from './communications';
 import { mobileNumber, personName } from './names';
 import { jalaliMonthName, Seed, type Scenario, type SignIn } from './seed';
 
@@ -369,6 +370,55 @@ export const demoScenario: Scenario = {
       hours: 1,
       attendeeCount: 3,
       notes: 'ساعت پیشنهادی دیگر',
+    });
+
+    // Communications: a ticket the management answered, a poll, announcements, notifications.
+    const talk = new CommunicationsSeed(seed);
+    const leak = talk.ticket(
+      aftab,
+      resident,
+      {
+        title: 'نشت آب در پارکینگ',
+        description: 'از سقف پارکینگ کنار جای پارک واحد ۱۰۱ آب میچکد.',
+        priority: 'High',
+        status: 'InProgress',
+      },
+      -4,
+    );
+    talk.message(leak, resident, 'دیوار کنار پارکینگ هم نم گرفته است.', -4);
+    talk.message(leak, manager, 'لوله‌کش فردا صبح مراجعه میکند.', -3);
+    talk.ticket(
+      aftab,
+      resident,
+      { title: 'کارت پارکینگ دوم', description: 'برای خودروی دوم کارت پارکینگ لازم داریم.' },
+      -1,
+    );
+    talk.poll(tenantId, 'زمان نظافت راهپله‌ها', 'کدام زمان برای شما مناسبتر است؟', [
+      { text: 'صبح', votes: [dual] },
+      { text: 'عصر' },
+    ]);
+    talk.announcement(tenantId, {
+      title: 'سرویس آسانسور',
+      content: 'آسانسور بلوک الف پنجشنبه از ساعت ۹ تا ۱۱ در حال سرویس است.',
+      publishDate: seed.at(-2, 6),
+      expireDate: seed.at(3, 12),
+    });
+    talk.announcement(tenantId, {
+      title: 'جلسه مجمع عمومی',
+      content: 'جلسه مجمع عمومی ساکنان جمعه ساعت ۱۷ در لابی برگزار میشود.',
+      publishDate: seed.at(-1, 6),
+      expireDate: null,
+    });
+    talk.notification(resident, {
+      title: 'پاسخ به درخواست شما',
+      message: 'مدیر ساختمان به درخواست «نشت آب در پارکینگ» پاسخ داد.',
+      notificationDate: seed.at(-3, 8),
+    });
+    talk.notification(resident, {
+      title: 'شارژ ماه جدید صادر شد',
+      message: 'شارژ ماهانه واحد شما صادر شد.',
+      notificationDate: seed.at(-6, 8),
+      isRead: true,
     });
 
     return seed.state;

@@ -27,11 +27,11 @@ import { Seed, type Scenario, type SignIn } from './seed';
 export const FINANCE_PASSWORD = 'Pass1234';
 
 export const FINANCE_SIGN_INS = {
-  manager: { label: 'مدیر مالی', mobile: '09130000001', password: FINANCE_PASSWORD },
-  accountant: { label: 'حسابدار', mobile: '09130000002', password: FINANCE_PASSWORD },
-  resident: { label: 'ساکن واحد ۳ مجتمع سرو', mobile: '09130000003', password: FINANCE_PASSWORD },
-  technician: { label: 'تکنسین', mobile: '09130000004', password: FINANCE_PASSWORD },
-  otherManager: { label: 'مدیر ساختمان دیگر', mobile: '09130000009', password: FINANCE_PASSWORD },
+  manager: { label: 'مدیر مالی', mobile: '09140000001', password: FINANCE_PASSWORD },
+  accountant: { label: 'حسابدار', mobile: '09140000002', password: FINANCE_PASSWORD },
+  resident: { label: 'ساکن واحد ۳ مجتمع سرو', mobile: '09140000003', password: FINANCE_PASSWORD },
+  technician: { label: 'تکنسین', mobile: '09140000004', password: FINANCE_PASSWORD },
+  otherManager: { label: 'مدیر ساختمان دیگر', mobile: '09140000009', password: FINANCE_PASSWORD },
 } satisfies Record<string, SignIn>;
 
 export const FINANCE_COMPLEXES = {
@@ -184,10 +184,10 @@ export const financeScenario: Scenario = {
       mainUnits.set(fields.unitNumber, unit);
     }
     const unit1 = mainUnits.get('1') as Unit;
-    const before = seed.occupant(unit1, 'پروانه عطایی', '09130000101', 'TENANT', 5);
+    const before = seed.occupant(unit1, 'پروانه عطایی', '09140000101', 'TENANT', 5);
     before.isActive = false;
     before.endDate = seed.day(FINANCE_OCCUPANCY_CHANGE_DAYS);
-    const current = seed.occupant(unit1, 'بهزاد فرجی', '09130000102', 'OWNER', 3);
+    const current = seed.occupant(unit1, 'بهزاد فرجی', '09140000102', 'OWNER', 3);
     current.startDate = seed.day(FINANCE_OCCUPANCY_CHANGE_DAYS);
     const residentUnit = mainUnits.get(FINANCE_RESIDENT_UNIT) as Unit;
     seed.occupant(residentUnit, resident.fullName, resident.mobile, 'OWNER', 4);
@@ -197,10 +197,10 @@ export const financeScenario: Scenario = {
     const firstBlock = seed.block(blocks.complexId, FINANCE_BLOCKS.first);
     const secondBlock = seed.block(blocks.complexId, FINANCE_BLOCKS.second);
     const a1 = seed.unit(blocks, 'الف-1', { blockId: firstBlock, area: 100, floorNumber: 1 });
-    seed.occupant(a1, 'سیما کرمانی', '09130000201', 'OWNER', 2);
+    seed.occupant(a1, 'سیما کرمانی', '09140000201', 'OWNER', 2);
     seed.unit(blocks, 'الف-2', { blockId: firstBlock, area: null, floorNumber: 2 });
     const b1 = seed.unit(blocks, 'ب-1', { blockId: secondBlock, area: 80, floorNumber: 1 });
-    seed.occupant(b1, 'امید توکلی', '09130000202', 'TENANT', 1);
+    seed.occupant(b1, 'امید توکلی', '09140000202', 'TENANT', 1);
     seed.unit(blocks, 'ب-2', { blockId: secondBlock, area: null, floorNumber: 2 });
 
     seed.complex(tenantId, FINANCE_COMPLEXES.empty);

@@ -1,5 +1,6 @@
 import type { State } from '../store/types';
 import { bigScenario } from './big';
+import { communicationsScenario } from './communications';
 import { demoScenario } from './demo';
 import { emptyScenario } from './empty';
 import { financeScenario } from './finance';
@@ -13,6 +14,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   demo: demoScenario,
   journeys: journeysScenario,
   big: bigScenario,
+  communications: communicationsScenario,
   finance: financeScenario,
 };
 

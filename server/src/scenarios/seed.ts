@@ -1,4 +1,5 @@
 import { hashPasswordSync } from '../auth/passwords';
+import { issueBegunPeriods } from '../domain/charge-schedule';
 import { createInvite } from '../domain/invites';
 import { linkUserToUnit } from '../domain/residents';
 import { createTenant } from '../domain/tenants';
@@ -89,6 +90,7 @@ export class Seed {
     if (created.building.setupCompleted && !created.building.setupCompletedAt) {
       created.building.setupCompletedAt = this.day(-90);
     }
+    issueBegunPeriods(this.db, created.building, this.now);
     return { tenantId: created.tenant.tenantId, building: created.building };
   }
 

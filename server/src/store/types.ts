@@ -39,6 +39,7 @@ export interface Building {
   setupCompletedAt: string | null;
   /** Opening balance entered at setup. */
   currentBalance: number;
+  /** The charge of the periods not issued yet; may hold a fraction of a Rial. */
   monthlyChargeAmount: number;
   chargeRuleCode: ChargeRuleCode;
   chargeStartDate: string | null;
@@ -55,6 +56,18 @@ export interface RecurringExpense {
   defaultAmount: number | null;
   defaultDueDay: number;
   isActive: boolean;
+}
+
+/** A monthly charge period that has been issued; its settings stay as they were then. */
+export interface ChargePeriod {
+  chargePeriodId: number;
+  tenantId: number;
+  /** The period's first instant: the charge start date moved on by whole calendar months. */
+  periodStart: string;
+  /** May hold a fraction of a Rial. */
+  monthlyChargeAmount: number;
+  chargeRuleCode: ChargeRuleCode;
+  issuedAt: string;
 }
 
 export interface Complex {
@@ -370,6 +383,79 @@ export interface AppliedClientRequest {
   createdAt: string;
 }
 
+// Communications: support tickets with their threads, polls, announcements and notifications.
+
+export type TicketPriority = 'Low' | 'Medium' | 'High' | 'Urgent';
+export const TICKET_PRIORITIES: readonly TicketPriority[] = ['Low', 'Medium', 'High', 'Urgent'];
+/** The statuses the service sets; a record may hold another code that it passes on as it is. */
+export type TicketStatus = 'Open' | 'InProgress' | 'Closed' | 'Resolved';
+
+export interface Ticket {
+  ticketId: number;
+  tenantId: number;
+  complexId: number;
+  /** The resident who raised it. */
+  userId: number;
+  title: string;
+  description: string;
+  priority: TicketPriority | string;
+  status: TicketStatus | string;
+  createdAt: string;
+}
+
+/** One message of a ticket's thread, by its resident or by the building's management. */
+export interface TicketMessage {
+  ticketMessageId: number;
+  ticketId: number;
+  userId: number;
+  messageText: string;
+  createdAt: string;
+}
+
+export interface Poll {
+  pollId: number;
+  tenantId: number;
+  title: string;
+  description: string | null;
+  createdAt: string;
+}
+
+export interface PollOption {
+  pollOptionId: number;
+  pollId: number;
+  optionText: string;
+}
+
+/** One user's vote in one poll. */
+export interface PollVote {
+  pollVoteId: number;
+  pollId: number;
+  pollOptionId: number;
+  userId: number;
+  createdAt: string;
+}
+
+/** Dates are kept as the service received them: scenario data may hold texts that do not parse. */
+export interface Announcement {
+  announcementId: number;
+  tenantId: number;
+  title: string;
+  content: string;
+  publishDate: string;
+  expireDate: string | null;
+}
+
+export interface UserNotification {
+  notificationId: number;
+  tenantId: number;
+  userId: number;
+  title: string;
+  message: string;
+  notificationDate: string;
+  isRead: boolean;
+  readAt: string | null;
+}
+
 export interface StateMeta {
   version: 1;
   /** Scenario the state was built from. */
@@ -384,6 +470,7 @@ export interface State {
   tenants: Tenant[];
   buildings: Building[];
   recurringExpenses: RecurringExpense[];
+  chargePeriods: ChargePeriod[];
   complexes: Complex[];
   blocks: Block[];
   units: Unit[];
@@ -406,6 +493,13 @@ export interface State {
   passwordResetCodes: PasswordResetCode[];
   passwordResetTokens: PasswordResetToken[];
   appliedClientRequests: AppliedClientRequest[];
+  tickets: Ticket[];
+  ticketMessages: TicketMessage[];
+  polls: Poll[];
+  pollOptions: PollOption[];
+  pollVotes: PollVote[];
+  announcements: Announcement[];
+  notifications: UserNotification[];
   expenseCategories: ExpenseCategory[];
   expenses: Expense[];
 }
