@@ -1,6 +1,5 @@
 import { ApiError, authenticatedRequest } from '../net';
-
-export type ChargeRuleCode = 'EQUAL_UNIT' | 'AREA' | 'SHARE_PERCENT' | 'RESIDENT_COUNT';
+import { isChargeRuleCode, type ChargeRuleCode } from './building-details';
 
 export type ChargeType = {
   chargeTypeId: number;
@@ -137,7 +136,7 @@ const RULE_LABELS_C: Readonly<Record<ChargeRuleCode, { chip: string; help: strin
 
 function labelsOf(rule: Pick<ChargeRule, 'ruleCode'>) {
   const code = (rule.ruleCode ?? '').trim().toUpperCase();
-  return Object.hasOwn(RULE_LABELS_C, code) ? RULE_LABELS_C[code as ChargeRuleCode] : null;
+  return isChargeRuleCode(code) ? RULE_LABELS_C[code] : null;
 }
 
 /** The chip text of a rule: its code's label, or the rule's own name for any other code. */
