@@ -349,4 +349,13 @@ describe('expenses', () => {
       /^\d{4}-\d{2}-\d{2}T10:30:00$/,
     );
   });
+
+  it('counts the expenses dated in this Jalali month on the dashboard', async () => {
+    // Today is 11 Khordad 1404: the expense of 1 Khordad counts, those of Ordibehesht do not.
+    const expenses = async () => (await get('/api/dashboard')).json().currentMonthExpenses;
+    expect(await expenses()).toBe(FINANCE_EXPENSES.timed.amount);
+    await post('/api/Expenses', expenseBody({ expenseDate: '2025-05-21' }));
+    await post('/api/Expenses', expenseBody({ expenseDate: '2025-05-22' }));
+    expect(await expenses()).toBe(FINANCE_EXPENSES.timed.amount + 5_000_000);
+  });
 });
