@@ -1,7 +1,12 @@
 /**
- * The phone app under the Android preset; the stand-in service under plain Node; and the contract
- * tests, which run the app's request code against the real stand-in with Node's own fetch.
+ * The phone app under the Android preset; the kit under the web preset; the stand-in service under
+ * plain Node; and the contract tests, which run the app's request code against the real stand-in
+ * with Node's own fetch.
  */
+// Bookings are checked in the device's local time: every test runs in the building's zone,
+// whatever the machine's. Set here, before the workers start, as they read it only then.
+process.env.TZ = 'Asia/Tehran';
+
 module.exports = {
   projects: [
     {
@@ -13,9 +18,19 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/src/routes/',
         '<rootDir>/tests/contract/',
+        '<rootDir>/tests/web/',
       ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|cookie)',
+      ],
+    },
+    {
+      // The kit as the web build renders it: react-native-web into a jsdom document.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/tests/web'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*)',
       ],
     },
     {

@@ -67,7 +67,7 @@ test('a generation that fails once is issued by the next press, with one charge 
       title: 'صدور بدهی انجام نشد',
       message: /^شارژ ثبت شد اما بدهی واحدها صادر نشد؛ دوباره بزنید\.\n/,
     },
-    'OK',
+    'باشه',
   );
   await expect(page.getByTestId('charge-title')).not.toBeEditable();
   await page.getByTestId('charge-save').click();

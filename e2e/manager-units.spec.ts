@@ -42,7 +42,7 @@ test('a manager records a new occupant, makes an invite, and the code lets the r
     .getByRole('button', { name: 'مستأجر', exact: true })
     .click();
   await page.getByTestId('invite-make').click();
-  await answerAlert(page, { title: 'دعوت آماده شد' }, 'OK');
+  await answerAlert(page, { title: 'دعوت آماده شد' }, 'باشه');
   await expect(page.getByTestId('invite-url')).toHaveValue(/^kavor:\/\/resident-invite\?token=/);
   const code = (await page.getByTestId('invite-code').textContent())!.replace('کد دعوت: ', '');
   expect(code).toMatch(/^[A-Z2-9]{10}$/);

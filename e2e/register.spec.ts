@@ -32,12 +32,13 @@ test('a new manager signs up from the sign-in screen and lands on building setup
   });
   expect(reply.ok()).toBeTruthy();
 
-  // a reload restores the manager, whose building is not set up yet; the restore spends the
-  // stored refresh token, so the next page load waits until the new one is kept
-  const spent = await page.evaluate(() => localStorage.getItem('kavor_refresh_token'));
+  // a reload restores the manager, whose building is not set up yet
+  const storedToken = () => page.evaluate(() => localStorage.getItem('kavor_refresh_token'));
+  const beforeReload = await storedToken();
   await page.reload();
   await expect(page).toHaveURL(/\/building-setup$/);
-  await page.waitForFunction((old) => localStorage.getItem('kavor_refresh_token') !== old, spent);
+  // The restore rotates the refresh token: leaving before the new one is kept would sign out.
+  await expect.poll(storedToken).not.toBe(beforeReload);
   await page.goto('/');
   await expect(page).toHaveURL(/\/building-setup$/);
 });

@@ -15,6 +15,7 @@ import { loggerOption } from './http/log';
 import { sendStatic } from './http/static-files';
 import { toFieldErrors } from './http/validation';
 import { announcementRoutes } from './routes/announcements';
+import { assetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { buildingDetailsRoutes } from './routes/building-details';
 import { buildingSetupRoutes } from './routes/building-setup';
@@ -34,6 +35,8 @@ import { pushDeviceRoutes } from './routes/push-devices';
 import { residentRoutes } from './routes/residents';
 import { residentInviteRoutes } from './routes/resident-invites';
 import { residentTypeRoutes } from './routes/resident-types';
+import { reservationRoutes } from './routes/reservations';
+import { resourceRoutes } from './routes/resources';
 import { testControlRoutes } from './routes/test-control';
 import { ticketRoutes } from './routes/tickets';
 import { unitChargeRoutes } from './routes/unit-charges';
@@ -72,6 +75,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   pollRoutes,
   announcementRoutes,
   notificationRoutes,
+  resourceRoutes,
+  reservationRoutes,
+  assetRoutes,
   chargeRoutes,
   expenseRoutes,
 ];

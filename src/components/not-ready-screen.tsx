@@ -5,7 +5,7 @@ import { BackLink, KavorBackdrop, KavorTheme, textRtl } from '../ui';
 /** Stands in for a screen that is not built yet. */
 export function NotReadyScreen({ testID }: { testID: string }) {
   return (
-    <View style={styles.root} testID={testID}>
+    <View role="main" style={styles.root} testID={testID}>
       <KavorBackdrop />
       <BackLink />
       <Text style={styles.text}>این بخش هنوز آماده نیست.</Text>

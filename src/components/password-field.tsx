@@ -5,6 +5,7 @@ import { normalizeDigits } from '../dates/digits';
 import {
   FieldLabel,
   KavorTheme,
+  MIN_TARGET,
   PLACEHOLDER_COLOR,
   inputBoxStyle,
   useRevealFocusedInput,
@@ -18,11 +19,13 @@ type PasswordFieldProps = {
   onChangeText: (text: string) => void;
   visible: boolean;
   onToggle: () => void;
+  /** What the device's password manager offers: the saved password, or a new one to keep. */
+  autoComplete: 'current-password' | 'new-password';
   placeholder?: string;
   /** Read-only while the form is being sent. */
   editable?: boolean;
-  /** Offers the device's password autofill for an existing password. */
-  autofill?: boolean;
+  /** Enter (the keyboard's return key) in the form's last field sends the form. */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -33,9 +36,10 @@ export function PasswordField({
   onChangeText,
   visible,
   onToggle,
+  autoComplete,
   placeholder,
   editable = true,
-  autofill = false,
+  onSubmitEditing,
   testID,
 }: PasswordFieldProps) {
   const revealFocusedInput = useRevealFocusedInput();
@@ -49,12 +53,14 @@ export function PasswordField({
           value={value}
           onChangeText={(text) => onChangeText(normalizeDigits(text))}
           onFocus={revealFocusedInput}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'done' : undefined}
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER_COLOR}
           secureTextEntry={!visible}
           editable={editable}
-          autoComplete={autofill ? 'password' : undefined}
-          textContentType={autofill ? 'password' : undefined}
+          autoComplete={autoComplete}
+          textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
@@ -63,31 +69,43 @@ export function PasswordField({
           testID={testID ? `${testID}-toggle` : undefined}
           accessibilityRole="button"
           accessibilityLabel={visible ? 'مخفی کردن رمز عبور' : 'نمایش رمز عبور'}
-          hitSlop={8}
           onPress={onToggle}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          style={styles.target}
         >
-          <Ionicons
-            name={visible ? 'eye-off-outline' : 'eye-outline'}
-            size={20}
-            color={colors.teal700}
-          />
+          {({ pressed }) => (
+            <View style={[styles.toggle, pressed && styles.pressed]}>
+              <Ionicons
+                name={visible ? 'eye-off-outline' : 'eye-outline'}
+                size={20}
+                color={colors.teal700}
+              />
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
   );
 }
 
+const TOGGLE_SIZE = 36;
+
 const styles = StyleSheet.create({
   container: { gap: 6 },
   box: { position: 'relative', justifyContent: 'center' },
   // room for the toggle at the left end
   input: { ...inputBoxStyle, paddingLeft: 56, paddingRight: 14 },
-  toggle: {
+  // The drawn 36-point toggle sits 6 points from the input's end; its target is 44 points.
+  target: {
     position: 'absolute',
-    left: 6,
-    width: 36,
-    height: 36,
+    left: 6 - (MIN_TARGET - TOGGLE_SIZE) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggle: {
+    width: TOGGLE_SIZE,
+    height: TOGGLE_SIZE,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ export const PREPARING_TEXT = 'در حال آمادهسازی Kavor...';
 /** The full-screen wait over the backdrop: a large spinner with a line of text, or a bare one. */
 export function WaitingDisplay({ text, bare = false }: { text?: string; bare?: boolean }) {
   return (
-    <View style={styles.root} testID="waiting-display">
+    <View role="main" style={styles.root} testID="waiting-display">
       <KavorBackdrop />
       <ActivityIndicator size={bare ? 'small' : 'large'} color={KavorTheme.colors.teal900} />
       {bare || !text ? null : <Text style={styles.text}>{text}</Text>}

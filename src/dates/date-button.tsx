@@ -32,8 +32,16 @@ export function DateButton({
           {optional ? `${label} · اختیاری` : label}
         </Text>
       </View>
-      <Pressable style={[rowLeftToRight, styles.box]} onPress={onPress} testID={testID}>
-        <Text style={styles.glyph}>▣</Text>
+      <Pressable
+        accessibilityLabel={`${label}: ${empty ? 'انتخاب از تقویم' : value}`}
+        role="button"
+        style={[rowLeftToRight, styles.box]}
+        onPress={onPress}
+        testID={testID}
+      >
+        <Text aria-hidden style={styles.glyph}>
+          ▣
+        </Text>
         <Text
           style={[persianText, styles.value, empty && styles.placeholder]}
           numberOfLines={1}

@@ -1,14 +1,12 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import { DEFAULT_BUTTONS, type AlertButton } from './alert-buttons';
 
-/** A system alert dialog; without buttons the platform's default button closes it. */
+export type { AlertButton } from './alert-buttons';
+
+/** A system alert dialog; without buttons of its own it closes with "باشه". */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS);
 }
 
 /** Native dialogs are drawn by the system; nothing to place in the tree. */

@@ -1,15 +1,13 @@
 // react-native-web's Alert does nothing, so the web build draws its own dialog in the page.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rowRtl, textRtl } from '../ui/layout';
+import { useDialog } from '../ui/dialog';
+import { MIN_TARGET, rowRtl, textRtl } from '../ui/layout';
 import { KavorTheme } from '../ui/theme';
+import { DEFAULT_BUTTONS, type AlertButton } from './alert-buttons';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+export type { AlertButton } from './alert-buttons';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -22,7 +20,7 @@ function emit() {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
   emit();
 }
@@ -38,23 +36,45 @@ function dismiss(id: number, button: AlertButton) {
   button.onPress?.();
 }
 
+/** Escape answers as the cancel button, or as the only button; a real choice stays open. */
+function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+const BUTTON_HEIGHT = 34;
+
 export function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
     () => undefined,
   );
+  const content = useRef<View>(null);
+  const dialog = useDialog(content, current?.id ?? null, () => {
+    const button = current && escapeButton(current.buttons);
+    if (current && button) dismiss(current.id, button);
+  });
   if (!current) return null;
   // A modal of its own, so the dialog stands above any sheet that is open when it is raised.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.overlay} testID="alert-dialog" accessibilityRole="alert">
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // Escape is answered by the dialog hook from the first frame.
+      onRequestClose={() => undefined}
+      {...dialog.modalProps(!!current.message)}
+    >
+      <View ref={content} style={styles.overlay} testID="alert-dialog">
         <View style={styles.dialog}>
-          <Text style={styles.title} testID="alert-title">
+          <Text style={styles.title} testID="alert-title" {...dialog.titleProps}>
             {current.title}
           </Text>
           {current.message ? (
-            <Text style={styles.message} testID="alert-message">
+            <Text style={styles.message} testID="alert-message" {...dialog.messageProps}>
               {current.message}
             </Text>
           ) : null}
@@ -62,7 +82,7 @@ export function AlertHost() {
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${current.id}-${index}`}
-                accessibilityRole="button"
+                role="button"
                 testID={`alert-button-${index}`}
                 onPress={() => dismiss(current.id, button)}
                 style={styles.button}
@@ -107,7 +127,13 @@ const styles = StyleSheet.create({
   title: { ...textRtl, color: colors.ink, fontSize: 17, fontWeight: '700' },
   message: { ...textRtl, color: colors.inkSoft, fontSize: 15, lineHeight: 24 },
   buttons: { ...rowRtl, flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  // Drawn 34 points tall as before; its target is 44.
+  button: {
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - BUTTON_HEIGHT) / 2,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
   buttonText: { color: colors.teal900, fontSize: 15, fontWeight: '700' },
   destructive: { color: colors.error },
 });

@@ -1,22 +1,21 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { KavorBackdrop, KavorTheme, textCentered } from '../ui';
+import { KavorBackdrop, KavorTheme, ScreenTitle, TextLink, textCentered } from '../ui';
 
 /** A path outside the route list, e.g. an old or mistyped link. */
 export default function NotFoundScreen() {
   const router = useRouter();
   return (
-    <View style={styles.root} testID="not-found-screen">
+    <View role="main" style={styles.root} testID="not-found-screen">
       <KavorBackdrop />
-      <Text style={styles.title}>این صفحه پیدا نشد.</Text>
-      <Pressable
-        accessibilityRole="link"
+      <ScreenTitle style={styles.title}>این صفحه پیدا نشد.</ScreenTitle>
+      <TextLink
         onPress={() => router.replace('/')}
         testID="not-found-home"
-      >
-        <Text style={styles.link}>بازگشت به صفحه اصلی</Text>
-      </Pressable>
+        textStyle={styles.link}
+        title="بازگشت به صفحه اصلی"
+      />
     </View>
   );
 }
@@ -30,6 +29,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: KavorTheme.colors.beige050,
   },
-  title: { ...textCentered, color: KavorTheme.colors.ink, fontSize: 18, fontWeight: '700' },
-  link: { ...textCentered, color: KavorTheme.colors.teal700, fontSize: 15, fontWeight: '600' },
+  title: { ...textCentered, fontSize: 18, fontWeight: '700' },
+  link: { fontSize: 15 },
 });

@@ -20,6 +20,7 @@ import {
   LoadingView,
   PrimaryButton,
   Row,
+  ScreenTitle,
   textCentered,
   textRtl,
   useScreenLoad,
@@ -54,7 +55,7 @@ export default function ChargeDetailsScreen() {
 
   if (load.status === 'loading') {
     return (
-      <View style={[styles.root, styles.centred]} testID="charge-details-screen">
+      <View style={[styles.root, styles.centred]} role="main" testID="charge-details-screen">
         <LoadingView
           testID="charge-details-loading"
           text="در حال دریافت اطلاعات شارژ..."
@@ -67,7 +68,7 @@ export default function ChargeDetailsScreen() {
   const charge = load.status === 'content' ? load.data : undefined;
   if (!charge) {
     return (
-      <View style={styles.root} testID="charge-details-screen">
+      <View style={styles.root} role="main" testID="charge-details-screen">
         <KavorBackdrop />
         <View style={styles.content}>
           <BackLink />
@@ -83,13 +84,11 @@ export default function ChargeDetailsScreen() {
 
   const payable = isOpenDebt(charge) && charge.paymentStatus !== 'PAID';
   return (
-    <View style={styles.root} testID="charge-details-screen">
+    <View style={styles.root} role="main" testID="charge-details-screen">
       <KavorBackdrop />
       <ScrollView contentContainerStyle={styles.content}>
         <BackLink />
-        <Text accessibilityRole="header" style={styles.title}>
-          جزئیات شارژ
-        </Text>
+        <ScreenTitle>جزئیات شارژ</ScreenTitle>
         <Card testID="charge-details-card">
           <Text style={styles.chargeTitle}>{chargeTitleOf(charge)}</Text>
           <Text style={styles.unit}>{unitLineOf(charge)}</Text>
@@ -133,7 +132,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, paddingBottom: 40, gap: 16 },
-  title: { ...textRtl, color: colors.ink, fontSize: 24, fontWeight: '800' },
   messageBox: {
     padding: 18,
     borderRadius: 20,

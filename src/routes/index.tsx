@@ -10,11 +10,15 @@ import { WaitingDisplay } from '../components/waiting-display';
 import { MANAGER_ROLES, hasAnyRole, seesManagerSide } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
+import { useSignOut } from '../session/use-sign-out';
 import {
   Card,
   KavorBackdrop,
   KavorTheme,
+  ScreenTitle,
+  SectionTitle,
   Spinner,
+  TextLink,
   formatFaNumber,
   rowRtl,
   textCentered,
@@ -44,7 +48,8 @@ async function loadResidentData(): Promise<ResidentData> {
 
 export default function HomeScreen() {
   const router = useRouter();
-  const { session, claims, identity, homeMode, setHomeMode, signOut } = useSession();
+  const { session, claims, identity, homeMode, setHomeMode } = useSession();
+  const { signingOut, signOut } = useSignOut();
   const gate = useRoleGuard(undefined, { waitForRestore: 'full' });
   const managerSide = gate.allowed && seesManagerSide(claims, homeMode);
   const residentSide = gate.allowed && !managerSide;
@@ -93,32 +98,34 @@ export default function HomeScreen() {
   const openDebts = charges.filter(isOpenDebt).length;
 
   return (
-    <View style={styles.root} testID="home-screen">
+    <View role="main" style={styles.root} testID="home-screen">
       <KavorBackdrop />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.topBar}>
           <View style={styles.actions}>
-            <TextAction
+            <TextLink
               testID="home-change-password"
-              label="تغییر رمز"
+              title="تغییر رمز"
               onPress={() => router.push('/change-password')}
+              textStyle={styles.action}
             />
-            <TextAction
+            <TextLink
               testID="home-sign-out"
-              label="خروج"
-              onPress={() => {
-                // The gate sends the screen to sign-in once the session is gone.
-                signOut().catch(() => undefined);
-              }}
+              title="خروج"
+              busy={signingOut}
+              // The gate sends the screen to sign-in once the session is gone.
+              onPress={signOut}
+              textStyle={styles.action}
             />
             {canSwitchToManager ? (
-              <TextAction
+              <TextLink
                 testID="home-manager-switch"
-                label="مدیریت ساختمان"
+                title="مدیریت ساختمان"
                 onPress={() => {
                   setHomeMode('MANAGER');
                   router.replace('/manager-home');
                 }}
+                textStyle={styles.action}
               />
             ) : null}
           </View>
@@ -131,9 +138,9 @@ export default function HomeScreen() {
 
         <View style={styles.heading}>
           <Text style={styles.kicker}>خانه، سادهتر از همیشه</Text>
-          <Text style={styles.title} testID="home-greeting">
+          <ScreenTitle style={styles.title} testID="home-greeting">
             {greetingFor(session?.fullName)}
-          </Text>
+          </ScreenTitle>
           <Text style={styles.subtitle}>کارهای مهم واحدتان را سریع ببینید و انجام دهید.</Text>
         </View>
 
@@ -178,7 +185,7 @@ export default function HomeScreen() {
                   <Text style={styles.chargesTitle}>شارژ من</Text>
                   <Text style={styles.chargesLine}>وضعیت مالی واحد</Text>
                 </View>
-                <View style={styles.chevron}>
+                <View aria-hidden style={styles.chevron}>
                   <Text style={styles.chevronText}>‹</Text>
                 </View>
               </View>
@@ -194,7 +201,7 @@ export default function HomeScreen() {
               </Text>
             </Pressable>
 
-            <Text style={styles.sectionTitle}>دسترسی سریع</Text>
+            <SectionTitle>دسترسی سریع</SectionTitle>
             <View style={styles.quickRow}>
               <QuickLink
                 testID="home-reservations"
@@ -218,28 +225,6 @@ export default function HomeScreen() {
   );
 }
 
-function TextAction({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
-      testID={testID}
-    >
-      <Text style={styles.action}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function QuickLink({
   mark,
   title,
@@ -260,7 +245,9 @@ function QuickLink({
       style={({ pressed }) => [styles.quick, pressed && styles.pressed]}
       testID={testID}
     >
-      <Text style={styles.quickMark}>{mark}</Text>
+      <Text aria-hidden style={styles.quickMark}>
+        {mark}
+      </Text>
       <Text style={styles.quickTitle}>{title}</Text>
       <Text style={styles.muted}>{line}</Text>
     </Pressable>
@@ -272,11 +259,11 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40, gap: 16 },
   topBar: { ...rowRtl, alignItems: 'center', justifyContent: 'space-between' },
   actions: { ...rowRtl, alignItems: 'center', gap: 16, flexWrap: 'wrap', flexShrink: 1 },
-  action: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '700' },
+  action: { fontWeight: '700' },
   icon: { width: 42, height: 42, borderRadius: 12 },
   heading: { gap: 6 },
   kicker: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '600' },
-  title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800' },
+  title: { fontSize: 26 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24 },
   stateCard: { alignItems: 'center', paddingVertical: 28 },
   muted: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
@@ -300,7 +287,6 @@ const styles = StyleSheet.create({
   amount: { ...textRtl, color: colors.white, fontSize: 30, fontWeight: '800', marginTop: 8 },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 8 },
   chargesStatus: { ...textRtl, color: colors.white, fontSize: 14, fontWeight: '600' },
-  sectionTitle: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
   quickRow: { ...rowRtl, gap: 12 },
   quick: {
     flex: 1,

@@ -7,6 +7,7 @@ import { getManagerPayments, isPendingPayment } from '../api/payments-review';
 import { hasAnyRole, MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
+import { useSignOut } from '../session/use-sign-out';
 import {
   formatFaNumber,
   formatRial,
@@ -14,6 +15,9 @@ import {
   KavorTheme,
   LoadingView,
   rowRtl,
+  ScreenTitle,
+  SectionTitle,
+  TextLink,
   textCentered,
   textRtl,
   useScreenLoad,
@@ -36,7 +40,8 @@ export function managerGreeting(fullName: string | null | undefined): string {
 
 export default function ManagerHome() {
   const router = useRouter();
-  const { session, claims, identity, signOut, setHomeMode } = useSession();
+  const { session, claims, identity, setHomeMode } = useSession();
+  const { signingOut, signOut } = useSignOut();
   const isManager = hasAnyRole(claims, MANAGER_ROLES);
   const isResident = claims?.roles.includes('RESIDENT') ?? false;
   const gate = useRoleGuard(MANAGER_ROLES, { waitForRestore: 'bare' });
@@ -54,26 +59,25 @@ export default function ManagerHome() {
   };
 
   return (
-    <View style={styles.root} testID="manager-home-screen">
+    <View role="main" style={styles.root} testID="manager-home-screen">
       <KavorBackdrop />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.topBar}>
           <View style={styles.links}>
-            <TopLink onPress={() => open('/change-password')} testID="manager-change-password">
-              تغییر رمز
-            </TopLink>
-            <TopLink
-              onPress={() => {
-                signOut().catch(() => undefined);
-              }}
-              testID="manager-sign-out"
-            >
-              خروج
-            </TopLink>
+            <TextLink
+              onPress={() => open('/change-password')}
+              testID="manager-change-password"
+              title="تغییر رمز"
+            />
+            <TextLink busy={signingOut} onPress={signOut} testID="manager-sign-out" title="خروج" />
             {isResident ? (
-              <TopLink onPress={toResidentHome} strong testID="home-resident-mode">
-                واحد من
-              </TopLink>
+              <TextLink
+                onPress={toResidentHome}
+                strong
+                testID="home-resident-mode"
+                textStyle={styles.homeModeLink}
+                title="واحد من"
+              />
             ) : null}
           </View>
           <Image
@@ -85,9 +89,9 @@ export default function ManagerHome() {
 
         <View style={styles.welcome}>
           <Text style={styles.kicker}>مدیریت ساختمان</Text>
-          <Text style={styles.title} testID="manager-greeting">
+          <ScreenTitle style={styles.title} testID="manager-greeting">
             {managerGreeting(session?.fullName)}
-          </Text>
+          </ScreenTitle>
           <Text style={styles.subtitle}>کارهای مهم ساختمان را سریع ببینید و پیگیری کنید.</Text>
         </View>
 
@@ -137,9 +141,7 @@ function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => voi
         </View>
       </CardButton>
 
-      <Text accessibilityRole="header" style={styles.heading}>
-        وضعیت این ماه
-      </Text>
+      <SectionTitle style={styles.heading}>وضعیت این ماه</SectionTitle>
       <View style={styles.tiles}>
         <Tile onPress={() => open('/manager-finance-report')} testID="home-month-payments">
           <Text style={styles.tileValue}>{formatFaNumber(dashboard.currentMonthPayments)}</Text>
@@ -151,9 +153,7 @@ function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => voi
         </Tile>
       </View>
 
-      <Text accessibilityRole="header" style={styles.heading}>
-        دسترسی سریع
-      </Text>
+      <SectionTitle style={styles.heading}>دسترسی سریع</SectionTitle>
       <LinkCard
         onPress={() => open('/building-details')}
         subtitle="ویرایش اطلاعات ساختمان و تنظیمات شارژ دورههای آینده"
@@ -193,24 +193,6 @@ function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => voi
         </Tile>
       </View>
     </View>
-  );
-}
-
-function TopLink({
-  children,
-  onPress,
-  strong = false,
-  testID,
-}: {
-  children: string;
-  onPress: () => void;
-  strong?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable accessibilityRole="link" hitSlop={8} onPress={onPress} testID={testID}>
-      <Text style={[styles.topLink, strong && styles.topLinkStrong]}>{children}</Text>
-    </Pressable>
   );
 }
 
@@ -256,7 +238,9 @@ function LinkCard({
         <Text style={styles.cardTitle}>{title}</Text>
         <Text style={styles.cardSubtitle}>{subtitle}</Text>
       </View>
-      <Text style={styles.arrow}>‹</Text>
+      <Text aria-hidden style={styles.arrow}>
+        ‹
+      </Text>
     </CardButton>
   );
 }
@@ -287,12 +271,11 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40, gap: 18 },
   topBar: { ...rowRtl, alignItems: 'center', justifyContent: 'space-between' },
   links: { ...rowRtl, alignItems: 'center', gap: 18 },
-  topLink: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '600' },
-  topLinkStrong: { color: colors.teal800, fontWeight: '800' },
+  homeModeLink: { color: colors.teal800 },
   icon: { width: 42, height: 42, borderRadius: 11 },
   welcome: { gap: 4 },
   kicker: { ...textRtl, color: colors.teal700, fontSize: 13, fontWeight: '600' },
-  title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800' },
+  title: { fontSize: 26 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   error: {
     ...textCentered,
@@ -334,7 +317,7 @@ const styles = StyleSheet.create({
   cardSubtitle: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
   arrow: { color: colors.teal700, fontSize: 24, fontWeight: '700' },
   unitCount: { color: colors.teal900, fontSize: 28, fontWeight: '800' },
-  heading: { ...textRtl, color: colors.ink, fontSize: 17, fontWeight: '700', marginTop: 4 },
+  heading: { fontSize: 17, marginTop: 4 },
   tiles: { ...rowRtl, gap: 12 },
   tile: {
     flex: 1,

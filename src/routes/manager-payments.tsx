@@ -23,6 +23,7 @@ import {
   KavorBackdrop,
   KavorTheme,
   LoadingView,
+  ScreenTitle,
   textCentered,
   textRtl,
   useScreenLoad,
@@ -133,11 +134,11 @@ export default function ManagerPayments() {
   };
 
   return (
-    <View style={styles.root} testID="manager-payments-screen">
+    <View role="main" style={styles.root} testID="manager-payments-screen">
       <KavorBackdrop />
       <ScrollView contentContainerStyle={styles.content}>
         <BackLink />
-        <Text style={styles.title}>تأیید پرداختها</Text>
+        <ScreenTitle>تأیید پرداختها</ScreenTitle>
         <Text style={styles.subtitle}>قبل از تأیید، واحد و تصویر رسید را بررسی کنید.</Text>
         {review.status === 'loading' ? <LoadingView testID="payments-loading" /> : null}
         {review.status === 'error' ? (
@@ -178,7 +179,6 @@ export default function ManagerPayments() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
-  title: { ...textRtl, color: colors.ink, fontSize: 24, fontWeight: '800' },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   error: {
     ...textCentered,

@@ -1,11 +1,353 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
-import { RoleGuard } from '../session/role-guard';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getComplexes, type Complex } from '../api/complexes';
+import {
+  approveManagerReservation,
+  cancelManagerReservation,
+  getManagerReservationResources,
+  getManagerReservations,
+  rejectManagerReservation,
+  updateManagerResource,
+  type ReservableResource,
+  type Reservation,
+} from '../api/reservations';
+import { CardButton } from '../components/card-button';
+import { ReservationCard } from '../components/reservations/reservation-card';
+import {
+  resourceName,
+  sortByStart,
+  type ReservationAction,
+} from '../components/reservations/reservation-list';
+import { ResourceCard } from '../components/reservations/resource-card';
+import { toggleResourceRequest } from '../components/reservations/resource-form';
+import { ResourceFormModal } from '../components/reservations/resource-form-modal';
+import { RecordList } from '../components/record-list';
+import { useBusyKeys } from '../components/use-busy-keys';
+import { useSteadyComplexes } from '../components/use-steady-complexes';
+import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
+import { useRoleGuard } from '../session/role-guard';
+import { useSession } from '../session/session-context';
+import {
+  BackLink,
+  Empty,
+  ErrorView,
+  getErrorMessage,
+  KavorBackdrop,
+  KavorTheme,
+  LoadingView,
+  rowRtl,
+  ScreenTitle,
+  TabBar,
+  TabButton,
+  textCentered,
+  textRtl,
+  useScreenLoad,
+} from '../ui';
+
+const { colors } = KavorTheme;
+
+export type ManagerReservationsTab = 'PENDING' | 'ALL' | 'RESOURCES';
+
+type AdministrationData = {
+  reservations: Reservation[];
+  resources: ReservableResource[];
+  /** The active complexes, in the service's order. */
+  complexes: Complex[];
+};
+
+async function loadAdministration(): Promise<AdministrationData> {
+  const [reservations, resources, complexes] = await Promise.all([
+    getManagerReservations(),
+    getManagerReservationResources(),
+    getComplexes(),
+  ]);
+  return { reservations, resources, complexes: complexes.filter((complex) => complex.isActive) };
+}
+
+type Item =
+  | { kind: 'reservation'; reservation: Reservation }
+  | { kind: 'resource'; resource: ReservableResource };
+
+const keyOf = (item: Item) =>
+  item.kind === 'reservation'
+    ? `r${item.reservation.reservationId}`
+    : `f${item.resource.resourceId}`;
 
 export default function ManagerReservations() {
+  const { identity } = useSession();
+  const [tab, setTab] = useState<ManagerReservationsTab>('PENDING');
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [rejectId, setRejectIdState] = useState<number | null>(null);
+  const rejectIdRef = useRef<number | null>(null);
+  const [reason, setReason] = useState('');
+  const [form, setForm] = useState<{ resource: ReservableResource | null } | null>(null);
+  const busy = useBusyKeys();
+
+  const gate = useRoleGuard(MANAGER_ROLES);
+  const load = useScreenLoad(loadAdministration, [identity?.key], {
+    enabled: gate.allowed,
+    fallbackMessage: 'دریافت اطلاعات رزروها انجام نشد.',
+  });
+  const { reload } = load;
+
+  const activeComplexes = useSteadyComplexes(load.data?.complexes);
+
+  const setRejectId = useCallback((id: number | null) => {
+    rejectIdRef.current = id;
+    setRejectIdState(id);
+  }, []);
+  const openReject = useCallback(
+    (reservation: Reservation) => {
+      setRejectId(reservation.reservationId);
+      setReason('');
+    },
+    [setRejectId],
+  );
+  const closeReject = useCallback(() => {
+    setRejectId(null);
+    setReason('');
+  }, [setRejectId]);
+
+  const act = useCallback(
+    (reservation: Reservation, action: ReservationAction, reasonText = '') => {
+      const id = reservation.reservationId;
+      return busy.run(`r${id}`, async () => {
+        setActionError(null);
+        try {
+          if (action === 'APPROVE') await approveManagerReservation(id);
+          else if (action === 'CANCEL') await cancelManagerReservation(id);
+          else {
+            await rejectManagerReservation(id, reasonText);
+            // Only this card's box: another may have been opened while the rejection ran.
+            if (rejectIdRef.current === id) closeReject();
+          }
+        } catch (error) {
+          setActionError(getErrorMessage(error, 'انجام عملیات رزرو ناموفق بود.'));
+          return;
+        }
+        reload();
+      });
+    },
+    [busy, closeReject, reload],
+  );
+
+  const approve = useCallback((r: Reservation) => void act(r, 'APPROVE'), [act]);
+  const reject = useCallback((r: Reservation) => void act(r, 'REJECT', reason), [act, reason]);
+  const askCancel = useCallback(
+    (reservation: Reservation) => {
+      if (busy.holds(`r${reservation.reservationId}`)) return;
+      showAlert('لغو رزرو', 'این رزرو لغو شود؟', [
+        { text: 'انصراف', style: 'cancel' },
+        { text: 'لغو رزرو', style: 'destructive', onPress: () => void act(reservation, 'CANCEL') },
+      ]);
+    },
+    [act, busy],
+  );
+
+  const toggleResourceActive = useCallback(
+    (resource: ReservableResource) =>
+      void busy.run(`f${resource.resourceId}`, async () => {
+        setActionError(null);
+        try {
+          await updateManagerResource(resource.resourceId, toggleResourceRequest(resource));
+        } catch (error) {
+          setActionError(getErrorMessage(error, 'تغییر وضعیت امکان انجام نشد.'));
+          return;
+        }
+        reload();
+      }),
+    [busy, reload],
+  );
+
+  const editResource = useCallback((resource: ReservableResource) => setForm({ resource }), []);
+
+  if (!gate.allowed) return gate.element;
+
+  const data = load.data;
+  const reservations = data?.reservations ?? [];
+  const resources = data?.resources ?? [];
+  const pendingCount = reservations.filter((r) => r.status === 'Pending').length;
+  const activeResourceCount = resources.filter((resource) => resource.isActive).length;
+  const showContent = load.status === 'content' && actionError === null;
+  const hasComplex = activeComplexes.length > 0;
+
+  let items: Item[] = [];
+  if (showContent && tab !== 'RESOURCES') {
+    const listed =
+      tab === 'PENDING'
+        ? sortByStart(
+            reservations.filter((r) => r.status === 'Pending'),
+            'earliest',
+          )
+        : sortByStart(reservations, 'latest');
+    items = listed.map((reservation) => ({ kind: 'reservation', reservation }));
+  } else if (showContent && hasComplex) {
+    items = resources.map((resource) => ({ kind: 'resource', resource }));
+  }
+
+  const complexNameOf = (resource: ReservableResource) =>
+    activeComplexes.length > 1
+      ? (activeComplexes.find((c) => c.complexId === resource.complexId)?.complexName ?? 'ساختمان')
+      : null;
+
+  const retry = () => {
+    setActionError(null);
+    reload();
+  };
+
+  let body = null;
+  if (load.status === 'loading') {
+    body = <LoadingView testID="reservations-admin-loading" />;
+  } else if (actionError !== null || load.status === 'error') {
+    body = (
+      <ErrorView
+        message={actionError ?? load.error ?? ''}
+        onRetry={retry}
+        testID="reservations-admin-error"
+      />
+    );
+  } else if (tab === 'RESOURCES') {
+    body = (
+      <View style={styles.resourcesHead}>
+        <CardButton
+          disabled={!hasComplex}
+          onPress={() => setForm({ resource: null })}
+          testID="resource-add"
+          title="افزودن امکان جدید"
+          tone="filled"
+        />
+        {!hasComplex ? (
+          <Text style={styles.note} testID="resource-no-complex">
+            برای ثبت امکان، ابتدا ساختمان باید در Kavor ثبت شده باشد.
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  const emptyText = !showContent
+    ? null
+    : tab === 'PENDING'
+      ? 'رزروی در انتظار بررسی نیست.'
+      : tab === 'ALL'
+        ? 'هنوز رزروی ثبت نشده است.'
+        : hasComplex
+          ? 'هنوز امکانی ثبت نشده است. اولین امکان ساختمان را اضافه کنید.'
+          : null;
+
+  const header = (
+    <View style={styles.header}>
+      <BackLink />
+      <ScreenTitle>رزروها و امکانات</ScreenTitle>
+      <Text style={styles.subtitle}>
+        درخواستهای رزرو را بررسی کنید و وضعیت امکانات ساختمان را ببینید.
+      </Text>
+      <View style={styles.summary} testID="reservations-summary">
+        <View style={styles.figure}>
+          <Text style={styles.figureValue} testID="summary-pending">
+            {String(pendingCount)}
+          </Text>
+          <Text style={styles.figureLabel}>در انتظار بررسی</Text>
+        </View>
+        <View style={styles.figure}>
+          <Text style={styles.figureValue} testID="summary-active">
+            {String(activeResourceCount)}
+          </Text>
+          <Text style={styles.figureLabel}>امکان فعال</Text>
+        </View>
+      </View>
+      <TabBar>
+        <TabButton
+          active={tab === 'PENDING'}
+          label="در انتظار"
+          onPress={() => setTab('PENDING')}
+          testID="tab-pending"
+        />
+        <TabButton
+          active={tab === 'ALL'}
+          label="همه رزروها"
+          onPress={() => setTab('ALL')}
+          testID="tab-all"
+        />
+        <TabButton
+          active={tab === 'RESOURCES'}
+          label="امکانات"
+          onPress={() => setTab('RESOURCES')}
+          testID="tab-resources"
+        />
+      </TabBar>
+      {body}
+    </View>
+  );
+
   return (
-    <RoleGuard roles={MANAGER_ROLES}>
-      <NotReadyScreen testID="manager-reservations-screen" />
-    </RoleGuard>
+    <View role="main" style={styles.root} testID="manager-reservations-screen">
+      <KavorBackdrop />
+      <RecordList
+        ListEmptyComponent={
+          emptyText ? <Empty testID="reservations-empty" text={emptyText} /> : null
+        }
+        ListHeaderComponent={header}
+        data={items}
+        extraData={[busy.keys, rejectId, reason, activeComplexes]}
+        keyExtractor={keyOf}
+        keyboardDismissMode="on-drag"
+        renderItem={({ item }) =>
+          item.kind === 'reservation' ? (
+            <ReservationCard
+              busy={busy.keys.has(`r${item.reservation.reservationId}`)}
+              onApprove={approve}
+              onCancel={askCancel}
+              onChangeReason={setReason}
+              onCloseReject={closeReject}
+              onOpenReject={openReject}
+              onReject={reject}
+              reason={rejectId === item.reservation.reservationId ? reason : ''}
+              rejectOpen={rejectId === item.reservation.reservationId}
+              reservation={item.reservation}
+              resourceName={resourceName(resources, item.reservation.resourceId)}
+            />
+          ) : (
+            <ResourceCard
+              busy={busy.keys.has(`f${item.resource.resourceId}`)}
+              complexName={complexNameOf(item.resource)}
+              onEdit={editResource}
+              onToggle={toggleResourceActive}
+              resource={item.resource}
+            />
+          )
+        }
+      />
+      <ResourceFormModal
+        complexes={activeComplexes}
+        onClose={() => setForm(null)}
+        onSaved={() => {
+          setForm(null);
+          reload();
+        }}
+        resource={form?.resource ?? null}
+        visible={form !== null}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  header: { gap: 14, marginBottom: 14 },
+  subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
+  summary: {
+    ...rowRtl,
+    gap: 12,
+    padding: 16,
+    borderRadius: 22,
+    backgroundColor: colors.teal900,
+  },
+  figure: { flex: 1, gap: 2 },
+  figureValue: { ...textCentered, color: colors.white, fontSize: 26, fontWeight: '800' },
+  figureLabel: { ...textCentered, color: colors.teal100, fontSize: 13 },
+  resourcesHead: { gap: 10 },
+  note: { ...textCentered, color: colors.muted, fontSize: 14, lineHeight: 22 },
+});

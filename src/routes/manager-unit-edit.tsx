@@ -48,6 +48,8 @@ import {
   KeyboardAwareForm,
   PrimaryButton,
   rowRtl,
+  ScreenTitle,
+  SectionTitle,
   Spinner,
   textCentered,
   textRtl,
@@ -134,7 +136,7 @@ export default function ManagerUnitEdit() {
   // A failed load stands in place of the form, also over a unit an earlier load gave.
   if (unitLoad.status !== 'content' || !working || !texts) {
     return (
-      <View style={[styles.root, styles.centered]} testID="unit-edit-screen">
+      <View role="main" style={[styles.root, styles.centered]} testID="unit-edit-screen">
         <KavorBackdrop />
         {unitLoad.status === 'loading' ? (
           <Spinner testID="unit-edit-loading" />
@@ -267,7 +269,7 @@ export default function ManagerUnitEdit() {
     label: string,
     keyboardType: KeyboardTypeOptions,
     testID: string,
-    containerStyle?: object,
+    { containerStyle, last = false }: { containerStyle?: object; last?: boolean } = {},
   ) => (
     <Field
       containerStyle={containerStyle}
@@ -275,6 +277,9 @@ export default function ManagerUnitEdit() {
       label={label}
       onBlur={() => settleNumber(key)}
       onChangeText={(text) => editNumber(key, text)}
+      // The form's last field: Enter saves, as the button would.
+      onSubmitEditing={last ? save : undefined}
+      returnKeyType={last ? 'done' : undefined}
       selectTextOnFocus
       testID={testID}
       value={texts[key]}
@@ -282,11 +287,11 @@ export default function ManagerUnitEdit() {
   );
 
   return (
-    <View style={styles.root} testID="unit-edit-screen">
+    <View role="main" style={styles.root} testID="unit-edit-screen">
       <KavorBackdrop />
       <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
         <BackLink />
-        <Text style={styles.title} testID="unit-edit-title">{`واحد ${working.unitNumber}`}</Text>
+        <ScreenTitle testID="unit-edit-title">{`واحد ${working.unitNumber}`}</ScreenTitle>
         <Text style={styles.subtitle}>اطلاعات ضروری واحد و ساکن را ویرایش کنید.</Text>
         <Field
           label="شماره واحد"
@@ -351,15 +356,17 @@ export default function ManagerUnitEdit() {
             />
           </>
         ) : null}
-        <Text accessibilityRole="header" style={styles.heading}>
-          مشخصات واحد
-        </Text>
+        <SectionTitle style={styles.heading}>مشخصات واحد</SectionTitle>
         {numberField('area', 'متراژ', 'decimal-pad', 'unit-area')}
         <View style={styles.pair}>
-          {numberField('parkingCount', 'پارکینگ', 'number-pad', 'unit-parking', styles.half)}
-          {numberField('storageCount', 'انباری', 'number-pad', 'unit-storage', styles.half)}
+          {numberField('parkingCount', 'پارکینگ', 'number-pad', 'unit-parking', {
+            containerStyle: styles.half,
+          })}
+          {numberField('storageCount', 'انباری', 'number-pad', 'unit-storage', {
+            containerStyle: styles.half,
+          })}
         </View>
-        {numberField('sharePercent', 'درصد سهم', 'decimal-pad', 'unit-share')}
+        {numberField('sharePercent', 'درصد سهم', 'decimal-pad', 'unit-share', { last: true })}
         <PrimaryButton
           busy={saving}
           disabled={inviting}
@@ -377,9 +384,8 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   missing: { ...textCentered, color: colors.muted, fontSize: 15 },
   content: { padding: 20, paddingBottom: 48, gap: 14 },
-  title: { ...textRtl, color: colors.ink, fontSize: 24, fontWeight: '800' },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
-  heading: { ...textRtl, color: colors.ink, fontSize: 17, fontWeight: '700', marginTop: 6 },
+  heading: { fontSize: 17, marginTop: 6 },
   group: { gap: 8 },
   pair: { ...rowRtl, gap: 10 },
   half: { flex: 1 },

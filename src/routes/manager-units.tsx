@@ -32,6 +32,8 @@ import {
   KavorTheme,
   LoadingView,
   PrimaryButton,
+  ScreenTitle,
+  SectionTitle,
   textCentered,
   textRtl,
   useScreenLoad,
@@ -133,7 +135,7 @@ export default function ManagerUnits() {
   const header = (
     <View style={styles.header}>
       <BackLink />
-      <Text style={styles.title}>واحدها و ساکنان</Text>
+      <ScreenTitle>واحدها و ساکنان</ScreenTitle>
       <Pressable
         accessibilityRole="button"
         onPress={() => router.push('/building-details')}
@@ -154,10 +156,11 @@ export default function ManagerUnits() {
       ) : (
         <>
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: refreshing || sending }}
+            aria-busy={refreshing}
+            aria-disabled={refreshing || sending}
             disabled={refreshing || sending}
             onPress={refresh}
+            role="button"
             style={({ pressed }) => [
               styles.outlined,
               (refreshing || sending) && styles.dimmed,
@@ -186,7 +189,7 @@ export default function ManagerUnits() {
     <View style={styles.footer}>
       {units.length > 0 ? (
         <View style={styles.invites} testID="units-invite-section">
-          <Text style={styles.sectionTitle}>دعوت ساکنان</Text>
+          <SectionTitle style={styles.sectionTitle}>دعوت ساکنان</SectionTitle>
           <Text style={styles.note} testID="units-ready-line">
             {`${plan.items.length} واحد آماده دعوت هستند. واحدهای خالی، ناقص یا دارای حساب متصل کنار گذاشته میشوند.`}
           </Text>
@@ -200,11 +203,12 @@ export default function ManagerUnits() {
             بررسی کنید.
           </Text>
           <Pressable
-            accessibilityLabel={`ارسال دعوت گروهی (${plan.items.length})`}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sending || plan.items.length === 0, busy: sending }}
+            aria-busy={sending}
+            aria-disabled={sending || plan.items.length === 0}
+            aria-label={`ارسال دعوت گروهی (${plan.items.length})`}
             disabled={sending || plan.items.length === 0}
             onPress={sendBatch}
+            role="button"
             style={({ pressed }) => [
               styles.batchButton,
               (sending || plan.items.length === 0) && styles.dimmed,
@@ -244,7 +248,7 @@ export default function ManagerUnits() {
   );
 
   return (
-    <View style={styles.root} testID="manager-units-screen">
+    <View role="main" style={styles.root} testID="manager-units-screen">
       <KavorBackdrop />
       <UnitList
         contentContainerStyle={styles.content}
@@ -261,7 +265,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40 },
   header: { gap: 12, marginBottom: 14 },
-  title: { ...textRtl, color: colors.ink, fontSize: 24, fontWeight: '800' },
   count: { ...textRtl, color: colors.teal800, fontSize: 15, fontWeight: '700' },
   note: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 21 },
   outlined: {
@@ -284,7 +287,7 @@ const styles = StyleSheet.create({
     borderColor: colors.beige200,
     backgroundColor: colors.paper,
   },
-  sectionTitle: { ...textRtl, color: colors.ink, fontSize: 17, fontWeight: '800' },
+  sectionTitle: { fontSize: 17, fontWeight: '800' },
   warning: { ...textRtl, color: colors.error, fontSize: 13, lineHeight: 21 },
   batchButton: {
     minHeight: 50,

@@ -53,6 +53,7 @@ import {
   parseAmount,
   PrimaryButton,
   rowRtl,
+  ScreenTitle,
   Section,
   textCentered,
   textRtl,
@@ -144,7 +145,7 @@ export default function PaymentScreen() {
   if (!gate.allowed) return gate.element;
   if (!payable) {
     return (
-      <View style={styles.centred} testID="payment-screen">
+      <View role="main" style={styles.centred} testID="payment-screen">
         <Text style={styles.noUnit} testID="payment-no-unit">
           {NO_UNIT_MESSAGE}
         </Text>
@@ -243,13 +244,11 @@ export default function PaymentScreen() {
   };
 
   return (
-    <View style={styles.root} testID="payment-screen">
+    <View role="main" style={styles.root} testID="payment-screen">
       <KavorBackdrop />
       <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
         <BackLink />
-        <Text accessibilityRole="header" style={styles.title}>
-          ثبت پرداخت
-        </Text>
+        <ScreenTitle>ثبت پرداخت</ScreenTitle>
         <Text style={styles.lead}>{LEAD_TEXT}</Text>
 
         {loading ? (
@@ -321,6 +320,9 @@ export default function PaymentScreen() {
               <Field
                 label="شماره پیگیری (اختیاری)"
                 onChangeText={setReference}
+                // The last one-line field: Enter sends the form, as the button would.
+                onSubmitEditing={() => void submit()}
+                returnKeyType="send"
                 testID="payment-reference"
                 value={reference}
               />
@@ -362,7 +364,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.beige050,
   },
   noUnit: { ...textCentered, color: colors.error, fontSize: 16, lineHeight: 26 },
-  title: { ...textRtl, color: colors.ink, fontSize: 24, fontWeight: '800' },
   lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
   errorBox: {
     padding: 14,

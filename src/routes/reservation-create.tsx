@@ -1,10 +1,235 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
-import { RoleGuard } from '../session/role-guard';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getMyUnits, pickPrimaryUnit } from '../api/my-units';
+import { createReservation, getResources, type ReservableResource } from '../api/reservations';
+import {
+  afterBooking,
+  checkBooking,
+  defaultBookingTimes,
+  NO_UNIT_FOR_PAYMENT_MESSAGE,
+} from '../components/reservations/booking';
+import { formatJalali, todayJalali } from '../dates/jalali';
+import { useRoleGuard } from '../session/role-guard';
+import { useSession } from '../session/session-context';
+import {
+  BackLink,
+  Card,
+  Field,
+  formatFaNumber,
+  FormError,
+  getErrorMessage,
+  KavorBackdrop,
+  KavorTheme,
+  KeyboardAwareForm,
+  PrimaryButton,
+  readNumber,
+  rowRtl,
+  ScreenTitle,
+  Spinner,
+  textCentered,
+  textRtl,
+  useScreenLoad,
+} from '../ui';
+
+const { colors } = KavorTheme;
+
+type BookingData = { resource: ReservableResource | null; unitId: number | null };
+
+function windowHint(resource: ReservableResource | null): string {
+  const from = (resource?.reservableFrom ?? '').slice(0, 5);
+  const to = (resource?.reservableTo ?? '').slice(0, 5);
+  const advance = resource?.minAdvanceMinutes;
+  const lead = advance ? ` · حداقل ${advance} دقیقه زودتر` : '';
+  return `بازه قابل رزرو: ${from} تا ${to}${lead}`;
+}
 
 export default function ReservationCreateScreen() {
+  const router = useRouter();
+  const { identity } = useSession();
+  const params = useLocalSearchParams<{ resourceId?: string }>();
+  const resourceNumber = readNumber(params.resourceId);
+  // A missing, 0 or non-number id names no facility: nothing to load, and the form says so.
+  const loadable = !Number.isNaN(resourceNumber) && resourceNumber !== 0;
+
+  const [dateText, setDateText] = useState(() => formatJalali(todayJalali()));
+  const [startText, setStartText] = useState('');
+  const [endText, setEndText] = useState('');
+  const [countText, setCountText] = useState('1');
+  const [notes, setNotes] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inFlight = useRef(false);
+
+  const gate = useRoleGuard();
+  const load = useScreenLoad<BookingData>(
+    async () => {
+      const [resources, units] = await Promise.all([getResources(), getMyUnits()]);
+      return {
+        resource: resources.find((item) => item.resourceId === resourceNumber) ?? null,
+        unitId: pickPrimaryUnit(units)?.unitId ?? null,
+      };
+    },
+    [identity?.key, resourceNumber],
+    { enabled: gate.allowed && loadable, fallbackMessage: 'دریافت اطلاعات امکانپذیر نیست.' },
+  );
+
+  // Each finished load presets the times once, and a failed one puts its message in the box;
+  // done while rendering, so no frame shows the form without them.
+  const [applied, setApplied] = useState<BookingData | undefined>(undefined);
+  if (load.data && load.data !== applied) {
+    setApplied(load.data);
+    if (load.data.resource) {
+      const times = defaultBookingTimes(load.data.resource);
+      setStartText(times.start);
+      setEndText(times.end);
+    }
+  }
+  const [seenError, setSeenError] = useState<string | null>(null);
+  if (load.status === 'error' && load.error !== seenError) {
+    setSeenError(load.error);
+    setError(load.error);
+  }
+
+  if (!gate.allowed) return gate.element;
+
+  if (loadable && load.status === 'loading') {
+    return (
+      <View role="main" style={styles.centred} testID="reservation-create-screen">
+        <KavorBackdrop />
+        <Spinner testID="reservation-create-loading" />
+      </View>
+    );
+  }
+
+  const resource = load.status === 'content' ? (load.data?.resource ?? null) : null;
+  const unitId = load.data?.unitId ?? null;
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    const checked = checkBooking({
+      resource,
+      dateText,
+      startText,
+      endText,
+      countText,
+      now: new Date(),
+    });
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    // Paying needs a unit: without one nothing is booked that could not be paid for.
+    if (resource!.isPaid && unitId === null) {
+      setError(NO_UNIT_FOR_PAYMENT_MESSAGE);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await createReservation({
+        resourceId: resource!.resourceId,
+        ...checked.booking,
+        notes,
+      });
+      const next = afterBooking(reply, resource!, unitId);
+      if ('error' in next) setError(next.error);
+      else if ('payment' in next) router.replace({ pathname: '/payment', params: next.payment });
+      else router.replace(next.route);
+    } catch (failure) {
+      setError(getErrorMessage(failure, 'ثبت رزرو انجام نشد.'));
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <RoleGuard>
-      <NotReadyScreen testID="reservation-create-screen" />
-    </RoleGuard>
+    <View role="main" style={styles.root} testID="reservation-create-screen">
+      <KavorBackdrop />
+      <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
+        <BackLink />
+        <ScreenTitle testID="reservation-create-title">{resource?.name ?? 'رزرو'}</ScreenTitle>
+        <Text style={styles.lead} testID="reservation-create-price">
+          {resource?.isPaid
+            ? `هزینه رزرو ${formatFaNumber(resource.reservationPrice)} ریال است و پس از ثبت، برای پرداخت به صفحه رسید میروید.`
+            : 'این امکان رایگان است.'}
+        </Text>
+        <Card>
+          <Field
+            keyboardType="numbers-and-punctuation"
+            label="تاریخ شمسی"
+            onChangeText={setDateText}
+            placeholder="۱۴۰۵/۰۷/۲۰"
+            testID="reservation-date"
+            value={dateText}
+          />
+          <View style={styles.pair}>
+            <Field
+              containerStyle={styles.half}
+              keyboardType="numbers-and-punctuation"
+              label="ساعت شروع"
+              onChangeText={setStartText}
+              placeholder="18:00"
+              style={styles.centeredInput}
+              testID="reservation-start"
+              value={startText}
+            />
+            <Field
+              containerStyle={styles.half}
+              keyboardType="numbers-and-punctuation"
+              label="ساعت پایان"
+              onChangeText={setEndText}
+              placeholder="19:00"
+              style={styles.centeredInput}
+              testID="reservation-end"
+              value={endText}
+            />
+          </View>
+          <Text style={styles.hint} testID="reservation-window">
+            {windowHint(resource)}
+          </Text>
+          <Field
+            keyboardType="number-pad"
+            label="تعداد نفرات"
+            onChangeText={setCountText}
+            testID="reservation-count"
+            value={countText}
+          />
+          <Field
+            label="توضیحات (اختیاری)"
+            multiline
+            onChangeText={setNotes}
+            testID="reservation-notes"
+            value={notes}
+          />
+        </Card>
+        <FormError message={error} testID="reservation-error" />
+        <PrimaryButton
+          busy={busy}
+          onPress={() => void submit()}
+          testID="reservation-submit"
+          title={resource?.isPaid ? 'ثبت رزرو و ادامه برای پرداخت' : 'ثبت رزرو'}
+        />
+      </KeyboardAwareForm>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.beige050,
+  },
+  content: { padding: 20, paddingBottom: 40, gap: 14 },
+  lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
+  pair: { ...rowRtl, gap: 12 },
+  half: { flex: 1 },
+  centeredInput: textCentered,
+  hint: { ...textRtl, color: colors.muted, fontSize: 12, lineHeight: 18 },
+});

@@ -16,13 +16,17 @@ import {
   Card,
   FieldLabel,
   KavorTheme,
+  MIN_TARGET,
   PLACEHOLDER_COLOR,
   PrimaryButton,
+  ScreenTitle,
   Spinner,
+  TabBar,
+  TabButton,
+  TextLink,
   formatFaDate,
   getErrorMessage,
   parseServiceDate,
-  rowRtl,
   textCentered,
   textRtl,
   inputBoxStyle,
@@ -207,10 +211,11 @@ export default function ResidentInviteScreen() {
       style={styles.root}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      role="main"
       testID="resident-invite-screen"
     >
       <BackLink />
-      <Text style={styles.title}>پیوستن به واحد ساختمان</Text>
+      <ScreenTitle style={styles.title}>پیوستن به واحد ساختمان</ScreenTitle>
       <Text style={styles.subtitle}>کد دعوت یا لینک دریافتی از مدیر را وارد کنید.</Text>
 
       <Card style={styles.card}>
@@ -227,6 +232,7 @@ export default function ResidentInviteScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           editable={!busy}
+          onSubmitEditing={() => inspect(input)}
           style={[styles.input, busy && styles.readOnly]}
         />
         <PrimaryButton
@@ -247,20 +253,22 @@ export default function ResidentInviteScreen() {
             <Text style={styles.line}>{`شماره دعوت: ${found.preview.mobile}`}</Text>
             <Text style={styles.line}>{`مهلت دعوت: ${formatFaDate(found.preview.expiresAt)}`}</Text>
 
-            <View style={styles.tabs}>
-              <ModeTab
+            <TabBar style={styles.tabs} variant="outlined">
+              <TabButton
                 testID="invite-mode-existing"
                 label="قبلاً حساب دارم"
                 active={mode === 'existing'}
                 onPress={() => chooseMode('existing')}
+                variant="outlined"
               />
-              <ModeTab
+              <TabButton
                 testID="invite-mode-new"
                 label="حساب جدید"
                 active={mode === 'new'}
                 onPress={() => chooseMode('new')}
+                variant="outlined"
               />
-            </View>
+            </TabBar>
 
             {mode === 'existing' && !signedIn ? (
               <>
@@ -271,6 +279,8 @@ export default function ResidentInviteScreen() {
                   value={accountMobile}
                   onChangeText={setAccountMobile}
                   keyboardType="phone-pad"
+                  autoComplete="tel"
+                  textContentType="telephoneNumber"
                   editable={!busy}
                   style={[styles.input, busy && styles.readOnly]}
                 />
@@ -293,15 +303,17 @@ export default function ResidentInviteScreen() {
                     value={password}
                     onChangeText={setPassword}
                     secureTextEntry={!passwordsShown}
+                    autoComplete={mode === 'new' ? 'new-password' : 'current-password'}
+                    textContentType={mode === 'new' ? 'newPassword' : 'password'}
                     autoCapitalize="none"
                     autoCorrect={false}
                     editable={!busy}
+                    onSubmitEditing={mode === 'new' ? undefined : () => void finish()}
                     style={[styles.input, styles.passwordInput, busy && styles.readOnly]}
                   />
                   <Pressable
                     testID="invite-password-toggle"
                     accessibilityRole="button"
-                    hitSlop={8}
                     onPress={() => setPasswordsShown((shown) => !shown)}
                     style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
                   >
@@ -320,24 +332,24 @@ export default function ResidentInviteScreen() {
                   value={confirmation}
                   onChangeText={setConfirmation}
                   secureTextEntry={!passwordsShown}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
                   autoCapitalize="none"
                   autoCorrect={false}
                   editable={!busy}
+                  onSubmitEditing={() => void finish()}
                   style={[styles.input, busy && styles.readOnly]}
                 />
               </>
             ) : null}
 
             {mode === 'existing' && !signedIn ? (
-              <Pressable
+              <TextLink
                 testID="invite-forgot"
-                accessibilityRole="link"
+                title="رمز عبور را فراموش کردهاید؟"
                 disabled={busy}
                 onPress={openRecovery}
-                style={({ pressed }) => [pressed && styles.pressed, busy && styles.readOnly]}
-              >
-                <Text style={styles.link}>رمز عبور را فراموش کردهاید؟</Text>
-              </Pressable>
+              />
             ) : null}
 
             <PrimaryButton
@@ -361,34 +373,10 @@ export default function ResidentInviteScreen() {
   );
 }
 
-function ModeTab({
-  label,
-  active,
-  onPress,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.tab, active && styles.tabActive]}
-      testID={testID}
-    >
-      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { flexGrow: 1, padding: 24, gap: 10 },
-  title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800', marginTop: 8 },
+  title: { fontSize: 26, marginTop: 8 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 6 },
   card: { padding: 20, gap: 12 },
   input: inputBoxStyle,
@@ -396,25 +384,20 @@ const styles = StyleSheet.create({
   found: { gap: 10 },
   complex: { ...textRtl, color: colors.teal900, fontSize: 18, fontWeight: '800', marginTop: 4 },
   line: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
-  tabs: { ...rowRtl, gap: 8, marginVertical: 4 },
-  tab: {
-    flex: 1,
-    minHeight: 42,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
+  tabs: { marginVertical: 4 },
+  passwordBox: { position: 'relative', justifyContent: 'center' },
+  passwordInput: { paddingLeft: 64 },
+  // The text sits 16 points from the input's end, its target 44 points tall.
+  toggle: {
+    position: 'absolute',
+    left: 4,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabActive: { backgroundColor: colors.teal050, borderColor: colors.teal900 },
-  tabText: { ...textCentered, color: colors.inkSoft, fontSize: 14, fontWeight: '600' },
-  tabTextActive: { color: colors.teal900 },
-  passwordBox: { position: 'relative', justifyContent: 'center' },
-  passwordInput: { paddingLeft: 64 },
-  toggle: { position: 'absolute', left: 10, paddingHorizontal: 6, paddingVertical: 4 },
   toggleText: { ...textCentered, color: colors.teal700, fontSize: 13, fontWeight: '700' },
-  link: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
   error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
   pressed: { opacity: 0.6 },
 });

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { selfAtRight, textRtl } from './layout';
-import { KavorTheme } from './theme';
+import { selfAtRight } from './layout';
+import { TextLink } from './text-link';
 
 type BackLinkProps = {
   /** Replaces going back, for a screen that must do something else first. */
@@ -25,22 +25,18 @@ export function BackLink({ onPress, disabled = false, testID = 'back-link' }: Ba
     }
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+    <TextLink
       disabled={disabled}
-      hitSlop={8}
       onPress={goBack}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      style={styles.link}
       testID={testID}
-    >
-      <Text style={styles.text}>بازگشت</Text>
-    </Pressable>
+      textStyle={styles.text}
+      title="بازگشت"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  link: { ...selfAtRight, paddingVertical: 6 },
-  pressed: { opacity: 0.6 },
-  text: { ...textRtl, color: KavorTheme.colors.teal700, fontSize: 15, fontWeight: '600' },
+  link: { ...selfAtRight, paddingHorizontal: 0 },
+  text: { fontSize: 15 },
 });

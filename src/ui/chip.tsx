@@ -1,11 +1,21 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { textCentered } from './layout';
+import { targetAround, textCentered } from './layout';
 import { KavorTheme } from './theme';
 
 const { colors } = KavorTheme;
 
 export type ChipVariant = 'filled' | 'soft';
+
+const CHIP_HEIGHT = 38;
 
 type ChipProps = {
   label: string;
@@ -17,6 +27,14 @@ type ChipProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/**
+ * The chosen chip of a set is a pressed toggle button on the web (a button may not carry
+ * `aria-selected`) and a selected button on the phone.
+ */
+export function chosenProps(active: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': active } : { 'aria-selected': active };
+}
 
 /** A rounded choice button; the active one is filled `teal900` with white text. */
 export function Chip({
@@ -31,27 +49,35 @@ export function Chip({
   const look = variant === 'soft' ? soft : filled;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active, disabled }}
+      {...chosenProps(active)}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        active ? look.active : look.idle,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-        style,
-      ]}
+      role="button"
+      style={[styles.target, style]}
       testID={testID}
     >
-      <Text style={[styles.text, active ? look.activeText : look.idleText]}>{label}</Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            active ? look.active : look.idle,
+            disabled && styles.disabled,
+            pressed && styles.pressed,
+          ]}
+          testID={testID ? `${testID}-face` : undefined}
+        >
+          <Text style={[styles.text, active ? look.activeText : look.idleText]}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { ...targetAround(CHIP_HEIGHT), justifyContent: 'center' },
   chip: {
-    minHeight: 38,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { rowRtl, textRtl } from './layout';
 import { KavorTheme } from './theme';
+import { spaceKeyPress } from './web-props';
 
 const { colors } = KavorTheme;
 
@@ -30,8 +31,8 @@ export function Choice({
 }: ChoiceProps) {
   return (
     <Pressable
-      accessibilityRole={role}
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -41,10 +42,19 @@ export function Choice({
         pressed && styles.pressed,
         style,
       ]}
+      role={role}
       testID={testID}
+      {...spaceKeyPress(onPress, disabled)}
     >
-      <View style={[styles.box, selected && styles.boxSelected]}>
-        {selected ? <Text style={styles.check}>✓</Text> : null}
+      <View
+        style={[styles.box, selected && styles.boxSelected]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
+        {selected ? (
+          <Text aria-hidden style={styles.check}>
+            ✓
+          </Text>
+        ) : null}
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -78,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxSelected: { backgroundColor: colors.teal900, borderColor: colors.teal900 },
+  boxSelected: { backgroundColor: colors.teal700, borderColor: colors.teal700 },
   check: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 16 },
   texts: { flex: 1, gap: 2 },
   title: { ...textRtl, color: colors.ink, fontSize: 15, fontWeight: '600' },

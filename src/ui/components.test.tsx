@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Chip } from './chip';
+import { Choice } from './choice';
 import { Field, PLACEHOLDER_COLOR } from './field';
 import { KeyboardAwareForm } from './keyboard-aware-form';
 import { PrimaryButton } from './primary-button';
@@ -40,7 +41,7 @@ describe('Chip', () => {
       <Chip label="عادی" active={active} onPress={() => undefined} variant={variant} testID="c" />,
     );
 
-    expect(flat(screen.getByTestId('c').props.style).backgroundColor).toBe(fill);
+    expect(flat(screen.getByTestId('c-face').props.style).backgroundColor).toBe(fill);
     expect(flat(screen.getByText('عادی').props.style).color).toBe(text);
     expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ selected: active });
   });
@@ -53,6 +54,26 @@ describe('Chip', () => {
     fireEvent.press(screen.getByTestId('c'));
 
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Choice', () => {
+  it.each([
+    [true, colors.teal700],
+    [false, undefined],
+  ])('selected %p fills its check box with %p', (selected, fill) => {
+    render(
+      <Choice
+        onPress={() => undefined}
+        role="checkbox"
+        selected={selected}
+        title="شارژ"
+        testID="c"
+      />,
+    );
+    const box = screen.getByTestId('c-box');
+    expect(flat(box.props.style).backgroundColor).toBe(fill);
+    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ checked: selected });
   });
 });
 

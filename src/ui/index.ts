@@ -1,7 +1,7 @@
 export { isSafeAmount, parseAmount, type AmountMode } from './amount';
 export { BackLink } from './back-link';
 export { Card } from './card';
-export { Chip, type ChipVariant } from './chip';
+export { Chip, chosenProps, type ChipVariant } from './chip';
 export { Choice } from './choice';
 export { Empty } from './empty';
 export { FormError } from './form-error';
@@ -43,8 +43,10 @@ export {
   FONT_FAMILY,
   itemsAtRight,
   LAYOUT_IS_RTL,
+  MIN_TARGET,
   rowRtl,
   selfAtRight,
+  targetAround,
   textAtLeft,
   textCentered,
   textRtl,
@@ -54,8 +56,8 @@ export { readNumber, readRouteId } from './route-params';
 export { Row } from './row';
 export { ErrorView, LoadingView, Spinner } from './screen-states';
 export { ScreenTitle } from './screen-title';
-export { Section } from './section';
-export { TabBar, TabButton } from './tab-button';
+export { Section, SectionTitle } from './section';
+export { TabBar, TabButton, type TabVariant } from './tab-button';
 export { TextLink } from './text-link';
 export { KavorTheme, type KavorColor } from './theme';
 export { ToggleRow } from './toggle-row';
@@ -68,4 +70,4 @@ export {
   type ScreenLoadOptions,
   type ScreenLoadStatus,
 } from './use-screen-load';
-export { webOnlyProps } from './web-props';
+export { spaceKeyPress, webOnlyProps } from './web-props';

@@ -81,7 +81,7 @@ type KeyboardAwareFormProps = Omit<ScrollViewProps, 'style'> & {
   avoidKeyboard?: boolean;
   /** 0 for the lighter form that only keeps the input visible. */
   clearance?: number;
-  /** Hide the keyboard when the content is dragged. */
+  /** Hide the keyboard when the content is dragged (on the phone). */
   dismissOnDrag?: boolean;
   /** The outer view (the keyboard-avoiding one, or the scroll view without it). */
   style?: StyleProp<ViewStyle>;
@@ -200,7 +200,9 @@ export function KeyboardAwareForm({
   const scroll = (
     <ScrollView
       ref={setScrollRef}
-      keyboardDismissMode={dismissOnDrag ? 'on-drag' : 'none'}
+      // react-native-web takes any scroll for a drag and blurs the focused input, so a field
+      // tabbed into (which the browser scrolls into view) would lose the focus at once.
+      keyboardDismissMode={dismissOnDrag && Platform.OS !== 'web' ? 'on-drag' : 'none'}
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       style={avoidKeyboard ? styles.fill : [styles.fill, style]}

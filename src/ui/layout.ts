@@ -53,3 +53,15 @@ export const textCentered: TextStyle = {
   writingDirection: 'rtl',
   ...(FONT_FAMILY ? { fontFamily: FONT_FAMILY } : null),
 };
+
+/** The smallest target a finger (or a pointer) is given, in points, on every platform. */
+export const MIN_TARGET = 44;
+
+/**
+ * For a pressable around a control drawn `drawnHeight` points tall: takes touches over at least
+ * `MIN_TARGET` points while the layout keeps the drawn height (`hitSlop` does nothing on the web).
+ */
+export function targetAround(drawnHeight: number): ViewStyle {
+  const extra = Math.max(0, (MIN_TARGET - drawnHeight) / 2);
+  return { paddingVertical: extra, marginVertical: -extra };
+}

@@ -37,10 +37,11 @@ export function PrimaryButton({
   return (
     <Pressable
       accessibilityLabel={busy && busyLabel ? busyLabel : title}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
+      aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
+      role="button"
       style={({ pressed }) => [
         styles.button,
         inactive && styles.dimmed,

@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { textCentered } from './layout';
+import { TextLink } from './text-link';
 import { KavorTheme } from './theme';
 
 const { colors } = KavorTheme;
@@ -74,15 +74,12 @@ export function ErrorView({
         {message}
       </Text>
       {onRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
+        <TextLink
           onPress={onRetry}
-          style={({ pressed }) => pressed && styles.pressed}
           testID={`${testID}-retry`}
-        >
-          <Text style={styles.retry}>{retryText}</Text>
-        </Pressable>
+          textStyle={styles.retry}
+          title={retryText}
+        />
       ) : null}
     </View>
   );
@@ -92,6 +89,5 @@ const styles = StyleSheet.create({
   state: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 32 },
   note: { ...textCentered, color: colors.muted, fontSize: 14 },
   error: { ...textCentered, color: colors.error, fontSize: 15, lineHeight: 24 },
-  retry: { ...textCentered, color: colors.teal700, fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.6 },
+  retry: { fontSize: 15, fontWeight: '700' },
 });

@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { textRtl } from './layout';
 import { KavorTheme } from './theme';
+import { webOnlyProps } from './web-props';
 
 const { colors } = KavorTheme;
 
@@ -15,13 +23,33 @@ type SectionProps = {
   testID?: string;
 };
 
+/** A heading under the screen's title (level 2), in the look of a section's title. */
+export function SectionTitle({
+  children,
+  style,
+  testID,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <Text
+      role="heading"
+      style={[styles.title, style]}
+      testID={testID}
+      {...webOnlyProps({ 'aria-level': 2 })}
+    >
+      {children}
+    </Text>
+  );
+}
+
 /** A titled block of a form or report. */
 export function Section({ title, hint, children, style, testID }: SectionProps) {
   return (
     <View style={[styles.section, style]} testID={testID}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+      <SectionTitle>{title}</SectionTitle>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}
     </View>

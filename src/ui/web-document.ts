@@ -10,3 +10,14 @@ export function focusTitle(_node: unknown): void {}
 export function scrollIntoView(_node: unknown): boolean {
   return false;
 }
+
+/** Moves the focus into a dialog that has just opened, onto its first control (web only). */
+export function focusFirstControl(_node: unknown): void {}
+
+/**
+ * While a dialog is open (web only): Tab and Shift+Tab go round its controls, Escape calls
+ * `onEscape`. Only the dialog opened last answers. Returns the release.
+ */
+export function holdDialogKeys(_node: () => unknown, _onEscape: () => void): () => void {
+  return () => undefined;
+}

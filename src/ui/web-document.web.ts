@@ -35,3 +35,59 @@ export function scrollIntoView(node: unknown): boolean {
   element.scrollIntoView({ block: 'center', behavior: 'smooth' });
   return true;
 }
+
+const CONTROLS =
+  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [href], [tabindex="0"]';
+
+function controlsOf(element: HTMLElement): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>(CONTROLS)];
+}
+
+export function focusFirstControl(node: unknown): void {
+  const element = asElement(node);
+  if (!element || element.contains(document.activeElement)) return;
+  controlsOf(element)[0]?.focus();
+}
+
+type HeldDialog = { node: () => unknown; onEscape: () => void };
+
+// The dialogs open now, the last opened on top: an alert can stand above another dialog.
+const heldDialogs: HeldDialog[] = [];
+
+function answerDialogKey(event: KeyboardEvent) {
+  const dialog = heldDialogs[heldDialogs.length - 1];
+  const element = dialog && asElement(dialog.node());
+  if (!dialog || !element) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    dialog.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  // The modal keeps the focus inside only once it has faded in; this holds it from the start.
+  const controls = controlsOf(element);
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof Node && element.contains(active);
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+export function holdDialogKeys(node: () => unknown, onEscape: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const dialog = { node, onEscape };
+  if (heldDialogs.length === 0) document.addEventListener('keydown', answerDialogKey, true);
+  heldDialogs.push(dialog);
+  return () => {
+    const index = heldDialogs.indexOf(dialog);
+    if (index >= 0) heldDialogs.splice(index, 1);
+    if (heldDialogs.length === 0) document.removeEventListener('keydown', answerDialogKey, true);
+  };
+}

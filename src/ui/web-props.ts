@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-type WebProps = Record<string, string | number | boolean | undefined>;
+type WebProps = Record<string, unknown>;
 
 /**
  * Props that only the web build reads (`aria-level`, `aria-invalid`, `tabIndex`, ...): React
@@ -8,4 +8,21 @@ type WebProps = Record<string, string | number | boolean | undefined>;
  */
 export function webOnlyProps(props: WebProps): object {
   return Platform.OS === 'web' ? props : {};
+}
+
+type KeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
+
+/**
+ * Space presses a check box, a tab or a switch drawn by us. The browser does so only for buttons,
+ * and react-native-web leaves those roles to Enter alone.
+ */
+export function spaceKeyPress(onPress: () => void, disabled = false): object {
+  return webOnlyProps({
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      // Space would otherwise scroll the page.
+      event.preventDefault();
+      if (!disabled && !event.repeat) onPress();
+    },
+  });
 }

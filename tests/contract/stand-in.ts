@@ -10,13 +10,11 @@ declare global {
  * The stand-in service on a loopback port for one test file, back at its scenario ("journeys"
  * unless told) before each test, with fresh app modules: call it before the file's own hooks.
  */
-export function startStandIn({
-  scenario = 'journeys',
-  ...options
-}: Pick<AppOptions, 'now' | 'scenario'> = {}) {
+export function startStandIn(options: Pick<AppOptions, 'now' | 'scenario'> = {}) {
   const standIn = { app: null as unknown as FastifyInstance };
+  const scenario = options.scenario ?? 'journeys';
   beforeAll(async () => {
-    standIn.app = buildApp({ scenario, testMode: true, logger: false, ...options });
+    standIn.app = buildApp({ testMode: true, logger: false, ...options, scenario });
     const address = await standIn.app.listen({ port: 0, host: '127.0.0.1' });
     globalThis.kavorStandInUrl = address.replace('localhost', '127.0.0.1');
   });

@@ -53,7 +53,7 @@ const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 const savedAlert = () =>
-  expect(alert).toHaveBeenCalledWith('موفق', 'مشخصات ساختمان ذخیره شد.', undefined);
+  expect(alert).toHaveBeenCalledWith('موفق', 'مشخصات ساختمان ذخیره شد.', [{ text: 'باشه' }]);
 
 /** Presses without awaiting what the press started, then lets it run as far as it can. */
 async function press(testID: string) {

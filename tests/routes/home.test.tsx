@@ -258,6 +258,32 @@ describe('the resident home', () => {
     fireEvent.press(screen.getByTestId('home-sign-out'));
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
+
+  it('shows the sign-out running, and a second press sends nothing, until it ends', async () => {
+    residentData([{ unitId: 101, isPrimaryResident: true }], []);
+    let answerLogout: (reply: ReturnType<typeof jsonReply>) => void = () => undefined;
+    net.on(
+      'POST',
+      '/api/Auth/mobile/logout',
+      () => new Promise((resolve) => (answerLogout = resolve)),
+    );
+    renderApp();
+    await screen.findByTestId('home-unit');
+    fireEvent.press(screen.getByTestId('home-sign-out'));
+    await waitFor(() =>
+      expect(screen.getByTestId('home-sign-out').props.accessibilityState).toMatchObject({
+        busy: true,
+        disabled: true,
+      }),
+    );
+    expect(screen.getByTestId('home-sign-out-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-sign-out'));
+    await act(async () => undefined);
+    expect(net.calls.filter((call) => call.path === '/api/Auth/mobile/logout')).toHaveLength(1);
+
+    await act(async () => answerLogout(jsonReply({ message: 'ok' })));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
 });
 
 it.each([

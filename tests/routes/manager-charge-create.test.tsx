@@ -120,7 +120,10 @@ describe('loading', () => {
   it('reports a failed load in an alert and keeps the form', async () => {
     api.getChargeRules.mockRejectedValue(new ApiError(500, 'سرور در دسترس نیست'));
     await openScreen();
-    expect(lastAlert(alert)).toEqual(['دریافت اطلاعات انجام نشد', 'سرور در دسترس نیست', undefined]);
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
+      'دریافت اطلاعات انجام نشد',
+      'سرور در دسترس نیست',
+    ]);
     await press('charge-save');
     expect(lastAlert(alert).slice(0, 2)).toEqual(['اطلاعات ناقص', 'مجتمع را انتخاب کنید.']);
   });

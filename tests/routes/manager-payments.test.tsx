@@ -32,6 +32,9 @@ const payment = (paymentId: number, fields: Partial<Payment> = {}): Payment => (
   ...fields,
 });
 
+// An alert without buttons of its own closes with a Persian "OK", never the system's English one.
+const OK_ONLY = [{ text: 'باشه' }];
+
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -154,7 +157,7 @@ describe('approving', () => {
     expect(alert).toHaveBeenLastCalledWith(
       'تأیید انجام نشد',
       'این پرداخت قبلاً رد شده است.',
-      undefined,
+      OK_ONLY,
     );
     expect(screen.getByTestId('payment-card-1')).toBeTruthy();
   });
@@ -203,7 +206,7 @@ describe('rejecting', () => {
     expect(alert).toHaveBeenLastCalledWith(
       'متن طولانی است',
       'دلیل رد پرداخت نباید بیشتر از ۵۰۰ نویسه باشد.',
-      undefined,
+      OK_ONLY,
     );
     expect(api.rejectManagerPayment).not.toHaveBeenCalled();
   });
@@ -213,7 +216,7 @@ describe('rejecting', () => {
     await openReject();
     fireEvent.changeText(screen.getByTestId('reject-reason'), 'مبلغ اشتباه');
     await act(async () => fireEvent.press(screen.getByTestId('reject-submit')));
-    expect(alert).toHaveBeenLastCalledWith('رد انجام نشد', 'دوباره تلاش کنید.', undefined);
+    expect(alert).toHaveBeenLastCalledWith('رد انجام نشد', 'دوباره تلاش کنید.', OK_ONLY);
     expect(screen.getByTestId('reject-reason').props.value).toBe('مبلغ اشتباه');
   });
 

@@ -15,6 +15,12 @@ export function validationFailed(errors: FieldErrors): HttpError {
   return new HttpError(400, { errors });
 }
 
+/** A refusal the app can show as it is: the first field message also as `message`. */
+export function refusal(status: number, errors: FieldErrors): HttpError {
+  const message = Object.values(errors).flat()[0] ?? 'درخواست معتبر نیست.';
+  return new HttpError(status, { message, errors });
+}
+
 export function badRequest(message: string): HttpError {
   return new HttpError(400, { message });
 }

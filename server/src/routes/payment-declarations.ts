@@ -5,7 +5,7 @@ import { z } from 'zod';
 import type { AppContext, CurrentTenantUser, RouteModule } from '../context';
 import { unitIdsOfUser } from '../domain/residents';
 import { issuedUnitCharges } from '../domain/unit-charges';
-import { forbidden, HttpError, notFound, type FieldErrors } from '../http/errors';
+import { forbidden, HttpError, notFound, refusal, type FieldErrors } from '../http/errors';
 import { parseWith } from '../http/validation';
 import type { Payment, PaymentAllocation, ReceiptMeta } from '../store/types';
 
@@ -87,12 +87,6 @@ type Declaration = z.output<typeof declarationSchema>;
 interface ReceiptUpload {
   data: Buffer;
   contentType: string;
-}
-
-/** A refusal the app can show as it is: the first field message also as `message`. */
-function refusal(status: number, errors: FieldErrors): HttpError {
-  const message = Object.values(errors).flat()[0] ?? 'درخواست معتبر نیست.';
-  return new HttpError(status, { message, errors });
 }
 
 function parseDeclaration(value: unknown): Declaration {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { AppContext, RouteModule } from '../context';
+import { approveReservationOfPayment } from '../domain/reservations';
 import { conflict, notFound } from '../http/errors';
 import { parseWith, readId } from '../http/validation';
 import { MANAGER_ROLES, type Payment } from '../store/types';
@@ -58,12 +59,7 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
       if (payment.status === 'Approved') return viewPayment(payment);
       if (payment.status !== 'Pending') throw conflict('این پرداخت قبلاً رد شده است.');
       applyAllocations(ctx, payment);
-      if (payment.reservationId !== null) {
-        const reservation = ctx.state.reservations.find(
-          (item) => item.reservationId === payment.reservationId && item.tenantId === tenantId,
-        );
-        if (reservation && reservation.status === 'Pending') reservation.status = 'Approved';
-      }
+      approveReservationOfPayment(ctx.state, payment);
       payment.status = 'Approved';
       payment.reviewedByUserId = user.userId;
       payment.reviewedAt = ctx.nowIso();

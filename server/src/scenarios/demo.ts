@@ -421,6 +421,18 @@ export const demoScenario: Scenario = {
       isRead: true,
     });
 
+    seed.asset(aftab, {
+      assetCode: 'ELEV-A1',
+      name: 'آسانسور بلوک الف',
+      brand: 'آسان‌رو',
+      serialNumber: 'AR-20931',
+      purchaseDate: '2020-05-10',
+      warrantyEndDate: '2025-05-09',
+    });
+    seed.asset(aftab, { assetCode: 'PUMP-01', name: 'پمپ آب مشاعات', model: 'P-45' });
+    seed.asset(aftab, { assetCode: 'GEN-01', name: 'دیزل ژنراتور', isActive: false });
+    seed.asset(mahtab, { assetCode: 'BOIL-01', name: 'موتورخانه', purchaseDate: '2018-11-02' });
+
     return seed.state;
   },
 };

@@ -3,6 +3,7 @@ import { bigScenario } from './big';
 import { communicationsScenario } from './communications';
 import { demoScenario } from './demo';
 import { emptyScenario } from './empty';
+import { facilitiesScenario } from './facilities';
 import { financeScenario } from './finance';
 import { journeysScenario } from './journeys';
 import type { Scenario, SeedEnv } from './seed';
@@ -15,6 +16,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   journeys: journeysScenario,
   big: bigScenario,
   communications: communicationsScenario,
+  facilities: facilitiesScenario,
   finance: financeScenario,
 };
 

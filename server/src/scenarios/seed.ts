@@ -7,6 +7,7 @@ import { dbOf, type Db } from '../store/db';
 import type { ReceiptStore } from '../store/receipts';
 import { createEmptyState } from '../store/state';
 import type {
+  Asset,
   Building,
   Charge,
   Complex,
@@ -63,8 +64,10 @@ export class Seed {
   readonly now: Date;
   readonly receipts: ReceiptStore;
 
-  constructor(scenario: string, env: SeedEnv) {
-    this.state = createEmptyState(scenario);
+  /** Seeds a new state, or adds to the state of another scenario when one is given. */
+  constructor(scenario: string, env: SeedEnv, state: State = createEmptyState(scenario)) {
+    this.state = state;
+    this.state.meta.scenario = scenario;
     this.db = dbOf(this.state);
     this.now = env.now;
     this.receipts = env.receipts;
@@ -367,6 +370,25 @@ export class Seed {
     };
     this.state.reservations.push(reservation);
     return reservation;
+  }
+
+  asset(complex: Complex, fields: Partial<Asset> & Pick<Asset, 'assetCode' | 'name'>): Asset {
+    const asset: Asset = {
+      assetId: this.db.nextId('assets'),
+      tenantId: complex.tenantId,
+      complexId: complex.complexId,
+      assetTypeId: 0,
+      brand: null,
+      model: null,
+      serialNumber: null,
+      purchaseDate: null,
+      warrantyEndDate: null,
+      isActive: true,
+      createdAt: this.day(-30),
+      ...fields,
+    };
+    this.state.assets.push(asset);
+    return asset;
   }
 
   /** An open invite with a known code and token, for the unit's recorded occupant. */

@@ -37,6 +37,7 @@ export const COLLECTION_NAMES = [
   'pollVotes',
   'announcements',
   'notifications',
+  'assets',
   'expenseCategories',
   'expenses',
 ] as const satisfies readonly CollectionName[];

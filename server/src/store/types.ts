@@ -305,6 +305,26 @@ export interface Reservation {
   createdAt: string;
 }
 
+/** A piece of the building's maintainable equipment, kept per complex. */
+export interface Asset {
+  assetId: number;
+  tenantId: number;
+  complexId: number;
+  /** The service's asset kind; 0 for none. */
+  assetTypeId: number;
+  assetCode: string;
+  name: string;
+  brand: string | null;
+  model: string | null;
+  serialNumber: string | null;
+  /** YYYY-MM-DD */
+  purchaseDate: string | null;
+  /** YYYY-MM-DD */
+  warrantyEndDate: string | null;
+  isActive: boolean;
+  createdAt: string;
+}
+
 /**
  * A resident invite. The code and the token are bearer secrets: only their SHA-256 digests are
  * kept. An invite is used once (registration or acceptance) and expires at `expiresAt`.
@@ -500,6 +520,7 @@ export interface State {
   pollVotes: PollVote[];
   announcements: Announcement[];
   notifications: UserNotification[];
+  assets: Asset[];
   expenseCategories: ExpenseCategory[];
   expenses: Expense[];
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ResidentInviteBatchResultItem } from '../../api/units';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
-import { rowRtl, textCentered, textRtl } from '../../ui/layout';
+import { rowRtl, targetAround, textCentered, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
 
 const { colors } = KavorTheme;
@@ -35,29 +35,45 @@ export function BatchResultCard({ item, unitNumber }: BatchResultCardProps) {
       ) : null}
       {invite?.inviteUrl ? (
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <OutlinedButton
             onPress={() => {
               copyText(invite.inviteUrl).catch(() => undefined);
             }}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             testID={`${testID}-copy`}
-          >
-            <Text style={styles.buttonText}>کپی لینک</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+            title="کپی لینک"
+          />
+          <OutlinedButton
             onPress={() => {
               shareText(invite.inviteUrl).catch(() => undefined);
             }}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             testID={`${testID}-share`}
-          >
-            <Text style={styles.buttonText}>اشتراکگذاری</Text>
-          </Pressable>
+            title="اشتراکگذاری"
+          />
         </View>
       ) : null}
     </View>
+  );
+}
+
+const BUTTON_HEIGHT = 40;
+
+function OutlinedButton({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} role="button" style={styles.target} testID={testID}>
+      {({ pressed }) => (
+        <View style={[styles.button, pressed && styles.pressed]}>
+          <Text style={styles.buttonText}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -75,9 +91,9 @@ const styles = StyleSheet.create({
   line: { ...textRtl, color: colors.inkSoft, fontSize: 13, lineHeight: 20 },
   code: { ...textRtl, color: colors.ink, fontSize: 14, fontWeight: '600' },
   buttons: { ...rowRtl, gap: 10 },
+  target: { flex: 1, ...targetAround(BUTTON_HEIGHT) },
   button: {
-    flex: 1,
-    minHeight: 40,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.teal700,

@@ -58,21 +58,22 @@ export function PaymentCard({
       )}
       <View style={styles.actions}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => onReject(payment)}
+          role="button"
           style={({ pressed }) => [styles.reject, busy && styles.dimmed, pressed && styles.pressed]}
           testID={`payment-reject-${id}`}
         >
           <Text style={styles.rejectText}>رد</Text>
         </Pressable>
         <Pressable
-          accessibilityLabel="تأیید پرداخت"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy: working }}
+          aria-busy={working}
+          aria-disabled={busy}
+          aria-label="تأیید پرداخت"
           disabled={busy}
           onPress={() => onApprove(payment)}
+          role="button"
           style={({ pressed }) => [
             styles.approve,
             busy && styles.dimmed,

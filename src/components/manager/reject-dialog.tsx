@@ -1,5 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useDialog } from '../../ui/dialog';
 import { PLACEHOLDER_COLOR } from '../../ui/field';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
@@ -26,19 +28,29 @@ export function RejectDialog({
   onSubmit,
 }: RejectDialogProps) {
   const submitDisabled = busy || reason.trim() === '';
+  const cancel = () => {
+    if (!busy) onCancel();
+  };
+  const sheet = useRef<View>(null);
+  // Escape cancels on the web. The reason is what the dialog asks for: the focus starts there.
+  const dialog = useDialog(sheet, visible ? 'open' : null, cancel);
   return (
     <Modal
       animationType="fade"
-      onRequestClose={() => {
-        if (!busy) onCancel();
-      }}
+      // Android's back button; on the web the dialog hook answers Escape.
+      onRequestClose={Platform.OS === 'web' ? undefined : cancel}
       transparent
       visible={visible}
+      {...dialog.modalProps(true)}
     >
       <View style={styles.veil}>
-        <View style={styles.sheet} testID="reject-dialog">
-          <Text style={styles.title}>دلیل رد پرداخت</Text>
-          <Text style={styles.hint}>دلیل رد رسید را برای اطلاع ساکن وارد کنید.</Text>
+        <View ref={sheet} style={styles.sheet} testID="reject-dialog">
+          <Text style={styles.title} {...dialog.titleProps}>
+            دلیل رد پرداخت
+          </Text>
+          <Text style={styles.hint} {...dialog.messageProps}>
+            دلیل رد رسید را برای اطلاع ساکن وارد کنید.
+          </Text>
           <TextInput
             accessibilityLabel="دلیل رد پرداخت"
             editable={!busy}
@@ -54,10 +66,10 @@ export function RejectDialog({
           />
           <View style={styles.buttons}>
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={onCancel}
+              role="button"
               style={({ pressed }) => [
                 styles.cancel,
                 busy && styles.dimmed,
@@ -68,10 +80,11 @@ export function RejectDialog({
               <Text style={styles.cancelText}>انصراف</Text>
             </Pressable>
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitDisabled, busy }}
+              aria-busy={busy}
+              aria-disabled={submitDisabled}
               disabled={submitDisabled}
               onPress={onSubmit}
+              role="button"
               style={({ pressed }) => [
                 styles.submit,
                 submitDisabled && styles.half,

@@ -2,6 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import type { CreatedResidentInvite, ManagerUnit, ResidentType } from '../../api/units';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
+import { Chip } from '../../ui/chip';
+import { SectionTitle } from '../../ui/section';
 import { KavorTheme } from '../../ui/theme';
 import { ToggleRow } from '../../ui/toggle-row';
 import { inviteStatusLine } from './unit-edit-rules';
@@ -44,7 +46,7 @@ export function UnitInviteCard({
   const makeDisabled = inviting || saving || !chosenTypeId || unsaved;
   return (
     <View style={styles.card} testID="invite-card">
-      <Text style={styles.title}>دعوت ساکن به Kavor</Text>
+      <SectionTitle style={styles.title}>دعوت ساکن به Kavor</SectionTitle>
       <Text style={styles.status} testID="invite-status">
         {inviteStatusLine(unit)}
       </Text>
@@ -57,23 +59,15 @@ export function UnitInviteCard({
           ) : null}
           <Text style={styles.note}>نوع دعوت را مطابق وضعیت واقعی مالک یا مستأجر انتخاب کنید.</Text>
           <View style={styles.types}>
-            {types.map((type) => {
-              const active = type.residentTypeId === chosenTypeId;
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
-                  key={type.residentTypeId}
-                  onPress={() => onChooseType(type.residentTypeId)}
-                  style={[styles.type, active && styles.typeActive]}
-                  testID={`invite-type-${type.residentTypeId}`}
-                >
-                  <Text style={[styles.typeText, active && styles.typeTextActive]}>
-                    {type.typeName}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {types.map((type) => (
+              <Chip
+                active={type.residentTypeId === chosenTypeId}
+                key={type.residentTypeId}
+                label={type.typeName}
+                onPress={() => onChooseType(type.residentTypeId)}
+                testID={`invite-type-${type.residentTypeId}`}
+              />
+            ))}
           </View>
           <ToggleRow
             onValueChange={onPrimaryChange}
@@ -82,11 +76,12 @@ export function UnitInviteCard({
             value={primary}
           />
           <Pressable
-            accessibilityLabel="ساخت لینک دعوت"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: makeDisabled, busy: inviting }}
+            aria-busy={inviting}
+            aria-disabled={makeDisabled}
+            aria-label="ساخت لینک دعوت"
             disabled={makeDisabled}
             onPress={onMakeInvite}
+            role="button"
             style={({ pressed }) => [
               styles.make,
               makeDisabled && styles.dimmed,
@@ -148,24 +143,11 @@ const styles = StyleSheet.create({
     borderColor: colors.teal100,
     backgroundColor: colors.teal050,
   },
-  title: { ...textRtl, color: colors.teal900, fontSize: 17, fontWeight: '800' },
+  title: { color: colors.teal900, fontSize: 17, fontWeight: '800' },
   status: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
   warning: { ...textRtl, color: colors.error, fontSize: 13, lineHeight: 20 },
   note: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
   types: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
-  type: {
-    minHeight: 38,
-    paddingHorizontal: 14,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeActive: { backgroundColor: colors.teal900, borderColor: colors.teal900 },
-  typeText: { ...textCentered, color: colors.inkSoft, fontSize: 14, fontWeight: '600' },
-  typeTextActive: { color: colors.white },
   make: {
     minHeight: 48,
     borderRadius: 14,

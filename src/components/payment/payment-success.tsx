@@ -1,6 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatFaNumber, KavorBackdrop, KavorTheme, PrimaryButton, textCentered } from '../../ui';
+import {
+  formatFaNumber,
+  KavorBackdrop,
+  KavorTheme,
+  PrimaryButton,
+  ScreenTitle,
+  textCentered,
+} from '../../ui';
 
 const { colors } = KavorTheme;
 
@@ -14,12 +21,12 @@ type PaymentSuccessProps = {
 export function PaymentSuccess({ paymentId, reservationMode, onDone }: PaymentSuccessProps) {
   const number = paymentId === null ? '—' : formatFaNumber(paymentId);
   return (
-    <View style={styles.root} testID="payment-success">
+    <View role="main" style={styles.root} testID="payment-success">
       <KavorBackdrop />
-      <View style={styles.mark}>
+      <View aria-hidden style={styles.mark}>
         <Text style={styles.markText}>✓</Text>
       </View>
-      <Text style={styles.title}>پرداخت ثبت شد</Text>
+      <ScreenTitle style={styles.title}>پرداخت ثبت شد</ScreenTitle>
       <Text style={styles.text} testID="payment-success-text">
         {`رسید شما با شماره ${number} ثبت شد و اکنون در انتظار تأیید مدیر ساختمان است.`}
       </Text>
@@ -51,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.teal900,
   },
   markText: { color: colors.white, fontSize: 40, fontWeight: '700' },
-  title: { ...textCentered, color: colors.ink, fontSize: 22, fontWeight: '800' },
+  title: { ...textCentered, fontSize: 22 },
   text: { ...textCentered, color: colors.inkSoft, fontSize: 15, lineHeight: 26 },
   button: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -30,7 +30,9 @@ export function ReceiptBox({ receipt, onPick }: ReceiptBoxProps) {
         />
       ) : (
         <>
-          <Text style={styles.plus}>＋</Text>
+          <Text aria-hidden style={styles.plus}>
+            ＋
+          </Text>
           <Text style={styles.title}>انتخاب تصویر رسید</Text>
           <Text style={styles.hint}>JPG، PNG یا WEBP — حداکثر ۵ مگابایت</Text>
         </>

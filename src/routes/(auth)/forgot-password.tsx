@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { isStrongRecoveryPassword } from '../../components/password-rules';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
@@ -16,9 +16,10 @@ import {
   KavorTheme,
   PLACEHOLDER_COLOR,
   PrimaryButton,
+  ScreenTitle,
+  TextLink,
   isValidMobile,
   selfAtRight,
-  textCentered,
   textRtl,
   inputBoxStyle,
 } from '../../ui';
@@ -136,19 +137,18 @@ export default function ForgotPasswordScreen() {
       style={styles.root}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      role="main"
       testID="forgot-password-screen"
     >
-      <Pressable
+      <TextLink
         testID="forgot-back"
-        accessibilityRole="button"
-        hitSlop={8}
+        title={fromInvite ? 'بازگشت به دعوت' : 'بازگشت به ورود'}
         onPress={goBack}
-        style={({ pressed }) => [styles.topLink, pressed && styles.pressed]}
-      >
-        <Text style={styles.link}>{fromInvite ? 'بازگشت به دعوت' : 'بازگشت به ورود'}</Text>
-      </Pressable>
+        style={styles.topLink}
+        textStyle={styles.link}
+      />
 
-      <Text style={styles.title}>بازیابی رمز عبور</Text>
+      <ScreenTitle style={styles.title}>بازیابی رمز عبور</ScreenTitle>
       <Text style={styles.help} testID="forgot-help">
         {HELP[step]}
       </Text>
@@ -165,7 +165,10 @@ export default function ForgotPasswordScreen() {
               placeholder="09xxxxxxxxx"
               placeholderTextColor={PLACEHOLDER_COLOR}
               keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
               maxLength={11}
+              onSubmitEditing={submit}
               style={styles.input}
             />
           </>
@@ -180,22 +183,22 @@ export default function ForgotPasswordScreen() {
               value={code}
               onChangeText={(text) => setCode(keepDigits(text, 6))}
               keyboardType="number-pad"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
               maxLength={6}
+              onSubmitEditing={submit}
               style={styles.input}
             />
-            <Pressable
+            <TextLink
               testID="forgot-restart"
-              accessibilityRole="button"
+              title="اصلاح شماره موبایل / درخواست مجدد کد"
               disabled={busy}
               onPress={() => {
                 setCode('');
                 setStep('mobile');
                 setError('');
               }}
-              style={({ pressed }) => [pressed && styles.pressed, busy && styles.dimmed]}
-            >
-              <Text style={styles.inlineLink}>اصلاح شماره موبایل / درخواست مجدد کد</Text>
-            </Pressable>
+            />
           </>
         ) : null}
 
@@ -208,6 +211,8 @@ export default function ForgotPasswordScreen() {
               value={password}
               onChangeText={(text) => setPassword(normalizeDigits(text))}
               secureTextEntry={!passwordsShown}
+              autoComplete="new-password"
+              textContentType="newPassword"
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
@@ -219,21 +224,18 @@ export default function ForgotPasswordScreen() {
               value={confirmation}
               onChangeText={(text) => setConfirmation(normalizeDigits(text))}
               secureTextEntry={!passwordsShown}
+              autoComplete="new-password"
+              textContentType="newPassword"
               autoCapitalize="none"
               autoCorrect={false}
+              onSubmitEditing={submit}
               style={styles.input}
             />
-            <Pressable
+            <TextLink
               testID="forgot-toggle"
-              accessibilityRole="button"
-              hitSlop={8}
+              title={passwordsShown ? 'مخفی کردن رمز' : 'نمایش رمز'}
               onPress={() => setPasswordsShown((shown) => !shown)}
-              style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-            >
-              <Text style={styles.inlineLink}>
-                {passwordsShown ? 'مخفی کردن رمز' : 'نمایش رمز'}
-              </Text>
-            </Pressable>
+            />
           </>
         ) : null}
 
@@ -260,15 +262,11 @@ export default function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 10 },
-  topLink: { ...selfAtRight, paddingVertical: 6 },
-  link: { ...textRtl, color: colors.teal700, fontSize: 15, fontWeight: '600' },
-  title: { ...textRtl, color: colors.ink, fontSize: 26, fontWeight: '800' },
+  topLink: { ...selfAtRight, paddingHorizontal: 0 },
+  link: { fontSize: 15 },
+  title: { fontSize: 26 },
   help: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 6 },
   card: { padding: 20, gap: 10 },
   input: { ...inputBoxStyle, fontSize: 16 },
-  inlineLink: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
-  toggle: { paddingVertical: 4 },
   error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.6 },
 });

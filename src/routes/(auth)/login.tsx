@@ -13,6 +13,8 @@ import {
   KavorTheme,
   KeyboardAwareForm,
   PrimaryButton,
+  ScreenTitle,
+  TextLink,
   isValidMobile,
   rowRtl,
   selfAtRight,
@@ -61,7 +63,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <View style={styles.root} testID="login-screen">
+    <View role="main" style={styles.root} testID="login-screen">
       <KavorBackdrop />
       <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
         <View style={selfAtRight}>
@@ -72,7 +74,7 @@ export default function LoginScreen() {
           />
         </View>
         <Text style={styles.kicker}>مدیریت ساختمان، ساده و یکپارچه</Text>
-        <Text style={styles.title}>به Kavor خوش آمدید</Text>
+        <ScreenTitle style={styles.title}>به Kavor خوش آمدید</ScreenTitle>
         <Text style={styles.subtitle}>برای مدیریت ساختمان و مجتمع، وارد حساب خود شوید.</Text>
 
         <View style={styles.card}>
@@ -98,7 +100,8 @@ export default function LoginScreen() {
             visible={passwordShown}
             onToggle={() => setPasswordShown((shown) => !shown)}
             editable={!busy}
-            autofill
+            autoComplete="current-password"
+            onSubmitEditing={submit}
           />
 
           {error ? (
@@ -115,14 +118,12 @@ export default function LoginScreen() {
             style={styles.submit}
           />
 
-          <Pressable
+          <TextLink
             testID="login-forgot"
-            accessibilityRole="link"
+            title="رمز عبور را فراموش کردهاید؟"
             disabled={busy}
             onPress={() => router.push('/forgot-password')}
-          >
-            <Text style={styles.link}>رمز عبور را فراموش کردهاید؟</Text>
-          </Pressable>
+          />
 
           <View style={styles.separator}>
             <View style={styles.line} />
@@ -130,13 +131,11 @@ export default function LoginScreen() {
             <View style={styles.line} />
           </View>
 
-          <Pressable
+          <TextLink
             testID="login-invite"
-            accessibilityRole="link"
+            title="ورود با کد دعوت ساکن"
             onPress={() => router.push('/resident-invite')}
-          >
-            <Text style={styles.link}>ورود با کد دعوت ساکن</Text>
-          </Pressable>
+          />
 
           <Pressable
             testID="login-register"
@@ -158,7 +157,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 8 },
   icon: { width: 88, height: 88, borderRadius: 23, marginBottom: 12 },
   kicker: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '600' },
-  title: { ...textRtl, color: colors.ink, fontSize: 28, fontWeight: '800' },
+  title: { fontSize: 28 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 12 },
   card: {
     backgroundColor: colors.paper,
@@ -171,7 +170,6 @@ const styles = StyleSheet.create({
   error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
   submit: { marginTop: 6 },
   dimmed: { opacity: 0.6 },
-  link: { ...textCentered, color: colors.teal700, fontSize: 14, fontWeight: '600' },
   separator: { ...rowRtl, alignItems: 'center', gap: 10, marginVertical: 4 },
   line: { flex: 1, height: 1, backgroundColor: colors.beige200 },
   or: { ...textCentered, color: colors.muted, fontSize: 13 },

@@ -16,6 +16,7 @@ import {
   KavorTheme,
   KeyboardAwareForm,
   PrimaryButton,
+  ScreenTitle,
   isValidMobile,
   rowRtl,
   textRtl,
@@ -96,7 +97,7 @@ export default function RegisterScreen() {
   };
 
   return (
-    <View style={styles.root} testID="register-screen">
+    <View role="main" style={styles.root} testID="register-screen">
       <KavorBackdrop />
       <KeyboardAwareForm
         dismissOnDrag
@@ -106,7 +107,7 @@ export default function RegisterScreen() {
         <BackLink />
         <View style={styles.heading}>
           <Text style={styles.kicker}>شروع مدیریت ساختمان با Kavor</Text>
-          <Text style={styles.title}>ایجاد حساب مدیر</Text>
+          <ScreenTitle style={styles.title}>ایجاد حساب مدیر</ScreenTitle>
           <Text style={styles.subtitle}>
             ابتدا حساب خود را بسازید؛ مشخصات ساختمان در مرحله بعد وارد میشود.
           </Text>
@@ -119,6 +120,8 @@ export default function RegisterScreen() {
               label="نام"
               value={form.firstName}
               onChangeText={set('firstName')}
+              autoComplete="given-name"
+              textContentType="givenName"
               containerStyle={styles.name}
             />
             <Field
@@ -126,6 +129,8 @@ export default function RegisterScreen() {
               label="نام خانوادگی"
               value={form.lastName}
               onChangeText={set('lastName')}
+              autoComplete="family-name"
+              textContentType="familyName"
               containerStyle={styles.name}
             />
           </View>
@@ -136,6 +141,8 @@ export default function RegisterScreen() {
             onChangeText={(text) => set('mobile')(keepDigits(text, 11))}
             placeholder="09xxxxxxxxx"
             keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
             maxLength={11}
           />
           <Field
@@ -144,6 +151,8 @@ export default function RegisterScreen() {
             value={form.email}
             onChangeText={set('email')}
             keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
             autoCapitalize="none"
           />
           <PasswordField
@@ -154,6 +163,7 @@ export default function RegisterScreen() {
             onChangeText={set('password')}
             visible={passwordShown}
             onToggle={() => setPasswordShown((shown) => !shown)}
+            autoComplete="new-password"
           />
           <PasswordField
             testID="register-confirmation"
@@ -162,6 +172,8 @@ export default function RegisterScreen() {
             onChangeText={set('confirmation')}
             visible={confirmationShown}
             onToggle={() => setConfirmationShown((shown) => !shown)}
+            autoComplete="new-password"
+            onSubmitEditing={submit}
           />
           {error ? (
             <Text style={styles.error} testID="register-error">
@@ -185,7 +197,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24, gap: 16 },
   heading: { gap: 6 },
   kicker: { ...textRtl, color: colors.teal700, fontSize: 14, fontWeight: '600' },
-  title: { ...textRtl, color: colors.ink, fontSize: 28, fontWeight: '800' },
+  title: { fontSize: 28 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24 },
   card: { padding: 20, gap: 14 },
   names: { ...rowRtl, gap: 12 },

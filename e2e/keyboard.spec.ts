@@ -1,0 +1,200 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { tabTo } from './a11y-support';
+import { USERS, openFresh, resetWorld } from './support';
+
+// Only Tab, Shift+Tab, Enter, Space, Escape and typed text: no pointer anywhere in this file.
+
+test.beforeEach(async ({ request }) => {
+  await resetWorld(request);
+});
+
+async function signInWithKeyboard(page: Page, user: { mobile: string; password: string }) {
+  await openFresh(page, '/login');
+  // The screen's title takes the focus when it opens; the form follows it.
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('login-mobile')).toBeFocused();
+  await page.keyboard.type(user.mobile);
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('login-password')).toBeFocused();
+  await page.keyboard.type(user.password);
+  // Enter in the last field sends the form.
+  await page.keyboard.press('Enter');
+}
+
+/** Goes back one screen at a time with the visible back link until `testId` shows. */
+async function goBackTo(page: Page, testId: string) {
+  for (let step = 0; step < 4 && !(await page.getByTestId(testId).isVisible()); step += 1) {
+    await tabTo(page, 'back-link', { back: true });
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+  }
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+async function declaredReferences(request: APIRequestContext): Promise<(string | null)[]> {
+  const reply = await request.get('/__test/state/payments');
+  const payments = (await reply.json()) as {
+    referenceNumber: string | null;
+    clientRequestId: string | null;
+  }[];
+  return payments.filter((p) => p.clientRequestId !== null).map((p) => p.referenceNumber);
+}
+
+test('a resident signs in, declares a payment with a tracking number and signs out by keyboard', async ({
+  page,
+  request,
+}) => {
+  await signInWithKeyboard(page, USERS.resident);
+  await expect(page.getByTestId('home-total')).toBeVisible();
+
+  await tabTo(page, 'home-charges-card');
+  await page.keyboard.press('Enter');
+  const card = page.locator('[data-testid^="charge-card-"]', { hasText: 'شارژ ماهانه دوره قبل' });
+  await tabTo(page, (await card.getAttribute('data-testid'))!);
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'charge-pay');
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('payment-amount')).toHaveValue('1000000');
+
+  // A debt row ticks and unticks with Space as well as Enter.
+  const other = page.locator('main:visible [role="checkbox"][aria-checked="false"]').first();
+  const otherId = (await other.getAttribute('data-testid'))!;
+  await tabTo(page, otherId);
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId(otherId)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('payment-amount')).not.toHaveValue('1000000');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId(otherId)).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('payment-amount')).toHaveValue('1000000');
+
+  // The field keeps the focus the browser scrolled it into view for.
+  await tabTo(page, 'payment-reference');
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('payment-reference')).toBeFocused();
+  await page.keyboard.type('KB-TRACK-1');
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('payment-success')).toBeVisible();
+  expect(await declaredReferences(request)).toEqual(['KB-TRACK-1']);
+  await tabTo(page, 'payment-success-done');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-testid="charges-summary"]:visible')).toBeVisible();
+
+  await goBackTo(page, 'home-screen');
+  await tabTo(page, 'home-sign-out', { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('a manager rejects and approves in dialogs held by the keyboard, then signs out', async ({
+  page,
+  request,
+}) => {
+  await signInWithKeyboard(page, USERS.manager);
+  await expect(page.getByTestId('home-content')).toBeVisible();
+  await tabTo(page, 'home-pending-card');
+  await page.keyboard.press('Enter');
+  const card = page.locator('[data-testid^="payment-card-"]');
+  await expect(card).toHaveCount(1);
+  const id = (await card.getAttribute('data-testid'))!.replace('payment-card-', '');
+
+  // The reason dialog starts in its field, keeps the focus inside, and Escape cancels it.
+  await tabTo(page, `payment-reject-${id}`);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('reject-reason')).toBeFocused();
+  await page.keyboard.type('رسید ناخوانا');
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('reject-cancel')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('reject-submit')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('reject-reason')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('reject-submit')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('reject-dialog')).toHaveCount(0);
+  await expect(page.getByTestId(`payment-reject-${id}`)).toBeFocused();
+
+  // The confirmation: focus on its first button at once, Escape as "انصراف", focus kept inside.
+  await tabTo(page, `payment-approve-${id}`);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-button-0')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await expect(page.getByTestId(`payment-approve-${id}`)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-button-0')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('alert-button-1')).toHaveText('تأیید پرداخت');
+  await expect(page.getByTestId('alert-button-1')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('alert-button-0')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('alert-button-1')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(card).toHaveCount(0);
+
+  await goBackTo(page, 'manager-home-screen');
+  // Sign-out can wait on the network: the link shows it runs and takes no second press.
+  await request.post('/__test/faults', {
+    data: { path: '/api/Auth/mobile/logout', kind: 'delay', ms: 1500, times: 1 },
+  });
+  await tabTo(page, 'manager-sign-out', { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('manager-sign-out')).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('manager-sign-out')).toBeDisabled();
+  await expect(page.getByTestId('manager-sign-out-spinner')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('the unit editor keeps a tabbed-in field focused, toggles its switch with Space and saves on Enter', async ({
+  page,
+  request,
+}) => {
+  await signInWithKeyboard(page, USERS.manager);
+  await tabTo(page, 'home-units-card');
+  await page.keyboard.press('Enter');
+  const card = page.locator('[data-testid^="unit-card-"]', { hasText: 'واحد 201' });
+  await tabTo(page, (await card.getAttribute('data-testid'))!);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('unit-edit-title')).toHaveText('واحد 201');
+
+  // The thumb stays inside its track, at one end when off and at the other when on.
+  const vacant = page.getByTestId('unit-vacant');
+  const thumbPlace = async () => {
+    const track = (await page.getByTestId('unit-vacant-track').boundingBox())!;
+    const thumb = (await page.getByTestId('unit-vacant-thumb').boundingBox())!;
+    expect(thumb.x).toBeGreaterThanOrEqual(track.x - 0.5);
+    expect(thumb.x + thumb.width).toBeLessThanOrEqual(track.x + track.width + 0.5);
+    return thumb.x;
+  };
+  await tabTo(page, 'unit-vacant');
+  await expect(vacant).toHaveAttribute('aria-checked', 'false');
+  const off = await thumbPlace();
+  await page.keyboard.press('Space');
+  await expect(vacant).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('resident-name')).toHaveCount(0);
+  expect(await thumbPlace()).toBeLessThan(off);
+  await page.keyboard.press('Space');
+  await expect(vacant).toHaveAttribute('aria-checked', 'false');
+  expect(await thumbPlace()).toBe(off);
+
+  await tabTo(page, 'unit-area');
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('unit-area')).toBeFocused();
+  await tabTo(page, 'unit-share');
+  await page.keyboard.type('12.5');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'ذخیره شد' })).toBeVisible();
+  await expect(page.getByTestId('alert-button-0')).toHaveText('باشه');
+  await expect(page.getByTestId('alert-button-0')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('units-count-line')).toBeVisible();
+  const units = (await (await request.get('/__test/state/units')).json()) as {
+    unitNumber: string;
+    sharePercent: number;
+  }[];
+  expect(units.find((unit) => unit.unitNumber === '201')?.sharePercent).toBe(12.5);
+});

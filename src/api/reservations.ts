@@ -1,0 +1,122 @@
+import { authenticatedRequest } from '../net';
+import { recordPath } from './record-path';
+
+/** The booking states the service sends; another code is shown as it comes. */
+export type ReservationStatus =
+  'Pending' | 'Approved' | 'Rejected' | 'Cancelled' | 'Completed' | 'Expired';
+
+/** One booking of one facility, as listed and as the reply to a creation. */
+export type Reservation = {
+  reservationId: number;
+  resourceId: number;
+  status: ReservationStatus | (string & {});
+  startDateTime: string;
+  endDateTime: string;
+  attendeeCount: number;
+  requiresPayment: boolean;
+  priceAmount: number | null;
+  paymentDueAt: string | null;
+  notes: string | null;
+  /** The unit the booking was made for; the resident's list keeps the bookings of their units. */
+  unitId?: number | null;
+};
+
+/** A reservable facility; hours come as "hh:mm:ss". */
+export type ReservableResource = {
+  resourceId: number;
+  complexId: number;
+  name: string;
+  description: string | null;
+  capacity: number;
+  reservableFrom: string;
+  reservableTo: string;
+  maxReservationMinutes: number;
+  minAdvanceMinutes: number;
+  isPaid: boolean;
+  reservationPrice: number | null;
+  paymentDeadlineMinutes: number | null;
+  isActive: boolean;
+};
+
+/** The body of every facility write (create, update, the active toggle); numbers, never null. */
+export type ReservableResourceSaveRequest = Omit<
+  ReservableResource,
+  'resourceId' | 'reservationPrice' | 'paymentDeadlineMinutes'
+> & { reservationPrice: number; paymentDeadlineMinutes: number };
+
+export type ReservationRejectRequest = { notes: string | null };
+
+/** The body of a booking; the two instants are UTC ISO texts. */
+export type ReservationCreateRequest = {
+  resourceId: number;
+  startDateTime: string;
+  endDateTime: string;
+  attendeeCount: number;
+  notes: string;
+};
+
+export const INVALID_RESERVATION_ID_MESSAGE = 'شناسه رزرو معتبر نیست.';
+export const INVALID_RESOURCE_ID_MESSAGE = 'شناسه امکان معتبر نیست.';
+
+const reservationPath = (id: number, action: string) =>
+  recordPath('/api/Reservations', id, INVALID_RESERVATION_ID_MESSAGE, `/${action}`);
+
+// The manager's calls. The resident's screens call the same paths through their own functions.
+
+export function getManagerReservations(): Promise<Reservation[]> {
+  return authenticatedRequest<Reservation[]>('/api/Reservations');
+}
+
+/** Active and inactive facilities alike. */
+export function getManagerReservationResources(): Promise<ReservableResource[]> {
+  return authenticatedRequest<ReservableResource[]>('/api/Resources');
+}
+
+export async function approveManagerReservation(reservationId: number): Promise<void> {
+  await authenticatedRequest(reservationPath(reservationId, 'approve'), { method: 'POST' });
+}
+
+/** A reason of blanks only is no reason: it goes as null. */
+export async function rejectManagerReservation(
+  reservationId: number,
+  reason: string,
+): Promise<void> {
+  const body: ReservationRejectRequest = { notes: reason.trim() || null };
+  await authenticatedRequest(reservationPath(reservationId, 'reject'), { method: 'POST', body });
+}
+
+export async function cancelManagerReservation(reservationId: number): Promise<void> {
+  await authenticatedRequest(reservationPath(reservationId, 'cancel'), { method: 'POST' });
+}
+
+export async function createManagerResource(body: ReservableResourceSaveRequest): Promise<void> {
+  await authenticatedRequest('/api/Resources', { method: 'POST', body });
+}
+
+export async function updateManagerResource(
+  resourceId: number,
+  body: ReservableResourceSaveRequest,
+): Promise<void> {
+  const path = recordPath('/api/Resources', resourceId, INVALID_RESOURCE_ID_MESSAGE);
+  await authenticatedRequest(path, { method: 'PUT', body });
+}
+
+// The resident's calls.
+
+/** The facilities a resident may book: the active ones, in the service's order. */
+export async function getResources(): Promise<ReservableResource[]> {
+  const resources = await authenticatedRequest<ReservableResource[]>('/api/Resources');
+  return resources.filter((resource) => resource.isActive === true);
+}
+
+export function getReservations(): Promise<Reservation[]> {
+  return authenticatedRequest<Reservation[]>('/api/Reservations');
+}
+
+export function createReservation(body: ReservationCreateRequest): Promise<Reservation> {
+  return authenticatedRequest<Reservation>('/api/Reservations', { method: 'POST', body });
+}
+
+export async function cancelReservation(reservationId: number): Promise<void> {
+  await authenticatedRequest(reservationPath(reservationId, 'cancel'), { method: 'POST' });
+}

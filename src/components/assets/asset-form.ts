@@ -1,0 +1,133 @@
+import type { Asset, AssetSaveRequest } from '../../api/assets';
+import type { Complex } from '../../api/complexes';
+import { isoToJalali, JALALI_YEAR_RANGE, parseJalaliToGregorian } from '../../dates/jalali';
+import { sortByNameFa } from '../../ui/format';
+
+/** Which date the calendar is choosing. */
+export type AssetDateTarget = 'purchase' | 'warranty' | null;
+
+export type AssetFormValues = {
+  complexId: number;
+  assetCode: string;
+  name: string;
+  brand: string;
+  model: string;
+  serialNumber: string;
+  /** Jalali texts in Persian digits; "" for none. */
+  purchaseDate: string;
+  warrantyEndDate: string;
+  isActive: boolean;
+};
+
+export type FormAlert = { title: string; message: string };
+
+export const INACTIVE_SUFFIX = ' · غیرفعال';
+
+/** The complexes a form offers: the active ones and the edited asset's own. */
+export function assetComplexOptions(complexes: readonly Complex[], asset: Asset | null): Complex[] {
+  return complexes.filter((complex) => complex.isActive || complex.complexId === asset?.complexId);
+}
+
+/**
+ * The fields for the edited asset, or for a new one in the filter's complex. A filter on an
+ * inactive complex names none the form offers, so a new asset then starts without a complex.
+ */
+export function assetFormValues(
+  asset: Asset | null,
+  complexes: readonly Complex[],
+  preferredComplexId: number,
+): AssetFormValues {
+  if (asset) {
+    return {
+      complexId: asset.complexId,
+      assetCode: asset.assetCode ?? '',
+      name: asset.name ?? '',
+      brand: asset.brand ?? '',
+      model: asset.model ?? '',
+      serialNumber: asset.serialNumber ?? '',
+      purchaseDate: isoToJalali(asset.purchaseDate),
+      warrantyEndDate: isoToJalali(asset.warrantyEndDate),
+      isActive: asset.isActive,
+    };
+  }
+  const options = assetComplexOptions(complexes, null);
+  const complexId =
+    preferredComplexId === 0
+      ? options.length === 1
+        ? options[0].complexId
+        : 0
+      : options.some((complex) => complex.complexId === preferredComplexId)
+        ? preferredComplexId
+        : 0;
+  return {
+    complexId,
+    assetCode: '',
+    name: '',
+    brand: '',
+    model: '',
+    serialNumber: '',
+    purchaseDate: '',
+    warrantyEndDate: '',
+    isActive: true,
+  };
+}
+
+const dayOf = (text: string) => parseJalaliToGregorian(text, JALALI_YEAR_RANGE);
+
+/** The first failing check's alert, in the form's order, or null when the asset may be saved. */
+export function validateAssetForm(values: AssetFormValues): FormAlert | null {
+  const code = values.assetCode.trim();
+  const name = values.name.trim();
+  if (!(values.complexId > 0)) return { title: 'اطلاعات ناقص', message: 'مجتمع را انتخاب کنید.' };
+  if (code === '') return { title: 'اطلاعات ناقص', message: 'کد دارایی الزامی است.' };
+  if (code.length > 50)
+    return { title: 'کد طولانی است', message: 'کد دارایی حداکثر ۵۰ کاراکتر است.' };
+  if (name === '') return { title: 'اطلاعات ناقص', message: 'نام دارایی الزامی است.' };
+  if (name.length > 200) {
+    return { title: 'نام طولانی است', message: 'نام دارایی حداکثر ۲۰۰ کاراکتر است.' };
+  }
+  const purchase = values.purchaseDate ? dayOf(values.purchaseDate) : null;
+  if (values.purchaseDate && !purchase) {
+    return { title: 'تاریخ نامعتبر', message: 'تاریخ خرید را دوباره انتخاب کنید.' };
+  }
+  const warranty = values.warrantyEndDate ? dayOf(values.warrantyEndDate) : null;
+  if (values.warrantyEndDate && !warranty) {
+    return { title: 'تاریخ نامعتبر', message: 'پایان گارانتی را دوباره انتخاب کنید.' };
+  }
+  if (purchase && warranty && warranty < purchase) {
+    return { title: 'تاریخ نامعتبر', message: 'پایان گارانتی نمیتواند قبل از تاریخ خرید باشد.' };
+  }
+  return null;
+}
+
+/** The body of a save: an update names its asset first and sends its kind back unchanged. */
+export function buildAssetSaveRequest(
+  values: AssetFormValues,
+  asset: Asset | null,
+): AssetSaveRequest {
+  return {
+    ...(asset ? { assetId: asset.assetId } : {}),
+    complexId: values.complexId,
+    assetTypeId: asset?.assetTypeId ?? 0,
+    assetCode: values.assetCode.trim(),
+    name: values.name.trim(),
+    brand: values.brand.trim() || null,
+    model: values.model.trim() || null,
+    serialNumber: values.serialNumber.trim() || null,
+    purchaseDate: values.purchaseDate ? dayOf(values.purchaseDate) : null,
+    warrantyEndDate: values.warrantyEndDate ? dayOf(values.warrantyEndDate) : null,
+    isActive: values.isActive,
+  };
+}
+
+/** The assets of the filter's complex (all for 0), by name in Persian collation. */
+export function shownAssets(assets: readonly Asset[], complexId: number): Asset[] {
+  const kept = complexId === 0 ? assets : assets.filter((asset) => asset.complexId === complexId);
+  return sortByNameFa(kept, (asset) => asset.name);
+}
+
+/** After each load, a filter on all moves to the only active complex when there is one. */
+export function filterAfterLoad(filter: number, complexes: readonly Complex[]): number {
+  const active = complexes.filter((complex) => complex.isActive);
+  return filter === 0 && active.length === 1 ? active[0].complexId : filter;
+}

@@ -1,0 +1,36 @@
+import type { Reservation } from '../../api/reservations';
+import { reservationActions, sortByStart } from './reservation-list';
+
+describe('the reservation cards', () => {
+  const booking = (status: string, requiresPayment = false, start = '2025-06-02T10:00:00Z') =>
+    ({ reservationId: 1, status, requiresPayment, startDateTime: start }) as Reservation;
+
+  it.each<[string, boolean, string]>([
+    ['Pending', false, 'APPROVE REJECT CANCEL'],
+    ['Pending', true, 'REJECT CANCEL'],
+    ['Approved', false, 'CANCEL'],
+    ['Rejected', false, ''],
+    ['Cancelled', false, ''],
+    ['Completed', false, ''],
+    ['Expired', true, ''],
+    ['OnHold', false, ''],
+  ])('offers a %s booking (paid: %p) %j', (status, paid, actions) => {
+    const offered = Object.entries(reservationActions(booking(status, paid)))
+      .filter(([, on]) => on)
+      .map(([action]) => action);
+    expect(offered.join(' ')).toBe(actions);
+  });
+
+  it('sorts by start instant either way, an unreadable start last', () => {
+    const list = [
+      { ...booking('Pending', false, 'فردا'), reservationId: 1 },
+      { ...booking('Pending', false, '2025-06-02T10:00:00+03:30'), reservationId: 2 },
+      { ...booking('Pending', false, '2025-06-02T07:00:00Z'), reservationId: 3 },
+      { ...booking('Pending', false, '2025-06-01T23:00:00Z'), reservationId: 4 },
+    ];
+    const ids = (order: 'earliest' | 'latest') =>
+      sortByStart(list, order).map((item) => item.reservationId);
+    expect(ids('earliest')).toEqual([4, 2, 3, 1]);
+    expect(ids('latest')).toEqual([3, 2, 4, 1]);
+  });
+});

@@ -1,0 +1,40 @@
+import type { ReservableResource, Reservation } from '../../api/reservations';
+import { parseServiceDate } from '../../ui/format';
+
+export type ReservationAction = 'APPROVE' | 'REJECT' | 'CANCEL';
+
+export const UNKNOWN_RESOURCE_NAME = 'امکانات ساختمان';
+
+export const isPaidPending = (reservation: Reservation) =>
+  reservation.status === 'Pending' && reservation.requiresPayment === true;
+
+/** Only a pending booking is reviewed, a paid one never approved here; a held one can be cancelled. */
+export function reservationActions(reservation: Reservation): Record<ReservationAction, boolean> {
+  const pending = reservation.status === 'Pending';
+  return {
+    APPROVE: pending && !isPaidPending(reservation),
+    REJECT: pending,
+    CANCEL: pending || reservation.status === 'Approved',
+  };
+}
+
+const startOf = (reservation: Reservation) =>
+  parseServiceDate(reservation.startDateTime ?? '')?.getTime() ?? null;
+
+/** Sorted by start instant; a booking whose start does not parse goes last either way. */
+export function sortByStart(
+  reservations: readonly Reservation[],
+  order: 'earliest' | 'latest',
+): Reservation[] {
+  const sign = order === 'earliest' ? 1 : -1;
+  return [...reservations].sort((a, b) => {
+    const x = startOf(a);
+    const y = startOf(b);
+    if (x === null || y === null) return (x === null ? 1 : 0) - (y === null ? 1 : 0);
+    return sign * (x - y);
+  });
+}
+
+export function resourceName(resources: readonly ReservableResource[], resourceId: number): string {
+  return resources.find((item) => item.resourceId === resourceId)?.name ?? UNKNOWN_RESOURCE_NAME;
+}

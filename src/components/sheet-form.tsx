@@ -1,0 +1,75 @@
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { PrimaryButton } from '../ui';
+import { CardButton } from './card-button';
+
+/**
+ * A sheet form's values, set afresh by `fill` on every showing and whenever one of `inputs`
+ * changes while it is shown. Done during render, so the first frame already holds them.
+ */
+export function useSheetValues<T>(
+  visible: boolean,
+  inputs: readonly unknown[],
+  fill: () => T,
+): [T, Dispatch<SetStateAction<T>>] {
+  const [values, setValues] = useState(fill);
+  const current = [visible, ...inputs];
+  const [seen, setSeen] = useState<readonly unknown[]>(current);
+  if (current.some((value, i) => !Object.is(value, seen[i]))) {
+    setSeen(current);
+    if (visible) setValues(fill());
+  }
+  return [values, setValues];
+}
+
+/** One save at a time, held synchronously; the form may not be closed while it runs. */
+export function useSheetSave(onClose: () => void) {
+  const running = useRef(false);
+  const [saving, setSaving] = useState(false);
+
+  const run = useCallback(async (task: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      await task();
+    } finally {
+      running.current = false;
+      setSaving(false);
+    }
+  }, []);
+
+  const close = useCallback(() => {
+    if (!running.current) onClose();
+  }, [onClose]);
+
+  return { saving, run, close };
+}
+
+/** The save button and "انصراف" at the foot of a sheet form; both held while it saves. */
+export function SheetActions({
+  saveTitle,
+  saving,
+  onSave,
+  onCancel,
+  testID,
+}: {
+  saveTitle: string;
+  saving: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+  testID: string;
+}) {
+  return (
+    <>
+      <PrimaryButton busy={saving} onPress={onSave} testID={`${testID}-save`} title={saveTitle} />
+      <CardButton
+        disabled={saving}
+        onPress={onCancel}
+        testID={`${testID}-cancel`}
+        title="انصراف"
+        tone="plain"
+      />
+    </>
+  );
+}
