@@ -23,7 +23,7 @@ test('a manager edits the details and sets the coming monthly charge', async ({
 
   await page.getByTestId('building-details-city').fill('');
   await page.getByTestId('building-details-save').click();
-  await answerAlert(page, { title: 'موفق', message: 'مشخصات ساختمان ذخیره شد.' }, 'OK');
+  await answerAlert(page, { title: 'موفق', message: 'مشخصات ساختمان ذخیره شد.' }, 'باشه');
   await expect(page.getByTestId('building-details-save')).toBeDisabled();
   expect(await buildingOf(request)).toMatchObject({ city: null, province: 'تهران' });
 

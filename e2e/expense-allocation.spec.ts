@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen, seriousViolations, smallTargets } from './a11y-support';
 import { chip, openAs, pickDay, stored } from './finance-support';
 import { answerAlert, faNumber } from './manager-support';
 import { resetWorld } from './support';
@@ -73,4 +74,25 @@ test('"?expenseId=1.5" shows the invalid state and sends no request for it', asy
   await page.getByRole('button', { name: 'بازگشت به مالی' }).click();
   await expect(page).toHaveURL(/\/manager-finance$/);
   expect(asked).toEqual([]);
+});
+
+test('the three finance forms pass axe, with landmarks, titles and 44-point targets', async ({
+  page,
+}) => {
+  await openAs(page, 'manager', '/manager-charge-create');
+  await expect(chip(page, 'charge-complex', 'مجتمع سرو')).toBeVisible();
+  await expectAccessibleScreen(page, 'ایجاد شارژ');
+
+  await page.goto('/manager-expense-create');
+  await chip(page, 'expense-complex', 'مجتمع کاج').click();
+  await pickDay(page, 'expense-due-date', 20);
+  await expectAccessibleScreen(page, 'ثبت هزینه');
+
+  await page.goto('/manager-expense-allocate?expenseId=1');
+  await expect(page.getByTestId('expense-allocate-card')).toBeVisible();
+  await expectAccessibleScreen(page, 'تقسیم هزینه بین واحدها');
+  await page.goto('/manager-expense-allocate?expenseId=0');
+  await expect(page.getByTestId('expense-allocate-invalid')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
 });

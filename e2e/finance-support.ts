@@ -14,7 +14,7 @@ export async function openAs(page: Page, who: keyof typeof FINANCE_SIGN_INS, pat
 
 /** The chip of a chooser whose text is `label` (ids differ between scenarios, names do not). */
 export function chip(page: Page, prefix: string, label: string) {
-  return page.locator(`[data-testid^="${prefix}-"]`).filter({ hasText: label });
+  return page.locator(`[role="button"][data-testid^="${prefix}-"]`).filter({ hasText: label });
 }
 
 /** Picks a day of the month the calendar opens on (today's, for an empty field). */
