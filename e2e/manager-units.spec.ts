@@ -47,6 +47,17 @@ test('a manager records a new occupant, makes an invite, and the code lets the r
   const code = (await page.getByTestId('invite-code').textContent())!.replace('کد دعوت: ', '');
   expect(code).toMatch(/^[A-Z2-9]{10}$/);
 
+  // This browser has no share sheet: the message goes to the clipboard, and the manager is told.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('invite-share').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.getByTestId('alert-title')).toHaveText('کپی شد');
+  await expect(dialog.getByTestId('alert-message')).toHaveText('متن دعوت کپی شد.');
+  await dialog.getByRole('button').first().click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `دعوت به Kavor\n${await page.getByTestId('invite-url').inputValue()}\nکد دعوت: ${code}`,
+  );
+
   await openFresh(page, '/resident-invite');
   await page.getByTestId('invite-input').fill(code);
   await page.getByTestId('invite-inspect').click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { USERS, openFresh, resetWorld } from './support';
+import { USERS, openFresh, reloadAndRestore, resetWorld } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
@@ -33,12 +33,8 @@ test('a new manager signs up from the sign-in screen and lands on building setup
   expect(reply.ok()).toBeTruthy();
 
   // a reload restores the manager, whose building is not set up yet
-  const storedToken = () => page.evaluate(() => localStorage.getItem('kavor_refresh_token'));
-  const beforeReload = await storedToken();
-  await page.reload();
+  await reloadAndRestore(page);
   await expect(page).toHaveURL(/\/building-setup$/);
-  // The restore rotates the refresh token: leaving before the new one is kept would sign out.
-  await expect.poll(storedToken).not.toBe(beforeReload);
   await page.goto('/');
   await expect(page).toHaveURL(/\/building-setup$/);
 });

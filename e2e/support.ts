@@ -27,3 +27,17 @@ export async function signIn(page: Page, user: { mobile: string; password: strin
   await page.getByTestId('login-password').fill(user.password);
   await page.getByTestId('login-submit').click();
 }
+
+const REFRESH_TOKEN_KEY = 'kavor_refresh_token';
+
+/**
+ * Reloads the page and waits until its restore has stored the rotated refresh token: a
+ * navigation any sooner would restore from the spent one, which the service refuses.
+ */
+export async function reloadAndRestore(page: Page) {
+  const storedToken = () =>
+    page.evaluate((key) => window.localStorage.getItem(key), REFRESH_TOKEN_KEY);
+  const before = await storedToken();
+  await page.reload();
+  await expect.poll(storedToken).not.toBe(before);
+}

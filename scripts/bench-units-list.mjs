@@ -1,25 +1,28 @@
 /*
- * Times the first render of the units screen's list with the 2,000 units of the stand-in's "big"
- * scenario in Chromium, against a bare FlatList of the same rows, and prints the ratio; then
- * flings both lists to the last unit and reports the frames, the longest one and those over
- * 50 ms. The rows come from the service's own unit-setup list. A benchmark, not a test.
+ * The units screen's list against a bare FlatList in Chromium, like with like: the 2,000 units of
+ * the stand-in's "big" scenario as the service sends them, the same rows drawn (the same lines and
+ * styles in plain views) under the same list settings (12 first, 12 a batch, a window of 7,
+ * separators). Timed in each page: React's commit of the first render (flushSync), the layout that
+ * follows, and the first frame; then, once the list has stopped rendering on its own, a fling to
+ * the last unit with its frames, the longest one and those over 50 ms. 9 interleaved pairs after a
+ * warm-up pair; ratios are taken within each pair, then min and median. A benchmark, not a test.
  *
- * Run: node scripts/bench-units-list.mjs   (KAVOR_CHROMIUM_PATH picks the browser; RUNS=7)
+ * Run: npm run bench:units   (KAVOR_BENCH_PORT and the next port; KAVOR_CHROMIUM_PATH; PAIRS=9)
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 
-import { ROOT, findChromium } from './lib.mjs';
+import { launchChromium, median, pad, pairLine, serveFolder } from './bench-lib.mjs';
+import { ROOT } from './lib.mjs';
 
-const RUNS = Number(process.env.RUNS ?? 7);
+const PAIRS = Number(process.env.PAIRS ?? 9);
 const PORT = Number(process.env.KAVOR_BENCH_PORT ?? 4391);
-const BASE = `http://127.0.0.1:${PORT}`;
+const SERVICE = `http://127.0.0.1:${PORT}`;
+const VIEWPORT = { width: 412, height: 915 };
 const MANAGER = { mobile: '09123000001', password: 'Big12345' };
 
 async function startService() {
@@ -35,7 +38,7 @@ async function startService() {
   });
   for (let i = 0; i < 120; i += 1) {
     try {
-      await fetch(`${BASE}/api/building-setup/status`);
+      await fetch(`${SERVICE}/api/building-setup/status`);
       return child;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 250));
@@ -47,57 +50,92 @@ async function startService() {
 
 /** The rows exactly as the units screen gets them. */
 async function loadUnits() {
-  const login = await fetch(`${BASE}/api/Auth/mobile/login`, {
+  const login = await fetch(`${SERVICE}/api/Auth/mobile/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(MANAGER),
   });
   const { token } = await login.json();
-  const reply = await fetch(`${BASE}/api/unit-setup`, {
+  const reply = await fetch(`${SERVICE}/api/unit-setup`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return reply.json();
 }
 
+// The bare list: the card's lines and styles in plain views (no pressable, no memo), with the
+// list settings of UnitList written out (the row counts printed show that they still agree).
 const ENTRY = `
 import { createElement as h } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FlatList, Text, View } from 'react-native';
-import { UnitList } from './src/components/manager/unit-list';
+import {
+  UnitList, occupantLine, unitCardStyles, unitStatusLine,
+} from './src/components/manager/unit-list';
+
+const styles = unitCardStyles;
 
 const rows = window.__ROWS__;
 const mode = new URLSearchParams(location.search).get('mode');
 const noop = () => undefined;
-const bareRow = ({ item }) => h(Text, null, 'واحد ' + item.unitNumber);
 const keyOf = (item) => String(item.unitId);
+const Separator = () => h(View, { style: styles.separator });
+const bareRow = ({ item }) =>
+  h(View, { style: styles.card, testID: 'bare-row' },
+    h(View, { style: [styles.dot, item.isComplete ? styles.dotComplete : styles.dotIncomplete] }),
+    h(View, { style: styles.lines },
+      h(Text, { style: styles.number }, 'واحد ' + item.unitNumber),
+      h(Text, { style: styles.occupant }, occupantLine(item)),
+      h(Text, { style: styles.status }, unitStatusLine(item))));
 
 function List() {
   return mode === 'bare'
-    ? h(FlatList, { data: rows, keyExtractor: keyOf, renderItem: bareRow, testID: 'list' })
+    ? h(FlatList, { data: rows, keyExtractor: keyOf, renderItem: bareRow, testID: 'list',
+        ItemSeparatorComponent: Separator, initialNumToRender: 12, maxToRenderPerBatch: 12,
+        windowSize: 7, showsVerticalScrollIndicator: false })
     : h(UnitList, { units: rows, onOpen: noop, testID: 'list' });
 }
 
-const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const rowCount = () => document.querySelectorAll('[data-testid^="unit-card-"], [data-testid="bare-row"]').length;
 
 window.__render__ = async () => {
+  const root = createRoot(document.getElementById('root'));
   const started = performance.now();
-  createRoot(document.getElementById('root')).render(
-    h(View, { style: { height: 915, width: 412 } }, h(List)),
-  );
-  await frames();
-  return performance.now() - started;
+  flushSync(() => root.render(h(View, { style: { height: 915, width: 412 } }, h(List))));
+  const commit = performance.now() - started;
+  void document.getElementById('root').getBoundingClientRect();
+  const layout = performance.now() - started;
+  await frame();
+  await frame();
+  return { commit, layout, frame: performance.now() - started, rows: rowCount() };
 };
 
-window.__scroll__ = async () => {
+// The list goes on rendering batches after its first frame; wait until it has stopped.
+window.__settle__ = async () => {
+  let count = rowCount();
+  let quietSince = performance.now();
+  while (performance.now() - quietSince < 500) {
+    await frame();
+    const now = rowCount();
+    if (now !== count) {
+      count = now;
+      quietSince = performance.now();
+    }
+  }
+  return count;
+};
+
+window.__fling__ = async () => {
   const scroller = document.querySelector('[data-testid="list"]');
-  const lastNumber = rows[rows.length - 1].unitNumber;
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const lastNumber = 'واحد ' + rows[rows.length - 1].unitNumber;
+  const atEnd = () => (scroller.textContent ?? '').includes(lastNumber);
   let last = performance.now();
   let longest = 0;
   let frames = 0;
   let stalls = 0;
   // A fast, steady fling: 600 points a frame until the last unit has been drawn.
-  while (frames < 3000 && !(scroller.textContent ?? '').includes(lastNumber)) {
+  while (frames < 3000 && !atEnd()) {
     scroller.scrollTop += 600;
     await frame();
     const now = performance.now();
@@ -106,7 +144,7 @@ window.__scroll__ = async () => {
     last = now;
     frames += 1;
   }
-  return { longest, frames, stalls, reachedEnd: (scroller.textContent ?? '').includes(lastNumber) };
+  return { longest, frames, stalls, reachedEnd: atEnd() };
 };
 `;
 
@@ -126,16 +164,24 @@ async function bundle(dir) {
   });
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+async function measure(browser, url) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    await page.goto(url);
+    const render = await page.evaluate(() => window.__render__());
+    const settled = await page.evaluate(() => window.__settle__());
+    const fling = await page.evaluate(() => window.__fling__());
+    if (!fling.reachedEnd) throw new Error(`The list at ${url} did not reach its last unit.`);
+    return { ...render, settled, fling };
+  } finally {
+    await page.close();
+  }
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found; set KAVOR_CHROMIUM_PATH.');
   const service = await startService();
   const dir = mkdtempSync(join(tmpdir(), 'kavor-bench-'));
+  let server;
   let browser;
   try {
     const units = await loadUnits();
@@ -146,47 +192,51 @@ async function main() {
     writeFileSync(join(dir, 'rows.js'), `window.__ROWS__ = ${JSON.stringify(units)};`);
     writeFileSync(
       join(dir, 'index.html'),
-      '<!doctype html><html dir="rtl" lang="fa"><body style="margin:0">' +
-        '<div id="root"></div><script src="rows.js"></script><script src="bundle.js"></script>' +
-        '</body></html>',
+      '<!doctype html><html dir="rtl" lang="fa"><head><meta charset="utf-8"></head>' +
+        '<body style="margin:0"><div id="root"></div>' +
+        '<script src="rows.js"></script><script src="bundle.js"></script></body></html>',
     );
-    const pageUrl = pathToFileURL(join(dir, 'index.html')).href;
+    server = await serveFolder(dir, PORT + 1);
+    browser = await launchChromium();
 
-    browser = await chromium.launch({
-      executablePath,
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    });
-    const results = { kavor: [], bare: [] };
-    const scrolls = { kavor: [], bare: [] };
-    for (let run = 0; run < RUNS + 1; run += 1) {
-      for (const mode of run % 2 ? ['kavor', 'bare'] : ['bare', 'kavor']) {
-        const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-        await page.goto(`${pageUrl}?mode=${mode}`);
-        const ms = await page.evaluate(() => window.__render__());
-        const scroll = await page.evaluate(() => window.__scroll__());
-        await page.close();
-        if (!scroll.reachedEnd) throw new Error(`The ${mode} list did not reach its last unit.`);
-        if (run === 0) continue; // the first round warms the browser up
-        results[mode].push(ms);
-        scrolls[mode].push(scroll);
+    const pairs = [];
+    for (let round = 0; round <= PAIRS; round += 1) {
+      const pair = {};
+      for (const mode of round % 2 ? ['kavor', 'bare'] : ['bare', 'kavor']) {
+        pair[mode] = await measure(browser, `http://127.0.0.1:${PORT + 1}/?mode=${mode}`);
       }
+      if (round > 0) pairs.push(pair); // the first round warms the browser up
     }
-    const kavor = median(results.kavor);
-    const bare = median(results.bare);
-    console.log(`${units.length} units, median of ${RUNS} runs in Chromium`);
-    console.log(`  first render, units screen list: ${kavor.toFixed(1)} ms`);
-    console.log(`  first render, bare FlatList:     ${bare.toFixed(1)} ms`);
-    console.log(`  ratio: ${(kavor / bare).toFixed(2)}`);
-    for (const mode of ['kavor', 'bare']) {
-      const runs = scrolls[mode];
+
+    const ms = (value) => `${value.toFixed(1)} ms`;
+    const sides = ['kavor', 'bare'];
+    console.log(
+      `${units.length.toLocaleString('en')} units, ${PAIRS} interleaved pairs, Chromium ` +
+        `${browser.version()} headless, ${VIEWPORT.width}x${VIEWPORT.height}; both lists 12 first, ` +
+        '12 a batch, window 7, separators',
+    );
+    console.log(
+      `\n  ${pad('min / median', 30)}${pad('units list', 24)}${pad('bare FlatList', 24)}` +
+        'units list / bare, in pairs',
+    );
+    console.log(pairLine('commit (flushSync)', pairs, (run) => run.commit, ms, sides));
+    console.log(pairLine('commit and layout', pairs, (run) => run.layout, ms, sides));
+    console.log(pairLine('first frame', pairs, (run) => run.frame, ms, sides));
+    console.log(pairLine('rows in the first render', pairs, (run) => run.rows, String, sides));
+    console.log(pairLine('rows once settled', pairs, (run) => run.settled, String, sides));
+    for (const side of sides) {
+      const flings = pairs.map((pair) => pair[side].fling);
       console.log(
-        `  scrolled to the end (${mode}): ${median(runs.map((r) => r.frames))} frames, ` +
-          `longest ${median(runs.map((r) => r.longest)).toFixed(1)} ms, ` +
-          `frames over 50 ms: ${median(runs.map((r) => r.stalls))}`,
+        `  fling to the end (${side === 'kavor' ? 'units list' : 'bare FlatList'}): ` +
+          `${median(flings.map((f) => f.frames))} frames, longest ` +
+          `${ms(median(flings.map((f) => f.longest)))} (worst ` +
+          `${ms(Math.max(...flings.map((f) => f.longest)))}), frames over 50 ms: ` +
+          `${Math.max(...flings.map((f) => f.stalls))} at most`,
       );
     }
   } finally {
     await browser?.close();
+    server?.close();
     service.kill();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -40,4 +40,14 @@ if (bundles.length === 0 || missing.length > 0) {
   );
   process.exit(1);
 }
+// Routes split into chunks loaded one after another made the first screen come 2-3 times later.
+const scripts = bundles.filter((file) => relative(ROOT, file).includes('_expo/static/js/'));
+if (scripts.length !== 1) {
+  console.error(`The ${platform} export should be one bundle, not ${scripts.length}.`);
+  process.exit(1);
+}
 console.log(`The ${platform} bundle carries all ${routeKeys.length} route files.`);
+if (platform !== 'web' && !process.env.KAVOR_API_BASE_URL) {
+  // Only a web page has an origin to fall back on; a phone build must be told the address.
+  console.log('Note: KAVOR_API_BASE_URL is unset, so this bundle names no service address.');
+}

@@ -9,17 +9,15 @@ ensureDependencies();
 
 const port = process.env.KAVOR_PORT ?? '4000';
 const host = process.env.KAVOR_HOST ?? '127.0.0.1';
-const baseUrl =
-  process.env.KAVOR_API_BASE_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 mkdirSync(join(ROOT, '.data'), { recursive: true });
 
+// Without KAVOR_API_BASE_URL the web app talks to the stand-in that serves it, under whatever
+// name the browser reached it by (127.0.0.1, localhost, the machine's address).
 step(
   'Building the web app',
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-start', '--clear'],
-  {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', KAVOR_API_BASE_URL: baseUrl },
-  },
+  { env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
 );
 
 process.exit(

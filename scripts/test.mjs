@@ -5,7 +5,9 @@ ensureDependencies();
 const chromium = ensureChromium();
 
 const E2E_PORT = process.env.KAVOR_E2E_PORT ?? '4310';
-const exportEnv = { ...process.env, KAVOR_API_BASE_URL: `http://127.0.0.1:${E2E_PORT}` };
+// The journeys' web build talks to the stand-in that serves it, on the page's own origin.
+const exportEnv = { ...process.env };
+delete exportEnv.KAVOR_API_BASE_URL;
 
 step('Typecheck', 'npx', ['tsc', '--noEmit']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);

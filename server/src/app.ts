@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -231,6 +232,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.decorate('kavor', ctx);
 
   registerCors(app, settings.corsOrigins);
+  // Replies of 1 KB and more go compressed to a client that accepts it (brotli or gzip): the web
+  // bundle drops to about a quarter.
+  app.register(compress, { global: true });
   const faults = settings.testMode ? new FaultRegistry() : null;
   if (faults) registerFaultHooks(app, faults);
 
@@ -266,16 +270,21 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     return reply.code(500).send({ message: 'خطای داخلی سرور رخ داد.' });
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !path.startsWith('/api/') &&
-      path !== '/api' &&
-      !path.startsWith('/__test/');
-    if (settings.staticDir && isPage) return sendStatic(settings.staticDir, path, reply);
-    return reply.code(404).send({ message: 'مسیر درخواستی پیدا نشد.' });
-  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ message: 'مسیر درخواستی پیدا نشد.' }),
+  );
+
+  const { staticDir } = settings;
+  if (staticDir) {
+    // A route rather than the not-found handler, so the compression hooks apply to the files.
+    app.register(async (scope) => {
+      scope.get('/*', (request, reply) => {
+        const path = request.url.split('?')[0];
+        const isPage = !path.startsWith('/api/') && path !== '/api' && !path.startsWith('/__test/');
+        return isPage ? sendStatic(staticDir, path, reply) : reply.callNotFound();
+      });
+    });
+  }
 
   for (const routes of ROUTE_MODULES) {
     app.register(async (scope) => routes(scope, ctx));

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { SCENARIOS } from './scenarios';
 import { readSettings } from './settings';
+import { startBanner } from './start-banner';
 
 async function main(): Promise<void> {
   const { host, port, ...settings } = readSettings();
@@ -11,21 +12,15 @@ async function main(): Promise<void> {
   const app = buildApp({ ...settings, logger: { level: 'info' } });
   const address = await app.listen({ host, port });
 
-  const scenario = SCENARIOS[app.kavor.state.meta.scenario];
-  const lines = [
-    '',
-    `Kavor stand-in service at ${address}`,
-    settings.dataFile
-      ? `Data file: ${settings.dataFile}`
-      : 'State in memory only (no KAVOR_DATA_FILE).',
-    `Scenario: ${app.kavor.state.meta.scenario}${settings.testMode ? ' (test mode on)' : ''}`,
-  ];
-  if (scenario && scenario.signIns.length > 0) {
-    lines.push('Sign-in details as seeded:');
-    for (const signIn of scenario.signIns) {
-      lines.push(`  ${signIn.mobile} / ${signIn.password}  ${signIn.label}`);
-    }
-  }
+  const lines = startBanner({
+    address,
+    dataFile: settings.dataFile ?? null,
+    testMode: settings.testMode ?? false,
+    servesWebApp: Boolean(settings.staticDir),
+    state: app.kavor.state,
+    scenario: SCENARIOS[app.kavor.state.meta.scenario],
+    now: app.kavor.now(),
+  });
   process.stdout.write(`${lines.join('\n')}\n\n`);
 
   const stop = async () => {

@@ -27,27 +27,81 @@ describe('HTTP surface', () => {
     await app.close();
   });
 
-  it('serves an exported web build with index.html for unknown pages, never for /api', async () => {
-    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-web-'));
-    fs.writeFileSync(path.join(root, 'index.html'), '<html>kavor</html>');
-    fs.mkdirSync(path.join(root, '_expo'));
-    fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
-    fs.writeFileSync(path.join(os.tmpdir(), 'kavor-secret.txt'), 'secret');
-    const app = testApp({ staticDir: root });
-    try {
-      const page = await request(app, { url: '/manager-home?x=1' });
-      expect([page.statusCode, page.body]).toEqual([200, '<html>kavor</html>']);
-      const script = await request(app, { url: '/_expo/app.js' });
-      expect(script.headers['content-type']).toMatch(/^text\/javascript/);
-      const escape = await request(app, { url: '/..%2Fkavor-secret.txt' });
-      expect(escape.body).toBe('<html>kavor</html>');
-      const api = await request(app, { url: '/api/nothing-here' });
-      expect(api.statusCode).toBe(404);
-      expect(api.headers['content-type']).toBe('application/json');
-    } finally {
-      await app.close();
-      fs.rmSync(root, { recursive: true, force: true });
-    }
+  describe('an exported web build', () => {
+    const BUNDLE = `entry-${'5f1d3ccca7248951dd40487eef9a7045'}.js`;
+    let root: string;
+    beforeAll(() => {
+      root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-web-'));
+      fs.writeFileSync(path.join(root, 'index.html'), '<html>kavor</html>');
+      fs.writeFileSync(path.join(root, 'robots.txt'), 'User-agent: *\nDisallow: /\n');
+      fs.mkdirSync(path.join(root, '_expo'));
+      fs.writeFileSync(path.join(root, '_expo', BUNDLE), `console.log("${'کاور'.repeat(2000)}")`);
+      fs.writeFileSync(path.join(os.tmpdir(), 'kavor-secret.txt'), 'secret');
+    });
+    afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+    it('gives index.html for unknown pages, never for /api nor for a missing file', async () => {
+      const app = testApp({ staticDir: root });
+      try {
+        const page = await request(app, { url: '/manager-home?x=1' });
+        expect([page.statusCode, page.body]).toEqual([200, '<html>kavor</html>']);
+        const robots = await request(app, { url: '/robots.txt' });
+        expect([robots.statusCode, robots.body]).toEqual([200, 'User-agent: *\nDisallow: /\n']);
+        expect(robots.headers['content-type']).toMatch(/^text\/plain/);
+        for (const url of ['/favicon.ico', '/_expo/entry-0123.js', '/..%2Fkavor-secret.txt']) {
+          const missing = await request(app, { url });
+          expect([url, missing.statusCode]).toEqual([url, 404]);
+          expect(missing.body).not.toMatch(/kavor|secret/);
+        }
+        const api = await request(app, { url: '/api/nothing-here' });
+        expect(api.statusCode).toBe(404);
+        expect(api.headers['content-type']).toBe('application/json');
+      } finally {
+        await app.close();
+      }
+    });
+
+    it.each([
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ])(
+      'sends the hashed bundle compressed for %p, to be kept for good; index.html to ask again',
+      async (accept, encoding) => {
+        const app = testApp({ staticDir: root });
+        try {
+          const script = await request(app, {
+            url: `/_expo/${BUNDLE}`,
+            headers: { 'accept-encoding': accept },
+          });
+          expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+          expect(script.headers['content-encoding']).toBe(encoding);
+          expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+          expect(script.body).toContain('کاورکاور');
+          for (const url of ['/', '/index.html', '/charge-details?id=41', '/robots.txt']) {
+            const page = await request(app, { url, headers: { 'accept-encoding': accept } });
+            expect([url, page.headers['cache-control']]).toEqual([url, 'no-cache']);
+          }
+        } finally {
+          await app.close();
+        }
+      },
+    );
+  });
+
+  it('compresses a large JSON reply and keeps its exact label', async () => {
+    const app = testApp();
+    const session = await login(app, '09120000001');
+    const reply = await request(app, {
+      url: '/api/unit-setup',
+      headers: { ...bearer(session.token), 'accept-encoding': 'gzip' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json');
+    expect(reply.body.length).toBeGreaterThan(1024);
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(Array.isArray(reply.json())).toBe(true);
+    await app.close();
   });
 
   it('labels every JSON reply exactly application/json', async () => {

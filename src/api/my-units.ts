@@ -26,5 +26,9 @@ export function getMyUnits(): Promise<MyUnit[]> {
 export async function updateMyUnitFloor(unitId: number, label: string | null): Promise<void> {
   if (!Number.isSafeInteger(unitId) || unitId <= 0) throw new Error(INVALID_UNIT_ID_MESSAGE);
   const body: UnitFloorUpdateRequest = { actualFloorLabel: label };
-  await authenticatedRequest(`/api/Units/mine/${unitId}/floor`, { method: 'PUT', body });
+  await authenticatedRequest(`/api/Units/mine/${unitId}/floor`, {
+    method: 'PUT',
+    body,
+    ignoreReply: true,
+  });
 }

@@ -37,20 +37,29 @@ export function getManagerPayments(): Promise<Payment[]> {
 }
 
 export async function approveManagerPayment(paymentId: number): Promise<void> {
-  await authenticatedRequest(paymentPath(paymentId, '/approve'), { method: 'POST' });
+  await authenticatedRequest(paymentPath(paymentId, '/approve'), {
+    method: 'POST',
+    ignoreReply: true,
+  });
 }
 
 export async function rejectManagerPayment(
   paymentId: number,
   body: PaymentRejectBody,
 ): Promise<void> {
-  await authenticatedRequest(paymentPath(paymentId, '/reject'), { method: 'POST', body });
+  await authenticatedRequest(paymentPath(paymentId, '/reject'), {
+    method: 'POST',
+    body,
+    ignoreReply: true,
+  });
 }
 
 /**
  * The receipt image's address. The image view loads it itself with the session's access token
- * as bearer, outside the request layer: no refresh, no time-out, no error report.
+ * as bearer, outside the request layer: no refresh, no time-out, no error report. An id that
+ * names no payment gives none: the frame stays empty, as for any image that fails.
  */
-export function receiptImageUrl(paymentId: number): string {
+export function receiptImageUrl(paymentId: number): string | null {
+  if (!Number.isSafeInteger(paymentId) || paymentId <= 0) return null;
   return `${API_CONFIG.baseUrl}${paymentPath(paymentId, '/receipt')}`;
 }

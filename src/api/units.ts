@@ -94,7 +94,11 @@ export function getManagerUnits(): Promise<ManagerUnit[]> {
 
 export async function saveManagerUnit(unitId: number, update: ManagerUnitUpdate): Promise<void> {
   const path = unitPath('/api/unit-setup/', unitId);
-  await authenticatedRequest(path, { method: 'PUT', body: { ...update, unitId } });
+  await authenticatedRequest(path, {
+    method: 'PUT',
+    body: { ...update, unitId },
+    ignoreReply: true,
+  });
 }
 
 export async function changeManagerUnitOccupancy(
@@ -102,7 +106,11 @@ export async function changeManagerUnitOccupancy(
   change: OccupancyChangeRequest,
 ): Promise<void> {
   const path = unitPath('/api/Residents/unit/', unitId, '/change-occupancy');
-  await authenticatedRequest(path, { method: 'POST', body: { ...change, unitId } });
+  await authenticatedRequest(path, {
+    method: 'POST',
+    body: { ...change, unitId },
+    ignoreReply: true,
+  });
 }
 
 export function getResidentTypes(): Promise<ResidentType[]> {

@@ -12,6 +12,11 @@ export type ApiRequestOptions = Omit<RequestInit, 'body' | 'headers' | 'method' 
   body?: unknown;
   headers?: Record<string, string>;
   accessToken?: string | null;
+  /**
+   * The caller reads nothing of a successful reply: any 2xx is success, whatever its body (none,
+   * empty, or not JSON under a JSON label). The body is still read within the time-out.
+   */
+  ignoreReply?: boolean;
 };
 
 function findHeader(headers: Record<string, string>, name: string): string | undefined {
@@ -64,7 +69,7 @@ export async function apiRequest<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},
 ): Promise<T> {
-  const { method, body, headers, accessToken, ...clientOptions } = options;
+  const { method, body, headers, accessToken, ignoreReply = false, ...clientOptions } = options;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -86,6 +91,7 @@ export async function apiRequest<T = unknown>(
     if (response.status < 200 || response.status > 299) {
       throw failedReplyError(response.status, text, json);
     }
+    if (ignoreReply) return undefined as T;
     return (json ? JSON.parse(text) : text) as T;
   } catch (error) {
     if (error instanceof ApiError) throw error;

@@ -6,7 +6,11 @@ function readExtra(): KavorExtra {
   return (Constants.expoConfig?.extra ?? {}) as KavorExtra;
 }
 
-/** The service's base address, from the app's build configuration (app.json / KAVOR_API_BASE_URL). */
+/**
+ * The service's base address, from the app's build configuration (KAVOR_API_BASE_URL, else
+ * app.json). Empty means the origin the page came from: the web build served by the service
+ * itself, whatever name the browser used for it. A phone build must be given an address.
+ */
 export function readApiBaseUrl(): string {
   const value = readExtra().apiBaseUrl;
   return typeof value === 'string' ? value.replace(/\/+$/, '') : '';

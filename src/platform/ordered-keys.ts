@@ -4,7 +4,7 @@
  */
 export function createKeyQueue() {
   const tails = new Map<string, Promise<unknown>>();
-  return function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
+  function enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
     const previous = tails.get(key) ?? Promise.resolve();
     const run = previous.then(task, task);
     const tail = run.then(
@@ -16,5 +16,8 @@ export function createKeyQueue() {
       if (tails.get(key) === tail) tails.delete(key);
     });
     return run;
-  };
+  }
+  /** True while a write or delete of the key has not landed yet. */
+  enqueue.isPending = (key: string): boolean => tails.has(key);
+  return enqueue;
 }

@@ -9,6 +9,11 @@ export function readSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
 
+/** The keystore is only read asynchronously: nothing can be told at once. */
+export function peekSecureItem(_key: string): string | null | undefined {
+  return undefined;
+}
+
 export function writeSecureItem(key: string, value: string): Promise<void> {
   return enqueue(key, () => SecureStore.setItemAsync(key, value));
 }

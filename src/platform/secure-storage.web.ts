@@ -13,6 +13,20 @@ export async function readSecureItem(key: string): Promise<string | null> {
   return storage()?.getItem(key) ?? null;
 }
 
+/**
+ * The item as stored right now, read without waiting; undefined when that cannot be told at once
+ * (no storage, or a write or delete of the item still on its way).
+ */
+export function peekSecureItem(key: string): string | null | undefined {
+  if (enqueue.isPending(key)) return undefined;
+  try {
+    const store = storage();
+    return store ? store.getItem(key) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function writeSecureItem(key: string, value: string): Promise<void> {
   return enqueue(key, async () => {
     storage()?.setItem(key, value);

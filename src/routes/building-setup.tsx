@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -199,7 +198,9 @@ export default function BuildingSetupScreen() {
                 <Text style={styles.dateText} testID="setup-start-date-value">
                   {toPersianDigits(form.startDate)}
                 </Text>
-                <Ionicons name="calendar-outline" size={20} color={colors.teal800} />
+                <Text aria-hidden style={styles.dateGlyph}>
+                  ▣
+                </Text>
               </Pressable>
               <Text style={styles.note}>تاریخ را از تقویم شمسی انتخاب کنید.</Text>
             </View>
@@ -363,6 +364,8 @@ export default function BuildingSetupScreen() {
 }
 
 const styles = StyleSheet.create({
+  // the calendar mark of the kit's date field, drawn without an icon font
+  dateGlyph: { fontSize: 18, color: colors.teal800 },
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 48, gap: 18 },
   heading: { gap: 6 },

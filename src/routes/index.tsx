@@ -57,8 +57,10 @@ export default function HomeScreen() {
   const setupCheck = useScreenLoad(getBuildingSetupStatus, [identity?.key], {
     enabled: managerSide,
   });
+  // Back from a declaration or the charges, the debt card shows the service's current figures.
   const resident = useScreenLoad(loadResidentData, [identity?.key], {
     enabled: residentSide,
+    reloadOnFocus: true,
     fallbackMessage: 'دریافت اطلاعات امکانپذیر نیست.',
   });
   const { setData } = resident;

@@ -45,8 +45,10 @@ export default function ManagerHome() {
   const isManager = hasAnyRole(claims, MANAGER_ROLES);
   const isResident = claims?.roles.includes('RESIDENT') ?? false;
   const gate = useRoleGuard(MANAGER_ROLES, { waitForRestore: 'bare' });
+  // Back from a review, the pending count must be the service's, not the one of the last visit.
   const home = useScreenLoad(loadHome, [identity?.key, isManager], {
     enabled: gate.allowed,
+    reloadOnFocus: true,
     fallbackMessage: 'دریافت اطلاعات مدیریت انجام نشد.',
   });
 

@@ -29,8 +29,10 @@ import {
   validateUnit,
   type NumberFieldKey,
   type PendingOccupancyRequest,
+  type UnitField,
 } from '../components/manager/unit-edit-rules';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
+import { normalizeDigits } from '../dates/digits';
 import { showAlert } from '../platform/alerts';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
@@ -80,6 +82,8 @@ export default function ManagerUnitEdit() {
   const [chosenTypeId, setChosenTypeId] = useState(0);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
+  // The field the last failed check named, marked invalid until it is edited.
+  const [faultField, setFaultField] = useState<UnitField | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
   const busy = useRef({ saving: false, inviting: false });
   const latest = useRef({ working, saved });
@@ -151,10 +155,13 @@ export default function ManagerUnitEdit() {
 
   const unsaved = hasUnsavedChanges(working, saved);
 
-  const edit = (change: Partial<ManagerUnit>) =>
+  const edit = (change: Partial<ManagerUnit>) => {
+    if (faultField && faultField in change) setFaultField(null);
     setWorking((current) => (current ? { ...current, ...change } : current));
+  };
 
   const editNumber = (key: NumberFieldKey, text: string) => {
+    if (faultField === key) setFaultField(null);
     setTexts((current) => (current ? { ...current, [key]: text } : current));
     const value = numberFieldValue(key, text);
     setUnreadable((current) => {
@@ -214,6 +221,7 @@ export default function ManagerUnitEdit() {
   const save = () => {
     if (isBusy()) return;
     const problem = validateUnit(working, unreadable);
+    setFaultField(problem?.field ?? null);
     if (problem) {
       showAlert(problem.title, problem.message);
       return;
@@ -261,7 +269,13 @@ export default function ManagerUnitEdit() {
   };
 
   const shareInvite = () => {
-    if (invite) shareText(inviteShareMessage(invite)).catch(() => undefined);
+    if (!invite) return;
+    shareText(inviteShareMessage(invite))
+      .then((outcome) => {
+        // Where there is no share sheet (a desktop browser) the text went to the clipboard.
+        if (outcome === 'copied') showAlert('کپی شد', 'متن دعوت کپی شد.');
+      })
+      .catch(() => undefined);
   };
 
   const numberField = (
@@ -273,6 +287,7 @@ export default function ManagerUnitEdit() {
   ) => (
     <Field
       containerStyle={containerStyle}
+      invalid={faultField === key}
       keyboardType={keyboardType}
       label={label}
       onBlur={() => settleNumber(key)}
@@ -294,6 +309,7 @@ export default function ManagerUnitEdit() {
         <ScreenTitle testID="unit-edit-title">{`واحد ${working.unitNumber}`}</ScreenTitle>
         <Text style={styles.subtitle}>اطلاعات ضروری واحد و ساکن را ویرایش کنید.</Text>
         <Field
+          invalid={faultField === 'unitNumber'}
           label="شماره واحد"
           onChangeText={(text) => edit({ unitNumber: text })}
           testID="unit-number"
@@ -309,15 +325,18 @@ export default function ManagerUnitEdit() {
         {!working.isVacant ? (
           <>
             <Field
+              invalid={faultField === 'residentName'}
               label="نام ساکن"
               onChangeText={(text) => edit({ residentName: text })}
               testID="resident-name"
               value={working.residentName ?? ''}
             />
             <Field
+              invalid={faultField === 'mobile'}
               keyboardType="phone-pad"
               label="شماره موبایل"
-              onChangeText={(text) => edit({ mobile: text })}
+              // Typed Persian or Arabic-Indic digits become ASCII, as the check and the service read them.
+              onChangeText={(text) => edit({ mobile: normalizeDigits(text) })}
               testID="resident-mobile"
               value={working.mobile ?? ''}
             />

@@ -13,15 +13,19 @@ import {
 import { DebtRow } from '../components/payment/debt-row';
 import {
   allocatePayment,
+  amountTextOf,
   buildPaymentSignature,
   checkPickedReceipt,
   hasPayableUnit,
+  INVALID_AMOUNT_MESSAGE,
   LOAD_FALLBACK_MESSAGE,
   NO_UNIT_MESSAGE,
   openDebtsOfUnit,
   OUTCOME_UNKNOWN_MESSAGE,
   PERMISSION_MESSAGE,
+  PROOF_REQUIRED_MESSAGE,
   readPaymentParams,
+  RESERVATION_AMOUNT_MESSAGE,
   selectedSum,
   SUBMIT_FALLBACK_MESSAGE,
   validatePaymentSubmission,
@@ -44,6 +48,7 @@ import {
   Card,
   Chip,
   Field,
+  FormError,
   formatFaNumber,
   getErrorMessage,
   KavorBackdrop,
@@ -89,7 +94,13 @@ export default function PaymentScreen() {
   const [description, setDescription] = useState('');
   const [receipt, setReceipt] = useState<ReceiptImage | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setErrorText] = useState<string | null>(null);
+  // Counts the messages shown, so a second press that fails alike brings the box into view again.
+  const [errorShown, setErrorShown] = useState(0);
+  const setError = (message: string | null) => {
+    setErrorText(message);
+    if (message) setErrorShown((count) => count + 1);
+  };
   const [recorded, setRecorded] = useState<{ paymentId: number | null } | null>(null);
   const inFlight = useRef(false);
   const attemptRef = useRef<PaymentAttempt | null>(null);
@@ -120,10 +131,10 @@ export default function PaymentScreen() {
         : undefined;
     if (!Number.isNaN(reservationId) && reservationId !== 0 && reservationAmount > 0) {
       setSelected(new Set());
-      setAmountText(String(reservationAmount));
+      setAmountText(amountTextOf(reservationAmount));
     } else if (preset) {
       setSelected(new Set([preset.unitChargeId]));
-      setAmountText(String(Math.max(0, preset.remainingAmount)));
+      setAmountText(amountTextOf(Math.max(0, preset.remainingAmount)));
     }
   }
   const [seenLoad, setSeenLoad] = useState({ status: load.status, error: load.error });
@@ -170,7 +181,7 @@ export default function PaymentScreen() {
     else next.add(unitChargeId);
     setSelected(next);
     const sum = selectedSum(debts, next);
-    setAmountText(sum > 0 ? String(sum) : '');
+    setAmountText(sum > 0 ? amountTextOf(sum) : '');
   };
 
   const pickReceipt = async () => {
@@ -255,13 +266,7 @@ export default function PaymentScreen() {
           <LoadingView testID="payment-loading" text="در حال آمادهسازی پرداخت..." />
         ) : (
           <>
-            {error ? (
-              <View style={styles.errorBox}>
-                <Text style={styles.errorText} testID="payment-error">
-                  {error}
-                </Text>
-              </View>
-            ) : null}
+            <FormError message={error} revealKey={errorShown} testID="payment-error" />
 
             <Section title="بدهیهای این واحد">
               {debts.length === 0 ? (
@@ -286,6 +291,7 @@ export default function PaymentScreen() {
                 label="مبلغ پرداخت (ریال)"
                 // Digits only, so what the field shows is exactly the amount that is sent.
                 onChangeText={(text) => setAmountText(keepDigits(text))}
+                invalid={error === INVALID_AMOUNT_MESSAGE || error === RESERVATION_AMOUNT_MESSAGE}
                 placeholder="مثلاً 5000000"
                 testID="payment-amount"
                 value={amountText}
@@ -318,6 +324,7 @@ export default function PaymentScreen() {
 
             <Card>
               <Field
+                invalid={error === PROOF_REQUIRED_MESSAGE}
                 label="شماره پیگیری (اختیاری)"
                 onChangeText={setReference}
                 // The last one-line field: Enter sends the form, as the button would.
@@ -365,14 +372,6 @@ const styles = StyleSheet.create({
   },
   noUnit: { ...textCentered, color: colors.error, fontSize: 16, lineHeight: 26 },
   lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
-  errorBox: {
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.error,
-    backgroundColor: colors.paper,
-  },
-  errorText: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 23 },
   note: { ...textRtl, color: colors.inkSoft, fontSize: 13, lineHeight: 21 },
   chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
 });

@@ -15,6 +15,8 @@ import {
   BackLink,
   Card,
   FieldLabel,
+  FormError,
+  invalidProps,
   KavorTheme,
   MIN_TARGET,
   PLACEHOLDER_COLOR,
@@ -77,24 +79,37 @@ type JoinInput = {
   inviteMobile: string | null | undefined;
 };
 
-/** The first failing check of the join, or null. */
-export function validateJoin(input: JoinInput): string | null {
+/** The fields of the screen that a failed check can name. */
+type InviteField = 'input' | 'accountMobile' | 'password' | 'confirmation';
+
+/** The first failing check of the join with the field it names (none for a signed-in new account). */
+export function checkJoin(input: JoinInput): { message: string; field: InviteField | null } | null {
   const password = normalizeDigits(input.password);
   if (input.mode === 'new') {
-    if (input.signedIn) return 'برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.';
-    if (input.password.length < 7 || !isAsciiPassword(password)) {
-      return 'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.';
+    if (input.signedIn) {
+      return { message: 'برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.', field: null };
     }
-    if (normalizeDigits(input.confirmation) !== password) return 'تکرار رمز عبور یکسان نیست.';
+    if (input.password.length < 7 || !isAsciiPassword(password)) {
+      return {
+        message: 'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.',
+        field: 'password',
+      };
+    }
+    if (normalizeDigits(input.confirmation) !== password) {
+      return { message: 'تکرار رمز عبور یکسان نیست.', field: 'confirmation' };
+    }
     return null;
   }
   if (input.signedIn) return null;
   // Every invite the service makes names its number; without one the service alone decides.
   const inviteMobile = normalizeDigits(input.inviteMobile ?? '').trim();
   if (inviteMobile && normalizeDigits(input.accountMobile).trim() !== inviteMobile) {
-    return 'شماره موبایل باید با شماره دعوت مطابقت داشته باشد.';
+    return {
+      message: 'شماره موبایل باید با شماره دعوت مطابقت داشته باشد.',
+      field: 'accountMobile',
+    };
   }
-  if (!input.password) return 'رمز عبور حساب خود را وارد کنید.';
+  if (!input.password) return { message: 'رمز عبور حساب خود را وارد کنید.', field: 'password' };
   return null;
 }
 
@@ -117,6 +132,10 @@ export default function ResidentInviteScreen() {
   // The lookup of what the screen was opened with starts at once, so the screen starts busy.
   const [busy, setBusy] = useState(initial.locator !== null);
   const [error, setError] = useState(initial.text && !initial.locator ? NO_INVITE_MESSAGE : '');
+  const [fault, setFault] = useState<InviteField | null>(
+    initial.text && !initial.locator ? 'input' : null,
+  );
+  const working = useRef(initial.locator !== null);
 
   /** The request half of a lookup; the caller has marked it as running. */
   const lookUp = (locator: ResidentInviteLocator) =>
@@ -129,14 +148,20 @@ export default function ResidentInviteScreen() {
       .catch((failure: unknown) => {
         setError(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.'));
       })
-      .finally(() => setBusy(false));
+      .finally(() => {
+        working.current = false;
+        setBusy(false);
+      });
 
   const inspect = (text: string) => {
+    if (working.current) return;
     const locator = locatorFromInput(text);
+    setFault(locator ? null : 'input');
     if (!locator) {
       setError(NO_INVITE_MESSAGE);
       return;
     }
+    working.current = true;
     setBusy(true);
     setError('');
     setFound(null);
@@ -153,8 +178,8 @@ export default function ResidentInviteScreen() {
   }, []);
 
   const finish = async () => {
-    if (!found || busy) return;
-    const problem = validateJoin({
+    if (!found || working.current) return;
+    const problem = checkJoin({
       mode,
       signedIn: !!session,
       password,
@@ -162,11 +187,13 @@ export default function ResidentInviteScreen() {
       accountMobile,
       inviteMobile: found.preview.mobile,
     });
+    setFault(problem?.field ?? null);
     if (problem) {
-      setError(problem);
+      setError(problem.message);
       return;
     }
     const { kind, value } = found.locator;
+    working.current = true;
     setBusy(true);
     setError('');
     try {
@@ -181,6 +208,7 @@ export default function ResidentInviteScreen() {
     } catch (failure) {
       setError(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.'));
     } finally {
+      working.current = false;
       setBusy(false);
     }
   };
@@ -189,6 +217,7 @@ export default function ResidentInviteScreen() {
     setMode(next);
     setPassword('');
     setError('');
+    setFault(null);
   };
 
   const openRecovery = () => {
@@ -234,6 +263,7 @@ export default function ResidentInviteScreen() {
           editable={!busy}
           onSubmitEditing={() => inspect(input)}
           style={[styles.input, busy && styles.readOnly]}
+          {...invalidProps(fault === 'input')}
         />
         <PrimaryButton
           testID="invite-inspect"
@@ -283,6 +313,7 @@ export default function ResidentInviteScreen() {
                   textContentType="telephoneNumber"
                   editable={!busy}
                   style={[styles.input, busy && styles.readOnly]}
+                  {...invalidProps(fault === 'accountMobile')}
                 />
               </>
             ) : null}
@@ -310,6 +341,7 @@ export default function ResidentInviteScreen() {
                     editable={!busy}
                     onSubmitEditing={mode === 'new' ? undefined : () => void finish()}
                     style={[styles.input, styles.passwordInput, busy && styles.readOnly]}
+                    {...invalidProps(fault === 'password')}
                   />
                   <Pressable
                     testID="invite-password-toggle"
@@ -339,6 +371,7 @@ export default function ResidentInviteScreen() {
                   editable={!busy}
                   onSubmitEditing={() => void finish()}
                   style={[styles.input, busy && styles.readOnly]}
+                  {...invalidProps(fault === 'confirmation')}
                 />
               </>
             ) : null}
@@ -362,11 +395,7 @@ export default function ResidentInviteScreen() {
           </View>
         ) : null}
 
-        {error ? (
-          <Text style={styles.error} testID="invite-error">
-            {error}
-          </Text>
-        ) : null}
+        <FormError message={error || null} testID="invite-error" />
         {busy ? <Spinner size="small" testID="invite-spinner" /> : null}
       </Card>
     </ScrollView>
@@ -398,6 +427,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toggleText: { ...textCentered, color: colors.teal700, fontSize: 13, fontWeight: '700' },
-  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
   pressed: { opacity: 0.6 },
 });

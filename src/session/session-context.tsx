@@ -56,7 +56,9 @@ function identityKey(session: AuthSession | null, claims: AccessTokenClaims | nu
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<AuthSession | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // With nothing stored the restore can only end signed out: the first screen need not wait
+  // for it (the restore still runs, as below, and the store's publications still count).
+  const [isLoading, setIsLoading] = useState(() => !store.hasNothingToRestore());
   const [homeMode, setHomeMode] = useState<HomeMode>('MANAGER');
   const sessionRef = useRef<AuthSession | null>(null);
 

@@ -2,7 +2,12 @@ import { apiRequest } from '../net/api-request';
 import { ApiError } from '../net/api-error';
 // The two modules call each other only at run time, never while loading.
 import { authenticatedRequest } from '../net/authenticated-request';
-import { deleteRefreshToken, getRefreshToken, saveRefreshToken } from './refresh-token-storage';
+import {
+  deleteRefreshToken,
+  getRefreshToken,
+  peekRefreshToken,
+  saveRefreshToken,
+} from './refresh-token-storage';
 import type {
   AuthSession,
   InviteKind,
@@ -144,6 +149,16 @@ export function refreshSession(): Promise<AuthSession | null> {
 
 export function restoreSession(): Promise<AuthSession | null> {
   return refreshSession();
+}
+
+/**
+ * True when it is known without waiting that a restore would find no stored refresh token and so
+ * end signed out as the store already is; only storage that answers at once (the web) can say so.
+ */
+export function hasNothingToRestore(): boolean {
+  if (accessToken !== null || refreshInFlight) return false;
+  const stored = peekRefreshToken();
+  return stored === null || stored === '';
 }
 
 export async function logout(): Promise<void> {

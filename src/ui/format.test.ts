@@ -5,6 +5,7 @@ import {
   formatRial,
   isValidMobile,
   parseServiceDate,
+  plainNumberText,
   sortByNameFa,
 } from './format';
 
@@ -149,5 +150,24 @@ describe('isValidMobile', () => {
     [null, false],
   ])('%p → %p', (text, valid) => {
     expect(isValidMobile(text)).toBe(valid);
+  });
+});
+
+describe('plainNumberText', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [120, '120'],
+    [12.5, '12.5'],
+    [-3, '-3'],
+    [1e21, '1000000000000000000000'],
+    [1e23, '100000000000000000000000'],
+    [1.2345e22, '12345000000000000000000'],
+    [-2.5e21, '-2500000000000000000000'],
+    [1e-7, '0.0000001'],
+    [1.5e-7, '0.00000015'],
+    [-1.25e-8, '-0.0000000125'],
+  ])('writes %p as %p', (value, text) => {
+    expect(plainNumberText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
   });
 });

@@ -153,3 +153,19 @@ export function autoSelectSingle<T, K>(items: readonly T[], idOf: (item: T) => K
 export function isValidMobile(text: string | null | undefined): boolean {
   return /^09[0-9]{9}$/.test((text ?? '').trim());
 }
+
+/**
+ * A number as plain ASCII text, never in exponent form: 1e23 reads "100000000000000000000000",
+ * 1.5e-7 reads "0.00000015". For inputs that show a number back to the user.
+ */
+export function plainNumberText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponent] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}

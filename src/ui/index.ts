@@ -13,6 +13,7 @@ export {
   formatRial,
   isValidMobile,
   parseServiceDate,
+  plainNumberText,
   sortByNameFa,
   type FaDateStyle,
   type FormatFaDateOptions,
@@ -70,4 +71,4 @@ export {
   type ScreenLoadOptions,
   type ScreenLoadStatus,
 } from './use-screen-load';
-export { spaceKeyPress, webOnlyProps } from './web-props';
+export { invalidProps, spaceKeyPress, webOnlyProps } from './web-props';

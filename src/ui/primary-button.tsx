@@ -19,6 +19,8 @@ type PrimaryButtonProps = {
   /** A request runs: the button is disabled and shows a white spinner, or `busyLabel`. */
   busy?: boolean;
   busyLabel?: string;
+  /** How a press shows: the button dims (the default) or shrinks slightly. */
+  pressEffect?: 'dim' | 'shrink';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -30,6 +32,7 @@ export function PrimaryButton({
   disabled = false,
   busy = false,
   busyLabel,
+  pressEffect = 'dim',
   style,
   testID,
 }: PrimaryButtonProps) {
@@ -45,7 +48,7 @@ export function PrimaryButton({
       style={({ pressed }) => [
         styles.button,
         inactive && styles.dimmed,
-        pressed && !inactive && styles.pressed,
+        pressed && !inactive && (pressEffect === 'shrink' ? styles.shrunk : styles.pressed),
         style,
       ]}
       testID={testID}
@@ -70,5 +73,6 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.55 },
   pressed: { opacity: 0.85 },
+  shrunk: { transform: [{ scale: 0.97 }] },
   text: { ...textCentered, color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -26,3 +26,8 @@ export function spaceKeyPress(onPress: () => void, disabled = false): object {
     },
   });
 }
+
+/** Marks an input as the one a failed check names (web; React Native's own inputs lack it). */
+export function invalidProps(invalid: boolean): object {
+  return webOnlyProps({ 'aria-invalid': invalid || undefined });
+}

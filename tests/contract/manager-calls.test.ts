@@ -110,7 +110,7 @@ it('approves a payment, and the dashboard follows', async () => {
 it('shows the receipt with the bearer token and rejects with a bare string', async () => {
   const payment = standIn.app.kavor.state.payments[0];
   payment.receipt = standIn.app.kavor.receipts.save(readReceiptFixture(), 'image/png');
-  const image = await fetch(review.receiptImageUrl(payment.paymentId), {
+  const image = await fetch(review.receiptImageUrl(payment.paymentId)!, {
     headers: { Authorization: `Bearer ${store.getAccessToken()}` },
   });
   expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);

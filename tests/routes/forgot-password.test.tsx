@@ -3,9 +3,7 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ForgotPasswordScreen, {
-  validateRecoveryStep,
-} from '../../src/routes/(auth)/forgot-password';
+import ForgotPasswordScreen, { checkRecoveryStep } from '../../src/routes/(auth)/forgot-password';
 import ChangePasswordScreen from '../../src/routes/change-password';
 import { API_CONFIG } from '../../src/net/api-config';
 import { SessionProvider, useSession } from '../../src/session/session-context';
@@ -23,18 +21,20 @@ it.each([
   ['passw0rd', 'passw0rd ', 'تکرار رمز عبور یکسان نیست.'],
   ['short1', 'other', WEAK],
 ])('a new password %p confirmed as %p gives %p', (password, confirmation, message) => {
-  expect(validateRecoveryStep('password', { mobile: '', code: '', password, confirmation })).toBe(
-    message,
-  );
+  expect(
+    checkRecoveryStep('password', { mobile: '', code: '', password, confirmation })?.message ??
+      null,
+  ).toBe(message);
 });
 
 it.each([
   ['۱۲۳۴۵۶', null],
   ['12345', 'کد ششرقمی را کامل وارد کنید.'],
 ])('a code %p gives %p', (code, message) => {
-  expect(validateRecoveryStep('code', { mobile: '', code, password: '', confirmation: '' })).toBe(
-    message,
-  );
+  expect(
+    checkRecoveryStep('code', { mobile: '', code, password: '', confirmation: '' })?.message ??
+      null,
+  ).toBe(message);
 });
 
 let net: ReturnType<typeof installFakeFetch>;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot, router } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -59,7 +59,7 @@ function renderApp(initialUrl = '/') {
       _layout: () => (
         <SessionProvider>
           <Probe />
-          <Slot />
+          <Stack screenOptions={{ headerShown: false }} />
         </SessionProvider>
       ),
       index: HomeScreen,
@@ -248,6 +248,21 @@ describe('the resident home', () => {
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await act(async () => answerCharges(jsonReply([])));
     expect(await screen.findByTestId('home-error')).toHaveTextContent('واحدها در دسترس نیست.');
+  });
+
+  it('shows the current debt on return from the charges, where a declaration may have changed it', async () => {
+    residentData([{ unitId: 101, isPrimaryResident: true }], [{ remainingAmount: 300 }]);
+    renderApp();
+    expect(await screen.findByTestId('home-total')).toHaveTextContent('۳۰۰');
+    fireEvent.press(screen.getByTestId('home-charges-card'));
+    await waitFor(() => expect(screen).toHavePathname('/charges'));
+
+    residentData([{ unitId: 101, isPrimaryResident: true }], [{ remainingAmount: 0 }]);
+    await act(async () => router.back());
+    await waitFor(() => expect(screen.getByTestId('home-total')).toHaveTextContent('۰'));
+    expect(screen.getByTestId('home-debt-status')).toHaveTextContent(
+      'همهچیز مرتب است؛ بدهی بازی ندارید.',
+    );
   });
 
   it('signs out to the sign-in screen', async () => {

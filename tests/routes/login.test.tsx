@@ -95,3 +95,15 @@ it('shows only the waiting display during the restore, then sends a restored use
   await act(async () => answer(jsonReply(session)));
   await waitFor(() => expect(screen).toHavePathname('/'));
 });
+
+it('shows and hides the password from the eye toggle, which says what it will do', async () => {
+  renderLogin();
+  const toggle = await screen.findByTestId('login-password-toggle');
+  expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+  expect(toggle.props.accessibilityLabel).toBe('نمایش رمز عبور');
+  fireEvent.press(toggle);
+  expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+  expect(screen.getByTestId('login-password-toggle').props.accessibilityLabel).toBe(
+    'مخفی کردن رمز عبور',
+  );
+});

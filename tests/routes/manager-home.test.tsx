@@ -1,3 +1,4 @@
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -50,6 +51,8 @@ function placeholder(name: string) {
 function renderHome() {
   return renderRouter(
     {
+      // A stack, as in the app: the home stays mounted under the screens it opens.
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       'manager-home': ManagerHome,
       index: placeholder('landing'),
       login: placeholder('login'),
@@ -146,6 +149,25 @@ describe('the figures', () => {
     await act(async () => mockSetSession(managerSession(['MANAGER', 'ADMIN'])));
     expect(await screen.findByTestId('home-content')).toBeTruthy();
     expect(screen.queryByTestId('manager-home-error')).toBeNull();
+  });
+
+  it('counts the pending payments again on return from a review', async () => {
+    getManagerPayments.mockResolvedValue([1, 2, 3, 4].map((id) => payment(id, 'Pending')));
+    renderHome();
+    expect(await screen.findByTestId('home-pending-count')).toHaveTextContent('4');
+    fireEvent.press(screen.getByTestId('home-pending-card'));
+    expect(screen).toHavePathname('/manager-payments');
+
+    // Two of them were approved on the review screen.
+    getManagerPayments.mockResolvedValue([
+      payment(1, 'Approved'),
+      payment(2, 'Approved'),
+      payment(3, 'Pending'),
+      payment(4, 'Pending'),
+    ]);
+    await act(async () => router.back());
+    expect(await screen.findByTestId('home-pending-count')).toHaveTextContent('2');
+    expect(getManagerDashboard).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the screen as it is when only the token is refreshed', async () => {

@@ -114,6 +114,20 @@ describe('the pending list', () => {
     expect(screen.getByText('رسیدی برای این پرداخت ثبت نشده است.')).toBeTruthy();
   });
 
+  it.each([0, -4, 2.5, 2 ** 53])(
+    'keeps the review up with an empty receipt frame for the payment id %p',
+    async (paymentId) => {
+      api.getManagerPayments.mockResolvedValue([
+        payment(paymentId, { hasReceipt: true }),
+        payment(3, { hasReceipt: true }),
+      ]);
+      await openScreen();
+      expect(screen.getByTestId(`payment-receipt-${paymentId}`)).toBeTruthy();
+      expect(screen.queryByTestId(`payment-receipt-${paymentId}-image`)).toBeNull();
+      expect(screen.getByTestId('payment-receipt-3-image')).toBeTruthy();
+    },
+  );
+
   it('shows a failed load in place of the list', async () => {
     getManagerUnits.mockRejectedValue(new Error(''));
     await openScreen();

@@ -311,8 +311,26 @@ describe('the checks and the number fields', () => {
     [
       'a share that does not read as a number',
       OCCUPIED,
-      { 'unit-share': '۱۲٫۵' },
+      { 'unit-share': '۱۲٫۵٫۵' },
       'درصد سهم باید بین صفر تا صد باشد.',
+    ],
+    [
+      'a negative parking count',
+      OCCUPIED,
+      { 'unit-parking': '-2' },
+      'تعداد پارکینگ و انباری نمیتواند منفی باشد.',
+    ],
+    [
+      'a fractional storage count',
+      OCCUPIED,
+      { 'unit-storage': '1.7' },
+      'تعداد پارکینگ و انباری نمیتواند منفی باشد.',
+    ],
+    [
+      'a fractional head count',
+      OCCUPIED,
+      { 'resident-count': '۱٫۷' },
+      'نام، موبایل معتبر، تعداد نفرات و نوع سکونت را کامل کنید.',
     ],
     [
       'a head count that does not read',
@@ -321,9 +339,9 @@ describe('the checks and the number fields', () => {
       'نام، موبایل معتبر، تعداد نفرات و نوع سکونت را کامل کنید.',
     ],
     [
-      'a mobile in Persian digits',
+      'a mobile too short in Persian digits',
       OCCUPIED,
-      { 'resident-mobile': '۰۹۱۲۰۰۰۰۰۰۲' },
+      { 'resident-mobile': '۰۹۱۲۰۰۰' },
       'نام، موبایل معتبر، تعداد نفرات و نوع سکونت را کامل کنید.',
     ],
   ])('refuses %s and sends nothing', async (_name, loaded, edits, message) => {
@@ -336,23 +354,40 @@ describe('the checks and the number fields', () => {
     expect(api.changeManagerUnitOccupancy).not.toHaveBeenCalled();
   });
 
-  it('reads Persian digits and cuts negative counts to 0; an untouched missing area stays null', async () => {
+  it('reads Persian digits and the Persian decimal point in every field, the mobile included', async () => {
     api.getManagerUnits.mockResolvedValue([{ ...OCCUPIED, area: null }]);
     await openEditor();
-    type('unit-parking', '-3');
-    fireEvent(screen.getByTestId('unit-parking'), 'blur');
-    expect(screen.getByTestId('unit-parking').props.value).toBe('');
-    type('unit-share', '۱۲.۵');
+    type('resident-mobile', '۰۹۱۲۰۰۰۰۰۰۲');
+    expect(screen.getByTestId('resident-mobile').props.value).toBe('09120000002');
+    type('unit-parking', '۲');
+    type('unit-storage', '٣');
+    type('resident-count', '۴');
+    type('unit-share', '۱۲٫۵');
     await save();
+    // The mobile is the recorded one in other digits: no change of occupant, only the record.
+    expect(api.changeManagerUnitOccupancy).not.toHaveBeenCalled();
     expect(api.saveManagerUnit.mock.calls[0][1]).toMatchObject({
       area: null,
-      parkingCount: 0,
+      parkingCount: 2,
+      storageCount: 3,
+      residentCount: 4,
       sharePercent: 12.5,
+      mobile: '09120000002',
     });
 
-    type('unit-area', '۱۲۰');
+    type('unit-area', '۱۲۰٫۲۵');
     await save();
-    expect(api.saveManagerUnit.mock.calls[1][1]).toMatchObject({ area: 120 });
+    expect(api.saveManagerUnit.mock.calls[1][1]).toMatchObject({ area: 120.25 });
+  });
+
+  it('keeps a refused count as typed and never shows a number in exponent form', async () => {
+    await openEditor();
+    type('unit-parking', '-2');
+    fireEvent(screen.getByTestId('unit-parking'), 'blur');
+    expect(screen.getByTestId('unit-parking').props.value).toBe('-2');
+    type('unit-area', '100000000000000000000000');
+    fireEvent(screen.getByTestId('unit-area'), 'blur');
+    expect(screen.getByTestId('unit-area').props.value).toBe('100000000000000000000000');
   });
 
   it('takes a corrected number once it reads again', async () => {
@@ -392,10 +427,17 @@ describe('the invite', () => {
     await act(async () => fireEvent.press(screen.getByTestId('invite-copy')));
     expect(copyText).toHaveBeenCalledWith('kavor://resident-invite?token=abc');
     expect(lastAlert().slice(0, 2)).toEqual(['کپی شد', 'لینک دعوت کپی شد.']);
-    fireEvent.press(screen.getByTestId('invite-share'));
+    alert.mockClear();
+    shareText.mockResolvedValueOnce('shared');
+    await act(async () => fireEvent.press(screen.getByTestId('invite-share')));
     expect(shareText).toHaveBeenCalledWith(
       'دعوت به Kavor\nkavor://resident-invite?token=abc\nکد دعوت: K7M2P9Q4XZ',
     );
+    expect(alert).not.toHaveBeenCalled();
+    // Where the share fell back to the clipboard, the manager is told so.
+    shareText.mockResolvedValueOnce('copied');
+    await act(async () => fireEvent.press(screen.getByTestId('invite-share')));
+    expect(lastAlert().slice(0, 2)).toEqual(['کپی شد', 'متن دعوت کپی شد.']);
   });
 
   it('blanks after the name ask for no change but hold the invite until saved', async () => {

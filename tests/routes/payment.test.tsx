@@ -292,6 +292,26 @@ it('pays a reservation: the amount preset, nothing selected, and back to the res
   expect(await screen.findByTestId('reservations-route')).toBeTruthy();
 });
 
+it.each([
+  ['1e21', '1000000000000000000000', 'مبلغ پرداخت باید عدد صحیح مثبت باشد.'],
+  ['2.5', '25', 'مبلغ رزرو باید دقیقاً برابر مبلغ اعلامشده باشد.'],
+  ['2e5', '200000', null],
+])(
+  'presets a reservation amount of %p as the digits-only text %p, the text that is sent',
+  async (reservationAmount, text, message) => {
+    await openPayment(`?unitId=1&reservationId=9&reservationAmount=${reservationAmount}`);
+    expect(amountField().props.value).toBe(text);
+    fireEvent.changeText(screen.getByTestId('payment-reference'), 'TR-1');
+    await submit();
+    if (message) {
+      expect(screen.getByTestId('payment-error')).toHaveTextContent(message);
+      expect(payments.createResidentPayment).not.toHaveBeenCalled();
+    } else {
+      expect(sentInputs()[0]).toMatchObject({ amount: Number(text), reservationId: 9 });
+    }
+  },
+);
+
 describe('the receipt', () => {
   const image = {
     uri: 'file:///receipt.png',

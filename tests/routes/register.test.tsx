@@ -3,7 +3,7 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import RegisterScreen, { validateSignUp, type SignUpForm } from '../../src/routes/(auth)/register';
+import RegisterScreen, { checkSignUp, type SignUpForm } from '../../src/routes/(auth)/register';
 import { API_CONFIG } from '../../src/net/api-config';
 import { SessionProvider } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
@@ -38,7 +38,7 @@ it.each<[string, Partial<SignUpForm>, string | null]>([
   ['seven blanks, never trimmed', { password: '       ', confirmation: '       ' }, null],
   ['a different confirmation', { confirmation: 'abc1235' }, CONFIRM],
 ])('%s', (_case, change, message) => {
-  expect(validateSignUp({ ...valid, ...change })).toBe(message);
+  expect(checkSignUp({ ...valid, ...change })?.message ?? null).toBe(message);
 });
 
 let net: ReturnType<typeof installFakeFetch>;

@@ -3,7 +3,7 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ResidentInviteScreen, { validateJoin } from '../../src/routes/resident-invite';
+import ResidentInviteScreen, { checkJoin } from '../../src/routes/resident-invite';
 import { API_CONFIG } from '../../src/net/api-config';
 import { SessionProvider, useSession } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
@@ -92,7 +92,8 @@ describe('the lookup', () => {
     renderInvite(`/resident-invite?${query}`);
     await screen.findByTestId('resident-invite-screen');
     expect(screen.getByTestId('invite-input').props.value).toBe(text);
-    expect(screen.queryByTestId('invite-error')?.props.children ?? '').toBe(text ? NO_INVITE : '');
+    if (text) expect(screen.getByTestId('invite-error')).toHaveTextContent(NO_INVITE);
+    else expect(screen.queryByTestId('invite-error')).toBeNull();
     expect(lookups()).toHaveLength(0);
   });
 
@@ -142,7 +143,7 @@ describe('the lookup', () => {
   });
 });
 
-it.each<[string, Parameters<typeof validateJoin>[0], string | null]>([
+it.each<[string, Parameters<typeof checkJoin>[0], string | null]>([
   [
     'new, signed in',
     {
@@ -252,7 +253,7 @@ it.each<[string, Parameters<typeof validateJoin>[0], string | null]>([
     null,
   ],
 ])('join checks: %s', (_case, input, message) => {
-  expect(validateJoin(input)).toBe(message);
+  expect(checkJoin(input)?.message ?? null).toBe(message);
 });
 
 describe('joining', () => {

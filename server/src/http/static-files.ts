@@ -41,16 +41,27 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
+// Exported bundles and assets carry a content hash in their names ("entry-<hash>.js",
+// "icon.<hash>@2x.png"): a new build gives new names, so the browser may keep them for good.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else, index.html first, is asked for again each time so a new build shows at once.
+const REVALIDATE = 'no-cache';
+
 /**
- * Sends a file of an exported web build; any path that names no file gets index.html, so the
- * client-side router can take deep links.
+ * Sends a file of an exported web build. A path that names no file gets index.html, so the
+ * client-side router can take deep links, unless it looks like a file ("/robots.txt",
+ * "/old-bundle.js"): that is a 404, never a page in its place.
  */
 export function sendStatic(root: string, urlPath: string, reply: FastifyReply): FastifyReply {
   const base = path.resolve(root);
-  const file = fileIn(base, urlPath) ?? fileIn(base, '/index.html');
+  const named = fileIn(base, urlPath);
+  const looksLikeFile = path.posix.extname(urlPath) !== '';
+  const file = named ?? (looksLikeFile ? null : fileIn(base, '/index.html'));
   if (!file) {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   }
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  reply.header('cache-control', HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : REVALIDATE);
   return reply.type(type).send(fs.createReadStream(file));
 }

@@ -33,6 +33,7 @@ export const demoScenario: Scenario = {
   description:
     'A living building: two complexes, 40 units, residents, debts, payments and bookings.',
   signIns: Object.values(DEMO_SIGN_INS),
+  invites: DEMO_INVITES,
   build(env) {
     const seed = new Seed('demo', env);
     const { tenantId } = seed.tenant('مجتمع مسکونی آفتاب', {

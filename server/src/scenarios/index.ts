@@ -8,7 +8,7 @@ import { financeScenario } from './finance';
 import { journeysScenario } from './journeys';
 import type { Scenario, SeedEnv } from './seed';
 
-export type { Scenario, SeedEnv, SignIn } from './seed';
+export type { Scenario, SeededInvite, SeedEnv, SignIn } from './seed';
 
 export const SCENARIOS: Record<string, Scenario> = {
   empty: emptyScenario,

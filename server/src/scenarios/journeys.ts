@@ -41,6 +41,7 @@ export const journeysScenario: Scenario = {
   name: 'journeys',
   description: 'Small and fixed, for the browser journeys.',
   signIns: Object.values(JOURNEY_SIGN_INS),
+  invites: Object.values(JOURNEY_INVITES),
   build(env) {
     const seed = new Seed('journeys', env);
     const { tenantId } = seed.tenant('ساختمان آزمون', {

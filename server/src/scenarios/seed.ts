@@ -37,10 +37,17 @@ export interface SignIn {
   password: string;
 }
 
+/** An invite the scenario makes with a known code, printed at start beside the sign-ins. */
+export interface SeededInvite {
+  code: string;
+  mobile: string;
+}
+
 export interface Scenario {
   name: string;
   description: string;
   signIns: SignIn[];
+  invites?: SeededInvite[];
   build(env: SeedEnv): State;
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ResidentInviteBatchResultItem } from '../../api/units';
+import { showAlert } from '../../platform/alerts';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { rowRtl, targetAround, textCentered, textRtl } from '../../ui/layout';
@@ -44,7 +45,11 @@ export function BatchResultCard({ item, unitNumber }: BatchResultCardProps) {
           />
           <OutlinedButton
             onPress={() => {
-              shareText(invite.inviteUrl).catch(() => undefined);
+              shareText(invite.inviteUrl)
+                .then((outcome) => {
+                  if (outcome === 'copied') showAlert('کپی شد', 'لینک دعوت کپی شد.');
+                })
+                .catch(() => undefined);
             }}
             testID={`${testID}-share`}
             title="اشتراکگذاری"

@@ -3,7 +3,12 @@ import { Image, View } from 'react-native';
 
 import { receiptStyles as styles } from './receipt-frame';
 
-type ReceiptImageProps = { uri: string; token: string | null | undefined; testID?: string };
+type ReceiptImageProps = {
+  /** None when the payment can name no receipt: the frame stays empty. */
+  uri: string | null;
+  token: string | null | undefined;
+  testID?: string;
+};
 
 /**
  * The browser's image element cannot send a bearer header, so the bytes are fetched here and
@@ -15,6 +20,7 @@ export function ReceiptImage({ uri, token, testID }: ReceiptImageProps) {
   const objectUrl = loaded?.source === source ? loaded.url : null;
 
   useEffect(() => {
+    if (!uri) return undefined;
     const controller = new AbortController();
     let made: string | null = null;
     fetch(uri, {

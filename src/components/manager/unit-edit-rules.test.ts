@@ -108,7 +108,8 @@ describe('validateUnit', () => {
       'درصد سهم باید بین صفر تا صد باشد.',
     ],
     ['a share of exactly 100', { sharePercent: 100 }, [], null, null],
-    ['a mobile in Persian digits', { mobile: '۰۹۱۲۰۰۰۰۰۰۲' }, [], INCOMPLETE, OCCUPANT],
+    // The mobile field turns typed Persian digits into ASCII; a held one is checked as it is.
+    ['a mobile held in Persian digits', { mobile: '۰۹۱۲۰۰۰۰۰۰۲' }, [], INCOMPLETE, OCCUPANT],
     ['no head count', { residentCount: 0 }, [], INCOMPLETE, OCCUPANT],
     ['no occupancy type', { occupancyType: null }, [], INCOMPLETE, OCCUPANT],
     ['a vacant unit without occupant', { ...vacant }, [], null, null],
@@ -135,6 +136,20 @@ describe('validateUnit', () => {
     const problem = validateUnit({ ...occupied, ...change }, new Set(unreadable));
     expect(problem && [problem.title, problem.message]).toEqual(title ? [title, message] : null);
   });
+
+  it.each<[Partial<ManagerUnit>, NumberFieldKey[], string]>([
+    [{ unitNumber: ' ' }, [], 'unitNumber'],
+    [{}, ['area'], 'area'],
+    [{ storageCount: -1 }, [], 'storageCount'],
+    [{ storageCount: -1 }, ['parkingCount'], 'parkingCount'],
+    [{ sharePercent: -1 }, [], 'sharePercent'],
+    [{ residentName: ' ', mobile: '' }, [], 'residentName'],
+    [{ mobile: '0912' }, ['residentCount'], 'mobile'],
+    [{}, ['residentCount'], 'residentCount'],
+    [{ occupancyType: null }, [], 'occupancyType'],
+  ])('names the field at fault of %j with %j: %s', (change, unreadable, field) => {
+    expect(validateUnit({ ...occupied, ...change }, new Set(unreadable))?.field).toBe(field);
+  });
 });
 
 describe('numeric fields', () => {
@@ -142,8 +157,10 @@ describe('numeric fields', () => {
     ['', 0],
     ['   ', 0],
     ['۱۲۰', 120],
-    ['٣٫5', null],
+    ['٣٫5', 3.5],
+    ['۱۲٬۵۰۰٫۵', 12500.5],
     ['1,250.5', 1250.5],
+    ['1٫2٫3', null],
     ['-3', -3],
     ['.5', 0.5],
     ['7.', 7],
@@ -155,10 +172,18 @@ describe('numeric fields', () => {
   });
 
   it.each<[NumberFieldKey, string, number | null]>([
-    ['parkingCount', '-3', 0],
-    ['residentCount', '2.9', 2],
-    ['storageCount', '-0.5', 0],
+    // A count that is not a whole number of zero or more is refused, never cut.
+    ['parkingCount', '-3', null],
+    ['residentCount', '2.9', null],
+    ['residentCount', '1.7', null],
+    ['storageCount', '-0.5', null],
+    ['storageCount', '-0', 0],
+    ['parkingCount', '2.0', 2],
+    ['residentCount', '۳', 3],
+    ['parkingCount', '99999999999999999999', null],
     ['area', '۱۲۰', 120],
+    ['area', '-2', -2],
+    ['area', '۸۵٫۵', 85.5],
     ['area', '', 0],
     ['sharePercent', '12.5', 12.5],
     ['sharePercent', 'x', null],
@@ -174,6 +199,8 @@ describe('numeric fields', () => {
     ['parkingCount', { parkingCount: 0 }, ''],
     ['sharePercent', { sharePercent: null }, ''],
     ['sharePercent', { sharePercent: 0 }, '0'],
+    ['area', { area: 1e23 }, '100000000000000000000000'],
+    ['sharePercent', { sharePercent: 1e-7 }, '0.0000001'],
   ])('%s shows %p as %p', (key, change, text) => {
     expect(numberFieldText(key, { ...occupied, ...change })).toBe(text);
   });

@@ -1,6 +1,6 @@
 import type { ManagerUnit, ManagerUnitUpdate, OccupancyValues } from '../../api/units';
 import { normalizeDigits } from '../../dates/digits';
-import { isValidMobile } from '../../ui/format';
+import { isValidMobile, plainNumberText } from '../../ui/format';
 
 /** The numeric fields of the editor, each with its own reading and display rule. */
 export type NumberFieldKey =
@@ -9,42 +9,46 @@ export type NumberFieldKey =
 export type UnitAlert = { title: string; message: string };
 
 /**
- * A typed number: blank gives 0; Persian and Arabic-Indic digits count, commas are dropped.
- * Anything else that is not a plain decimal gives null, so the save can refuse it.
+ * A typed number: blank gives 0; Persian and Arabic-Indic digits count, the Persian decimal
+ * separator "٫" reads as a point, commas (also the Persian "٬") are dropped. Anything else that
+ * is not a plain decimal gives null, so the save can refuse it.
  */
 export function readNumberText(text: string): number | null {
   if (text.trim() === '') return 0;
-  const plain = normalizeDigits(text).replace(/,/g, '').trim();
+  const plain = normalizeDigits(text)
+    .replace(/[,\u066c]/g, '')
+    .replace(/\u066b/g, '.')
+    .trim();
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(plain)) return null;
   const value = Number(plain);
   return Number.isFinite(value) ? value : null;
 }
 
-/** A count field: the number cut to a whole one, never below 0. */
-export function toCount(value: number): number {
-  return Math.max(0, Math.trunc(value)) || 0;
-}
-
-/** What a field holds for a typed text, or null when the text does not read as a number. */
+/**
+ * What a field holds for a typed text, or null when the save must refuse it: a text that does
+ * not read as a number, or a count that is not a whole number of zero or more (a count is never
+ * cut or rounded behind the user's back).
+ */
 export function numberFieldValue(key: NumberFieldKey, text: string): number | null {
   const value = readNumberText(text);
   if (value === null) return null;
-  return key === 'area' || key === 'sharePercent' ? value : toCount(value);
+  if (key === 'area' || key === 'sharePercent') return value;
+  return Number.isSafeInteger(value) && value >= 0 ? Math.abs(value) : null;
 }
 
 /** What a field shows for the value it holds. */
 export function numberFieldText(key: NumberFieldKey, unit: ManagerUnit): string {
   switch (key) {
     case 'residentCount':
-      return unit.residentCount > 0 ? String(unit.residentCount) : '';
+      return unit.residentCount > 0 ? plainNumberText(unit.residentCount) : '';
     case 'area':
-      return unit.area === null || unit.area === 0 ? '' : String(unit.area);
+      return unit.area === null || unit.area === 0 ? '' : plainNumberText(unit.area);
     case 'parkingCount':
-      return unit.parkingCount === 0 ? '' : String(unit.parkingCount);
+      return unit.parkingCount === 0 ? '' : plainNumberText(unit.parkingCount);
     case 'storageCount':
-      return unit.storageCount === 0 ? '' : String(unit.storageCount);
+      return unit.storageCount === 0 ? '' : plainNumberText(unit.storageCount);
     case 'sharePercent':
-      return unit.sharePercent === null ? '' : String(unit.sharePercent);
+      return unit.sharePercent === null ? '' : plainNumberText(unit.sharePercent);
   }
 }
 
@@ -100,45 +104,59 @@ export function transitionNeeded(working: ManagerUnit | null, saved: ManagerUnit
 const INCOMPLETE = 'اطلاعات ناقص';
 const INVALID = 'اطلاعات نامعتبر';
 
+/** The fields a save check can name, so the screen marks the one at fault. */
+export type UnitField = 'unitNumber' | 'residentName' | 'mobile' | 'occupancyType' | NumberFieldKey;
+
+export type UnitProblem = UnitAlert & { field: UnitField };
+
 /**
- * The first failing rule of a save, in order. A field whose text does not read as a number
- * fails its own rule: it is never sent, and never replaces the value the service holds.
+ * The first failing rule of a save, in order, with the first field at fault. A field whose text
+ * does not read as a number fails its own rule: it is never sent, and never replaces the value
+ * the service holds.
  */
 export function validateUnit(
   unit: ManagerUnit,
   unreadable: ReadonlySet<NumberFieldKey> = new Set(),
-): UnitAlert | null {
+): UnitProblem | null {
+  const bad = (key: NumberFieldKey, rule: boolean) => unreadable.has(key) || rule;
   if (unit.unitNumber.trim() === '') {
-    return { title: INCOMPLETE, message: 'شماره واحد را وارد کنید.' };
+    return { title: INCOMPLETE, message: 'شماره واحد را وارد کنید.', field: 'unitNumber' };
   }
-  if (unreadable.has('area') || (unit.area !== null && unit.area <= 0)) {
-    return { title: INVALID, message: 'متراژ باید بیشتر از صفر باشد.' };
+  if (bad('area', unit.area !== null && unit.area <= 0)) {
+    return { title: INVALID, message: 'متراژ باید بیشتر از صفر باشد.', field: 'area' };
   }
-  if (
-    unreadable.has('parkingCount') ||
-    unreadable.has('storageCount') ||
-    unit.parkingCount < 0 ||
-    unit.storageCount < 0
-  ) {
-    return { title: INVALID, message: 'تعداد پارکینگ و انباری نمیتواند منفی باشد.' };
-  }
-  if (
-    unreadable.has('sharePercent') ||
-    (unit.sharePercent !== null && (unit.sharePercent < 0 || unit.sharePercent > 100))
-  ) {
-    return { title: INVALID, message: 'درصد سهم باید بین صفر تا صد باشد.' };
+  const parkingBad = bad('parkingCount', unit.parkingCount < 0);
+  if (parkingBad || bad('storageCount', unit.storageCount < 0)) {
+    return {
+      title: INVALID,
+      message: 'تعداد پارکینگ و انباری نمیتواند منفی باشد.',
+      field: parkingBad ? 'parkingCount' : 'storageCount',
+    };
   }
   if (
-    !unit.isVacant &&
-    (trimmed(unit.residentName) === '' ||
-      !isValidMobile(unit.mobile) ||
-      unreadable.has('residentCount') ||
-      unit.residentCount < 1 ||
-      !unit.occupancyType)
+    bad(
+      'sharePercent',
+      unit.sharePercent !== null && (unit.sharePercent < 0 || unit.sharePercent > 100),
+    )
   ) {
+    return { title: INVALID, message: 'درصد سهم باید بین صفر تا صد باشد.', field: 'sharePercent' };
+  }
+  if (unit.isVacant) return null;
+  const occupantFault: UnitField | null =
+    trimmed(unit.residentName) === ''
+      ? 'residentName'
+      : !isValidMobile(unit.mobile)
+        ? 'mobile'
+        : bad('residentCount', unit.residentCount < 1)
+          ? 'residentCount'
+          : !unit.occupancyType
+            ? 'occupancyType'
+            : null;
+  if (occupantFault) {
     return {
       title: INCOMPLETE,
       message: 'نام، موبایل معتبر، تعداد نفرات و نوع سکونت را کامل کنید.',
+      field: occupantFault,
     };
   }
   return null;

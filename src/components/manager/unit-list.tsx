@@ -121,3 +121,6 @@ const styles = StyleSheet.create({
   status: { ...textRtl, color: colors.muted, fontSize: 12 },
   separator: { height: 10 },
 });
+
+/** The card's look, which the units benchmark also draws in plain views for its bare list. */
+export { styles as unitCardStyles };

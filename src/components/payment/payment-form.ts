@@ -5,8 +5,9 @@ import type {
   ReceiptMimeType,
 } from '../../api/payments';
 import type { UnitCharge } from '../../api/my-charges';
+import { keepDigits } from '../../dates/digits';
 import type { PickedImage } from '../../platform/image-picker';
-import { parseServiceDate } from '../../ui/format';
+import { parseServiceDate, plainNumberText } from '../../ui/format';
 import { readNumber } from '../../ui/route-params';
 
 export const NO_UNIT_MESSAGE = 'واحد پرداخت مشخص نیست.';
@@ -61,6 +62,14 @@ export function hasPayableUnit(params: PaymentParams): boolean {
 
 function isWholeId(value: number): boolean {
   return Number.isSafeInteger(value) && value > 0;
+}
+
+/**
+ * What the amount field holds for an amount the screen sets (a preset, a selected sum): the same
+ * digits-only text that typing gives, so what the field shows is what is sent.
+ */
+export function amountTextOf(value: number): string {
+  return keepDigits(plainNumberText(value));
 }
 
 export function openDebtsOfUnit(charges: readonly UnitCharge[], unitId: number): UnitCharge[] {

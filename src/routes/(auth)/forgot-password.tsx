@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { isStrongRecoveryPassword } from '../../components/password-rules';
@@ -13,6 +13,8 @@ import {
 import {
   Card,
   FieldLabel,
+  FormError,
+  invalidProps,
   KavorTheme,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -51,21 +53,29 @@ function singleText(value: string | string[] | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The message of the step's first failing check, or null. */
-export function validateRecoveryStep(
+type RecoveryValues = { mobile: string; code: string; password: string; confirmation: string };
+
+/** The step's first failing check with the field it names, or null. */
+export function checkRecoveryStep(
   step: Exclude<ForgotPasswordStep, 'done'>,
-  values: { mobile: string; code: string; password: string; confirmation: string },
-): string | null {
+  values: RecoveryValues,
+): { message: string; field: keyof RecoveryValues } | null {
   if (step === 'mobile') {
-    return isValidMobile(normalizeDigits(values.mobile).trim()) ? null : 'شماره موبایل معتبر نیست.';
+    return isValidMobile(normalizeDigits(values.mobile).trim())
+      ? null
+      : { message: 'شماره موبایل معتبر نیست.', field: 'mobile' };
   }
   if (step === 'code') {
-    return /^[0-9]{6}$/.test(normalizeDigits(values.code)) ? null : 'کد ششرقمی را کامل وارد کنید.';
+    return /^[0-9]{6}$/.test(normalizeDigits(values.code))
+      ? null
+      : { message: 'کد ششرقمی را کامل وارد کنید.', field: 'code' };
   }
   if (!isStrongRecoveryPassword(values.password)) {
-    return 'رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.';
+    return { message: 'رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.', field: 'password' };
   }
-  if (values.confirmation !== values.password) return 'تکرار رمز عبور یکسان نیست.';
+  if (values.confirmation !== values.password) {
+    return { message: 'تکرار رمز عبور یکسان نیست.', field: 'confirmation' };
+  }
   return null;
 }
 
@@ -85,6 +95,8 @@ export default function ForgotPasswordScreen() {
   const [passwordsShown, setPasswordsShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const [fault, setFault] = useState<keyof RecoveryValues | null>(null);
+  const submitting = useRef(false);
 
   const goBack = () => {
     if (inviteToken !== null) {
@@ -97,13 +109,15 @@ export default function ForgotPasswordScreen() {
   };
 
   const submit = async () => {
-    if (busy || step === 'done') return;
+    if (submitting.current || step === 'done') return;
     const mobileNumber = normalizeDigits(mobile).trim();
-    const problem = validateRecoveryStep(step, { mobile, code, password, confirmation });
+    const problem = checkRecoveryStep(step, { mobile, code, password, confirmation });
+    setFault(problem?.field ?? null);
     if (problem) {
-      setError(problem);
+      setError(problem.message);
       return;
     }
+    submitting.current = true;
     setBusy(true);
     setError('');
     try {
@@ -128,6 +142,7 @@ export default function ForgotPasswordScreen() {
           : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
       );
     } finally {
+      submitting.current = false;
       setBusy(false);
     }
   };
@@ -170,6 +185,7 @@ export default function ForgotPasswordScreen() {
               maxLength={11}
               onSubmitEditing={submit}
               style={styles.input}
+              {...invalidProps(fault === 'mobile')}
             />
           </>
         ) : null}
@@ -188,6 +204,7 @@ export default function ForgotPasswordScreen() {
               maxLength={6}
               onSubmitEditing={submit}
               style={styles.input}
+              {...invalidProps(fault === 'code')}
             />
             <TextLink
               testID="forgot-restart"
@@ -197,6 +214,7 @@ export default function ForgotPasswordScreen() {
                 setCode('');
                 setStep('mobile');
                 setError('');
+                setFault(null);
               }}
             />
           </>
@@ -216,6 +234,7 @@ export default function ForgotPasswordScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
+              {...invalidProps(fault === 'password')}
             />
             <FieldLabel>تکرار رمز جدید</FieldLabel>
             <TextInput
@@ -230,6 +249,7 @@ export default function ForgotPasswordScreen() {
               autoCorrect={false}
               onSubmitEditing={submit}
               style={styles.input}
+              {...invalidProps(fault === 'confirmation')}
             />
             <TextLink
               testID="forgot-toggle"
@@ -239,11 +259,7 @@ export default function ForgotPasswordScreen() {
           </>
         ) : null}
 
-        {error ? (
-          <Text style={styles.error} testID="forgot-error">
-            {error}
-          </Text>
-        ) : null}
+        <FormError message={error || null} testID="forgot-error" />
 
         {step === 'done' ? (
           <PrimaryButton
@@ -268,5 +284,4 @@ const styles = StyleSheet.create({
   help: { ...textRtl, color: colors.muted, fontSize: 15, lineHeight: 24, marginBottom: 6 },
   card: { padding: 20, gap: 10 },
   input: { ...inputBoxStyle, fontSize: 16 },
-  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
 });

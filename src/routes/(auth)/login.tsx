@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '../../components/password-field';
@@ -9,6 +9,7 @@ import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
 import {
   Field,
+  FormError,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -24,9 +25,20 @@ import {
 
 const { colors } = KavorTheme;
 
-export function validateSignIn(mobile: string, password: string): string | null {
-  if (!mobile || !password) return 'شماره موبایل و رمز عبور را وارد کنید.';
-  if (!isValidMobile(mobile)) return 'شماره موبایل معتبر نیست.';
+type SignInField = 'mobile' | 'password';
+
+/** The first failing check with the field it names, or null. */
+export function checkSignIn(
+  mobile: string,
+  password: string,
+): { message: string; field: SignInField } | null {
+  if (!mobile || !password) {
+    return {
+      message: 'شماره موبایل و رمز عبور را وارد کنید.',
+      field: mobile ? 'password' : 'mobile',
+    };
+  }
+  if (!isValidMobile(mobile)) return { message: 'شماره موبایل معتبر نیست.', field: 'mobile' };
   return null;
 }
 
@@ -37,20 +49,24 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [error, setError] = useState('');
+  const [fault, setFault] = useState<SignInField | null>(null);
   const [busy, setBusy] = useState(false);
+  const submitting = useRef(false);
 
   if (isLoading) return <WaitingDisplay text={PREPARING_TEXT} />;
   if (session) return <Redirect href="/" />;
 
   const submit = async () => {
-    if (busy) return;
+    if (submitting.current) return;
     const mobileValue = normalizeDigits(mobile).trim();
     const passwordValue = normalizeDigits(password);
-    const problem = validateSignIn(mobileValue, passwordValue);
+    const problem = checkSignIn(mobileValue, passwordValue);
+    setFault(problem?.field ?? null);
     if (problem) {
-      setError(problem);
+      setError(problem.message);
       return;
     }
+    submitting.current = true;
     setError('');
     setBusy(true);
     try {
@@ -58,6 +74,7 @@ export default function LoginScreen() {
     } catch (failure) {
       setError(isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.');
     } finally {
+      submitting.current = false;
       setBusy(false);
     }
   };
@@ -90,6 +107,7 @@ export default function LoginScreen() {
             textContentType="telephoneNumber"
             maxLength={11}
             editable={!busy}
+            invalid={fault === 'mobile'}
           />
           <PasswordField
             label="رمز عبور"
@@ -102,13 +120,10 @@ export default function LoginScreen() {
             editable={!busy}
             autoComplete="current-password"
             onSubmitEditing={submit}
+            invalid={fault === 'password'}
           />
 
-          {error ? (
-            <Text style={styles.error} testID="login-error">
-              {error}
-            </Text>
-          ) : null}
+          <FormError message={error || null} testID="login-error" />
 
           <PrimaryButton
             title="ورود به Kavor"
@@ -167,7 +182,6 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
   submit: { marginTop: 6 },
   dimmed: { opacity: 0.6 },
   separator: { ...rowRtl, alignItems: 'center', gap: 10, marginVertical: 4 },

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '../../components/password-field';
@@ -12,6 +12,7 @@ import {
   BackLink,
   Card,
   Field,
+  FormError,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -33,17 +34,30 @@ export type SignUpForm = {
   confirmation: string;
 };
 
-/** The first failing rule's message, in the order the form shows its fields, or null. */
-export function validateSignUp(form: SignUpForm): string | null {
-  if (!form.firstName.trim() || !form.lastName.trim()) return 'نام و نام خانوادگی را وارد کنید.';
-  if (!isValidMobile(normalizeDigits(form.mobile).trim())) return 'شماره موبایل معتبر نیست.';
-  const password = normalizeDigits(form.password);
-  if (password.length < 7) return 'رمز عبور باید حداقل ۷ کاراکتر باشد.';
-  if (!isAsciiPassword(password)) {
-    return 'رمز عبور باید با حروف، اعداد و علائم انگلیسی وارد شود. اعداد فارسی بهصورت خودکار تبدیل میشوند.';
+type SignUpProblem = { message: string; field: keyof SignUpForm };
+
+/** The first failing rule, in the order the form shows its fields, with the field it names. */
+export function checkSignUp(form: SignUpForm): SignUpProblem | null {
+  if (!form.firstName.trim() || !form.lastName.trim()) {
+    const field = form.firstName.trim() ? 'lastName' : 'firstName';
+    return { message: 'نام و نام خانوادگی را وارد کنید.', field };
   }
-  if (normalizeDigits(form.confirmation) !== password)
-    return 'تکرار رمز عبور با رمز عبور یکسان نیست.';
+  if (!isValidMobile(normalizeDigits(form.mobile).trim())) {
+    return { message: 'شماره موبایل معتبر نیست.', field: 'mobile' };
+  }
+  const password = normalizeDigits(form.password);
+  if (password.length < 7)
+    return { message: 'رمز عبور باید حداقل ۷ کاراکتر باشد.', field: 'password' };
+  if (!isAsciiPassword(password)) {
+    return {
+      message:
+        'رمز عبور باید با حروف، اعداد و علائم انگلیسی وارد شود. اعداد فارسی بهصورت خودکار تبدیل میشوند.',
+      field: 'password',
+    };
+  }
+  if (normalizeDigits(form.confirmation) !== password) {
+    return { message: 'تکرار رمز عبور با رمز عبور یکسان نیست.', field: 'confirmation' };
+  }
   return null;
 }
 
@@ -72,18 +86,22 @@ export default function RegisterScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
   const [error, setError] = useState('');
+  const [fault, setFault] = useState<keyof SignUpForm | null>(null);
   const [busy, setBusy] = useState(false);
+  const submitting = useRef(false);
 
   const set = (key: keyof SignUpForm) => (value: string) =>
     setForm((current) => ({ ...current, [key]: value }));
 
   const submit = async () => {
-    if (busy) return;
-    const problem = validateSignUp(form);
+    if (submitting.current) return;
+    const problem = checkSignUp(form);
+    setFault(problem?.field ?? null);
     if (problem) {
-      setError(problem);
+      setError(problem.message);
       return;
     }
+    submitting.current = true;
     setBusy(true);
     setError('');
     try {
@@ -92,6 +110,7 @@ export default function RegisterScreen() {
     } catch (failure) {
       setError(isApiError(failure) ? failure.message : 'ثبتنام انجام نشد. دوباره تلاش کنید.');
     } finally {
+      submitting.current = false;
       setBusy(false);
     }
   };
@@ -122,6 +141,7 @@ export default function RegisterScreen() {
               onChangeText={set('firstName')}
               autoComplete="given-name"
               textContentType="givenName"
+              invalid={fault === 'firstName'}
               containerStyle={styles.name}
             />
             <Field
@@ -131,6 +151,7 @@ export default function RegisterScreen() {
               onChangeText={set('lastName')}
               autoComplete="family-name"
               textContentType="familyName"
+              invalid={fault === 'lastName'}
               containerStyle={styles.name}
             />
           </View>
@@ -139,6 +160,7 @@ export default function RegisterScreen() {
             label="شماره موبایل"
             value={form.mobile}
             onChangeText={(text) => set('mobile')(keepDigits(text, 11))}
+            invalid={fault === 'mobile'}
             placeholder="09xxxxxxxxx"
             keyboardType="phone-pad"
             autoComplete="tel"
@@ -164,6 +186,7 @@ export default function RegisterScreen() {
             visible={passwordShown}
             onToggle={() => setPasswordShown((shown) => !shown)}
             autoComplete="new-password"
+            invalid={fault === 'password'}
           />
           <PasswordField
             testID="register-confirmation"
@@ -174,17 +197,15 @@ export default function RegisterScreen() {
             onToggle={() => setConfirmationShown((shown) => !shown)}
             autoComplete="new-password"
             onSubmitEditing={submit}
+            invalid={fault === 'confirmation'}
           />
-          {error ? (
-            <Text style={styles.error} testID="register-error">
-              {error}
-            </Text>
-          ) : null}
+          <FormError message={error || null} testID="register-error" />
           <PrimaryButton
             testID="register-submit"
             title="ایجاد حساب و ادامه"
             busy={busy}
             onPress={submit}
+            pressEffect="shrink"
           />
         </Card>
       </KeyboardAwareForm>
@@ -202,5 +223,4 @@ const styles = StyleSheet.create({
   card: { padding: 20, gap: 14 },
   names: { ...rowRtl, gap: 12 },
   name: { flex: 1 },
-  error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
 });

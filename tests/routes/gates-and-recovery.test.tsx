@@ -1,0 +1,221 @@
+// Every gated screen as a deep link or a web reload meets it: opened while the start-up restore
+// runs, and after a load that failed.
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { UnitCharge } from '../../src/api/my-charges';
+import type { ManagerUnit } from '../../src/api/units';
+import { ApiError } from '../../src/net';
+import ChargeDetailsScreen from '../../src/routes/charge-details';
+import ChargesScreen from '../../src/routes/charges';
+import HomeScreen from '../../src/routes/index';
+import ManagerHome from '../../src/routes/manager-home';
+import ManagerPayments from '../../src/routes/manager-payments';
+import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
+import PaymentScreen from '../../src/routes/payment';
+import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
+
+jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('../../src/api/my-charges', () => ({
+  ...jest.requireActual('../../src/api/my-charges'),
+  getMyCharges: jest.fn(),
+}));
+jest.mock('../../src/api/my-units', () => ({
+  ...jest.requireActual('../../src/api/my-units'),
+  getMyUnits: jest.fn(),
+}));
+jest.mock('../../src/api/payments', () => ({
+  ...jest.requireActual('../../src/api/payments'),
+  getPaymentMethods: jest.fn(),
+}));
+jest.mock('../../src/api/payments-review', () => ({
+  ...jest.requireActual('../../src/api/payments-review'),
+  getManagerPayments: jest.fn(),
+}));
+jest.mock('../../src/api/units', () => ({
+  getManagerUnits: jest.fn(),
+  getResidentTypes: jest.fn(),
+}));
+jest.mock('../../src/api/dashboard', () => ({ getManagerDashboard: jest.fn() }));
+
+const mocks = {
+  ...(jest.requireMock('../../src/api/my-charges') as { getMyCharges: jest.Mock }),
+  ...(jest.requireMock('../../src/api/my-units') as { getMyUnits: jest.Mock }),
+  ...(jest.requireMock('../../src/api/payments') as { getPaymentMethods: jest.Mock }),
+  ...(jest.requireMock('../../src/api/payments-review') as { getManagerPayments: jest.Mock }),
+  ...(jest.requireMock('../../src/api/units') as {
+    getManagerUnits: jest.Mock;
+    getResidentTypes: jest.Mock;
+  }),
+  ...(jest.requireMock('../../src/api/dashboard') as { getManagerDashboard: jest.Mock }),
+};
+
+const CHARGE: UnitCharge = {
+  unitChargeId: 1,
+  unitId: 1,
+  unitNumber: '101',
+  chargeTitle: 'شارژ ماهانه',
+  amount: 1_000_000,
+  paidAmount: 0,
+  remainingAmount: 1_000_000,
+  dueDate: '2025-03-21T00:00:00',
+  paymentStatus: 'PENDING',
+  isPaid: false,
+};
+const UNIT: ManagerUnit = {
+  unitId: 7,
+  unitNumber: '12',
+  area: 90,
+  parkingCount: 1,
+  storageCount: 0,
+  sharePercent: 5,
+  isVacant: true,
+  residentName: null,
+  mobile: null,
+  residentCount: 0,
+  occupancyType: null,
+  residentId: null,
+  hasLinkedAccount: false,
+  isComplete: true,
+};
+
+beforeEach(() => {
+  mocks.getMyCharges.mockReset().mockResolvedValue([CHARGE]);
+  mocks.getMyUnits.mockReset().mockResolvedValue([
+    {
+      unitId: 1,
+      unitNumber: '101',
+      complexName: 'آفتاب',
+      isPrimaryResident: true,
+      actualFloorLabel: null,
+    },
+  ]);
+  mocks.getPaymentMethods
+    .mockReset()
+    .mockResolvedValue([
+      { paymentMethodId: 3, methodName: 'کارت به کارت', methodCode: 'CARD', isActive: true },
+    ]);
+  mocks.getManagerPayments.mockReset().mockResolvedValue([
+    {
+      paymentId: 1,
+      unitId: 7,
+      amount: 500_000,
+      paymentDate: '2025-03-21T10:00:00',
+      referenceNumber: null,
+      description: null,
+      hasReceipt: false,
+      status: 'Pending',
+    },
+  ]);
+  mocks.getManagerUnits.mockReset().mockResolvedValue([UNIT]);
+  mocks.getResidentTypes.mockReset().mockResolvedValue([]);
+  mocks.getManagerDashboard.mockReset().mockResolvedValue({
+    complexBalance: 1,
+    unpaidChargesAmount: 1,
+    currentMonthPayments: 1,
+    currentMonthExpenses: 1,
+    totalUnits: 1,
+    openTickets: 0,
+    activeReservations: 0,
+  });
+});
+
+const RESIDENT = ['RESIDENT'];
+const MANAGER = ['MANAGER'];
+
+// path, its pathname, the roles it needs, the request whose failure it shows, what shows its
+// content, what shows its error
+const SCREENS: [string, string, string[], keyof typeof mocks, string, string][] = [
+  ['/', '/', RESIDENT, 'getMyUnits', 'home-unit', 'home-error'],
+  ['/charges', '/charges', RESIDENT, 'getMyCharges', 'charge-card-1', 'charges-error'],
+  [
+    '/charge-details?id=1',
+    '/charge-details',
+    RESIDENT,
+    'getMyCharges',
+    'charge-details-card',
+    'charge-details-error',
+  ],
+  [
+    '/payment?unitId=1',
+    '/payment',
+    RESIDENT,
+    'getPaymentMethods',
+    'payment-method-3',
+    'payment-error',
+  ],
+  [
+    '/manager-home',
+    '/manager-home',
+    MANAGER,
+    'getManagerDashboard',
+    'home-content',
+    'manager-home-error',
+  ],
+  [
+    '/manager-payments',
+    '/manager-payments',
+    MANAGER,
+    'getManagerPayments',
+    'payment-card-1',
+    'payments-error',
+  ],
+  [
+    '/manager-unit-edit?id=7',
+    '/manager-unit-edit',
+    MANAGER,
+    'getManagerUnits',
+    'unit-number',
+    'unit-edit-missing',
+  ],
+];
+
+function open(initialUrl: string) {
+  renderRouter(
+    {
+      index: HomeScreen,
+      charges: ChargesScreen,
+      'charge-details': ChargeDetailsScreen,
+      payment: PaymentScreen,
+      'manager-home': ManagerHome,
+      'manager-payments': ManagerPayments,
+      'manager-unit-edit': ManagerUnitEdit,
+      login: () => <Text testID="login-route">login</Text>,
+    },
+    { initialUrl },
+  );
+}
+
+describe.each(SCREENS)('%s', (path, pathname, roles, request, content, error) => {
+  it('opened during the restore waits, then stays on its place once a session is restored', async () => {
+    mockSetSession({ ...SIGNED_OUT, isLoading: true });
+    open(path);
+    expect(await screen.findByTestId('waiting-display')).toBeTruthy();
+    expect(mocks[request]).not.toHaveBeenCalled();
+
+    await act(async () => mockSetSession(managerSession(roles)));
+    expect(await screen.findByTestId(content)).toBeTruthy();
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it('opened during the restore goes to sign-in once the restore finds no session', async () => {
+    mockSetSession({ ...SIGNED_OUT, isLoading: true });
+    open(path);
+    await screen.findByTestId('waiting-display');
+    await act(async () => mockSetSession(SIGNED_OUT));
+    expect(await screen.findByTestId('login-route')).toBeTruthy();
+    expect(mocks[request]).not.toHaveBeenCalled();
+  });
+
+  it('shows its content after a failed load once the token is refreshed', async () => {
+    mocks[request].mockRejectedValueOnce(new ApiError(503, 'سرویس موقتاً در دسترس نیست.'));
+    mockSetSession(managerSession(roles, { token: 'access-1' }));
+    open(path);
+    expect(await screen.findByTestId(error)).toHaveTextContent('سرویس موقتاً در دسترس نیست.');
+
+    // The same user with a new access token: a new session record.
+    await act(async () => mockSetSession(managerSession(roles, { token: 'access-2' })));
+    expect(await screen.findByTestId(content)).toBeTruthy();
+    expect(screen.queryByTestId(error)).toBeNull();
+  });
+});
