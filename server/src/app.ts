@@ -30,8 +30,10 @@ import { authRoutes } from './routes/auth';
 import { buildingDetailsRoutes } from './routes/building-details';
 import { buildingSetupRoutes } from './routes/building-setup';
 import { chargeScheduleRoutes } from './routes/charge-schedule';
+import { chargeRoutes } from './routes/charges';
 import { complexRoutes } from './routes/complexes';
 import { dashboardRoutes } from './routes/dashboard';
+import { expenseRoutes } from './routes/expenses';
 import { managerInviteRoutes } from './routes/manager-invites';
 import { notificationRoutes } from './routes/notifications';
 import { passwordResetRoutes } from './routes/password-reset';
@@ -87,6 +89,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   resourceRoutes,
   reservationRoutes,
   assetRoutes,
+  chargeRoutes,
+  expenseRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {

@@ -1,11 +1,307 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
-import { RoleGuard } from '../session/role-guard';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import {
+  chargeRuleChipLabel,
+  chargeRuleHelpLine,
+  getChargeRules,
+  getChargeTypes,
+  type ChargeRule,
+  type ChargeType,
+} from '../api/charges';
+import { getComplexes, type Complex } from '../api/complexes';
+import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
+import { ChoiceChips } from '../components/finance/choice-chips';
+import { DatePair } from '../components/finance/date-pair';
+import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
+import {
+  buildChargeCreateRequest,
+  canIssue,
+  chargePreviewRequest,
+  validateChargeBase,
+  type ChargeFormValues,
+  type FormProblem,
+} from '../components/finance/finance-forms';
+import { useChargeIssue } from '../components/finance/use-charge-issue';
+import { useChargePreview } from '../components/finance/use-charge-preview';
+import { JalaliCalendarModal, keepDigits } from '../dates';
+import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
+import { useRoleGuard } from '../session/role-guard';
+import { useSession } from '../session/session-context';
+import { autoSelectSingle, Field, Section, sortByNameFa, useScreenLoad } from '../ui';
+
+type ChargeLists = { complexes: Complex[]; types: ChargeType[]; rules: ChargeRule[] };
+
+const NO_LISTS: ChargeLists = { complexes: [], types: [], rules: [] };
+
+type DateTarget = 'charge' | 'due';
 
 export default function ManagerChargeCreate() {
+  const { identity } = useSession();
+  const [complexId, setComplexId] = useState(0);
+  const [chargeTypeId, setChargeTypeId] = useState(0);
+  const [chargeRuleId, setChargeRuleId] = useState(0);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [chargeDateText, setChargeDateText] = useState('');
+  const [dueDateText, setDueDateText] = useState('');
+  const [calendar, setCalendar] = useState<DateTarget | null>(null);
+  const [isFinalized, setIsFinalized] = useState(true);
+  const [fault, setFault] = useState<FormProblem['field'] | null>(null);
+  const preview = useChargePreview('برای این مجتمع واحدی برای تقسیم شارژ وجود ندارد.');
+  const charge = useChargeIssue({
+    failureTitle: 'ثبت شارژ انجام نشد',
+    issuedTitle: 'شارژ صادر شد',
+    issuedMessage: (count) => `بدهی ${count} واحد با موفقیت صادر شد.`,
+    draftTitle: 'پیشنویس ذخیره شد',
+    draftMessage: 'شارژ بهصورت پیشنویس ثبت شد.',
+  });
+  const gate = useRoleGuard(MANAGER_ROLES);
+
+  const { disregardRunning } = preview;
+  const load = useScreenLoad(
+    async (): Promise<ChargeLists> => {
+      disregardRunning();
+      const [complexes, types, rules] = await Promise.all([
+        getComplexes(),
+        getChargeTypes(),
+        getChargeRules(),
+      ]);
+      return {
+        complexes: sortByNameFa(
+          complexes.filter((entry) => entry.isActive),
+          (entry) => entry.complexName,
+        ),
+        types: sortByNameFa(
+          types.filter((entry) => entry.isActive),
+          (entry) => entry.typeName,
+        ),
+        rules: sortByNameFa(
+          rules.filter((entry) => entry.isActive),
+          (entry) => entry.ruleName,
+        ),
+      };
+    },
+    [identity?.key],
+    { enabled: gate.allowed, fallbackMessage: 'اطلاعات موردنیاز فرم شارژ دریافت نشد.' },
+  );
+  useLoadFailureAlert(load);
+  const lists = load.data ?? NO_LISTS;
+
+  // Each load: a list of exactly one entry chooses it, and a choice changed so drops the preview.
+  const [seenLists, setSeenLists] = useState(load.data);
+  if (load.data !== seenLists) {
+    setSeenLists(load.data);
+    if (load.data) {
+      const { complexes, types, rules } = load.data;
+      const next = [
+        autoSelectSingle(complexes, (entry) => entry.complexId, complexId),
+        autoSelectSingle(types, (entry) => entry.chargeTypeId, chargeTypeId),
+        autoSelectSingle(rules, (entry) => entry.chargeRuleId, chargeRuleId),
+      ];
+      if (next[0] !== complexId || next[1] !== chargeTypeId || next[2] !== chargeRuleId) {
+        setComplexId(next[0]);
+        setChargeTypeId(next[1]);
+        setChargeRuleId(next[2]);
+        preview.drop();
+      }
+    }
+  }
+
+  if (!gate.allowed) return gate.element;
+
+  const locked = charge.pendingChargeId !== null;
+  const values: ChargeFormValues = {
+    complexId,
+    chargeTypeId,
+    chargeRuleId,
+    title,
+    description,
+    amountText,
+    chargeDateText,
+    dueDateText,
+  };
+  const chosenRule = lists.rules.find((rule) => rule.chargeRuleId === chargeRuleId);
+  const helpLine = chosenRule ? chargeRuleHelpLine(chosenRule) : null;
+
+  const choose = (set: (id: number) => void) => (id: number) => {
+    set(id);
+    preview.drop();
+  };
+
+  const refuse = (problem: FormProblem) => {
+    setFault(problem.field ?? null);
+    showProblem(problem);
+  };
+
+  const runPreview = () => {
+    const checked = validateChargeBase(values);
+    if (!checked.ok) return refuse(checked.problem);
+    setFault(null);
+    void preview.run(chargePreviewRequest(values, checked));
+  };
+
+  const save = () => {
+    if (charge.isSaving()) return;
+    if (locked) {
+      void charge.retryIssue();
+      return;
+    }
+    const checked = validateChargeBase(values);
+    if (!checked.ok) return refuse(checked.problem);
+    setFault(null);
+    if (isFinalized && !canIssue(preview.held, chargePreviewRequest(values, checked))) {
+      showAlert('پیشنمایش لازم است', 'قبل از صدور شارژ، پیشنمایش سهم واحدها را اجرا و بررسی کنید.');
+      return;
+    }
+    void charge.save(buildChargeCreateRequest(values, checked, isFinalized));
+  };
+
+  const openCalendar = (target: DateTarget) => {
+    if (!locked) setCalendar(target);
+  };
+
+  const pickDate = (picked: string) => {
+    if (calendar === 'charge') {
+      setChargeDateText(picked);
+      preview.drop();
+    } else if (calendar === 'due') {
+      setDueDateText(picked);
+    }
+    setCalendar(null);
+  };
+
   return (
-    <RoleGuard roles={MANAGER_ROLES}>
-      <NotReadyScreen testID="manager-charge-create-screen" />
-    </RoleGuard>
+    <FinanceFormScreen
+      lead={'مبلغ را بین واحدها محاسبه کنید، پیشنمایش را ببینید و سپس بدهی واحدها را صادر کنید.'}
+      loading={load.status === 'loading'}
+      overlay={
+        <JalaliCalendarModal
+          onClose={() => setCalendar(null)}
+          onSelect={pickDate}
+          persianDigits
+          spokenLabels
+          value={calendar === 'due' ? dueDateText : chargeDateText}
+          visible={calendar !== null}
+        />
+      }
+      testID="charge-create-screen"
+      title="ایجاد شارژ"
+    >
+      <Section title="مجتمع">
+        <ChoiceChips
+          chosenId={complexId}
+          disabled={locked}
+          idOf={(entry) => entry.complexId}
+          items={lists.complexes}
+          labelOf={(entry) => entry.complexName}
+          onChoose={choose(setComplexId)}
+          testIDPrefix="charge-complex"
+        />
+      </Section>
+      <Section title="دسته شارژ">
+        <ChoiceChips
+          chosenId={chargeTypeId}
+          disabled={locked}
+          idOf={(entry) => entry.chargeTypeId}
+          items={lists.types}
+          labelOf={(entry) => entry.typeName}
+          onChoose={choose(setChargeTypeId)}
+          testIDPrefix="charge-type"
+        />
+        <Text style={styles.help}>
+          {
+            'این بخش فقط نوع شارژ را مشخص میکند؛ مبلغ را یکبار در بخش «مبلغ کل قابل تقسیم» وارد میکنید.'
+          }
+        </Text>
+      </Section>
+      <Section title="روش محاسبه">
+        <ChoiceChips
+          chosenId={chargeRuleId}
+          disabled={locked}
+          idOf={(entry) => entry.chargeRuleId}
+          items={lists.rules}
+          labelOf={chargeRuleChipLabel}
+          onChoose={choose(setChargeRuleId)}
+          testIDPrefix="charge-rule"
+        />
+        {helpLine ? (
+          <Text style={styles.help} testID="charge-rule-help">
+            {helpLine}
+          </Text>
+        ) : null}
+      </Section>
+      <Field
+        editable={!locked}
+        invalid={fault === 'title'}
+        label="عنوان شارژ"
+        onChangeText={(text) => {
+          setTitle(text);
+          preview.drop();
+        }}
+        placeholder="مثلاً شارژ آبان"
+        testID="charge-title"
+        value={title}
+      />
+      <Field
+        editable={!locked}
+        label="توضیحات"
+        multiline
+        onChangeText={setDescription}
+        placeholder="اختیاری"
+        testID="charge-description"
+        value={description}
+      />
+      <Field
+        editable={!locked}
+        invalid={fault === 'amount'}
+        keyboardType="number-pad"
+        label="مبلغ کل قابل تقسیم بین واحدها · ریال"
+        onChangeText={(text) => {
+          setAmountText(keepDigits(text));
+          preview.drop();
+        }}
+        placeholder="مثلاً 50000000"
+        testID="charge-amount"
+        value={amountText}
+      />
+      <DatePair
+        left={{
+          label: 'سررسید',
+          onPress: () => openCalendar('due'),
+          testID: 'charge-due-date',
+          value: dueDateText,
+        }}
+        right={{
+          label: 'تاریخ شارژ',
+          onPress: () => openCalendar('charge'),
+          testID: 'charge-date',
+          value: chargeDateText,
+        }}
+      />
+      <ChargeIssueControls
+        charge={charge}
+        isFinalized={isFinalized}
+        onFinalizedChange={setIsFinalized}
+        onPreview={runPreview}
+        onSave={save}
+        preview={preview}
+        testIDPrefix="charge"
+        texts={{
+          previewButton: 'پیشنمایش سهم واحدها',
+          totalLabel: 'جمع محاسبه: ',
+          toggleTitle: 'صدور نهایی برای واحدها',
+          toggleDescription: 'در حالت روشن، پس از ثبت شارژ بدهی واحدها نیز ایجاد میشود.',
+          issueButton: 'ثبت و صدور شارژ',
+        }}
+      />
+    </FinanceFormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  help: financeHelpText,
+});

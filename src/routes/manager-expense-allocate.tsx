@@ -1,11 +1,273 @@
-import { NotReadyScreen } from '../components/not-ready-screen';
-import { RoleGuard } from '../session/role-guard';
-import { EXPENSE_ROLES } from '../session/claims';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function ManagerExpenseAllocate() {
+import {
+  chargeRuleChipLabel,
+  getChargeRules,
+  getChargeTypes,
+  type ChargeRule,
+  type ChargeType,
+} from '../api/charges';
+import { getExpenseById, type Expense } from '../api/expenses';
+import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
+import { ChoiceChips } from '../components/finance/choice-chips';
+import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
+import {
+  allocationPreviewRequest,
+  buildAllocationRequest,
+  canIssue,
+  expenseCardDate,
+  readExpenseId,
+  validateAllocation,
+  type AllocationValues,
+} from '../components/finance/finance-forms';
+import { OutlineButton } from '../components/finance/outline-button';
+import { useChargeIssue } from '../components/finance/use-charge-issue';
+import { useChargePreview } from '../components/finance/use-charge-preview';
+import { DateButton, JalaliCalendarModal } from '../dates';
+import { showAlert } from '../platform/alerts';
+import { EXPENSE_ROLES } from '../session/claims';
+import { useRoleGuard } from '../session/role-guard';
+import { useSession } from '../session/session-context';
+import {
+  autoSelectSingle,
+  Card,
+  formatRial,
+  KavorBackdrop,
+  KavorTheme,
+  Section,
+  sortByNameFa,
+  textCentered,
+  textRtl,
+  useScreenLoad,
+} from '../ui';
+
+const { colors } = KavorTheme;
+
+type AllocationData = { expense: Expense; types: ChargeType[]; rules: ChargeRule[] };
+
+function InvalidExpenseId() {
+  const router = useRouter();
   return (
-    <RoleGuard roles={EXPENSE_ROLES}>
-      <NotReadyScreen testID="manager-expense-allocate-screen" />
-    </RoleGuard>
+    <View role="main" style={[styles.root, styles.centered]} testID="expense-allocate-invalid">
+      <KavorBackdrop />
+      <Text style={styles.muted}>شناسه هزینه معتبر نیست.</Text>
+      <OutlineButton
+        onPress={() => router.replace('/manager-finance')}
+        testID="expense-allocate-to-finance"
+        title="بازگشت به مالی"
+      />
+    </View>
   );
 }
+
+export default function ManagerExpenseAllocate() {
+  const { expenseId: param } = useLocalSearchParams<{ expenseId?: string | string[] }>();
+  const expenseId = readExpenseId(param);
+  const { identity } = useSession();
+  const [chargeTypeId, setChargeTypeId] = useState(0);
+  const [chargeRuleId, setChargeRuleId] = useState(0);
+  const [dueDateText, setDueDateText] = useState('');
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [isFinalized, setIsFinalized] = useState(true);
+  const preview = useChargePreview('برای این مجتمع واحدی برای تقسیم هزینه وجود ندارد.');
+  const charge = useChargeIssue({
+    failureTitle: 'تقسیم هزینه انجام نشد',
+    issuedTitle: 'هزینه تقسیم شد',
+    issuedMessage: (count) =>
+      count > 0
+        ? `بدهی ${count} واحد با موفقیت صادر شد.`
+        : 'تقسیم ثبت شد؛ بدهیهای این شارژ قبلاً صادر شدهاند.',
+    draftTitle: 'پیشنویس ذخیره شد',
+    draftMessage: 'تقسیم هزینه بهصورت پیشنویس شارژ ذخیره شد.',
+  });
+  const gate = useRoleGuard(EXPENSE_ROLES);
+
+  const { disregardRunning } = preview;
+  const load = useScreenLoad(
+    async (): Promise<AllocationData> => {
+      disregardRunning();
+      const [expense, types, rules] = await Promise.all([
+        getExpenseById(expenseId ?? 0),
+        getChargeTypes(),
+        getChargeRules(),
+      ]);
+      return {
+        expense,
+        types: sortByNameFa(
+          types.filter((entry) => entry.isActive),
+          (entry) => entry.typeName,
+        ),
+        rules: sortByNameFa(
+          rules.filter((entry) => entry.isActive),
+          (entry) => entry.ruleName,
+        ),
+      };
+    },
+    [identity?.key, expenseId],
+    { enabled: gate.allowed && expenseId !== null, fallbackMessage: 'اطلاعات هزینه دریافت نشد.' },
+  );
+  useLoadFailureAlert(load);
+
+  const [seenData, setSeenData] = useState(load.data);
+  if (load.data !== seenData) {
+    setSeenData(load.data);
+    if (load.data) {
+      const nextType = autoSelectSingle(load.data.types, (t) => t.chargeTypeId, chargeTypeId);
+      const nextRule = autoSelectSingle(load.data.rules, (r) => r.chargeRuleId, chargeRuleId);
+      if (nextType !== chargeTypeId || nextRule !== chargeRuleId) {
+        setChargeTypeId(nextType);
+        setChargeRuleId(nextRule);
+        preview.drop();
+      }
+    }
+  }
+
+  if (!gate.allowed) return gate.element;
+  if (expenseId === null) return <InvalidExpenseId />;
+
+  // A failed load leaves no expense to allocate, whatever an earlier load gave.
+  const data = load.status === 'error' ? undefined : load.data;
+  const expense = data?.expense ?? null;
+  const locked = charge.pendingChargeId !== null;
+  const values: AllocationValues = { chargeTypeId, chargeRuleId, dueDateText };
+  const chosenRule = data?.rules.find((rule) => rule.chargeRuleId === chargeRuleId);
+
+  const choose = (set: (id: number) => void) => (id: number) => {
+    set(id);
+    preview.drop();
+  };
+
+  const runPreview = () => {
+    if (!expense) return;
+    const checked = validateAllocation(expense, values);
+    if (!checked.ok) return showProblem(checked.problem);
+    void preview.run(allocationPreviewRequest(expense, values, checked));
+  };
+
+  const save = () => {
+    if (!expense || charge.isSaving()) return;
+    if (locked) {
+      void charge.retryIssue();
+      return;
+    }
+    const checked = validateAllocation(expense, values);
+    if (!checked.ok) return showProblem(checked.problem);
+    if (
+      isFinalized &&
+      !canIssue(preview.held, allocationPreviewRequest(expense, values, checked))
+    ) {
+      showAlert('پیشنمایش لازم است', 'قبل از صدور بدهی، سهم واحدها را محاسبه و بررسی کنید.');
+      return;
+    }
+    void charge.save(buildAllocationRequest(expense, values, checked, isFinalized));
+  };
+
+  return (
+    <FinanceFormScreen
+      lead={
+        'مبلغ هزینه تغییر نمیکند؛ فقط روش تقسیم را انتخاب میکنید و Kavor سهم هر واحد را محاسبه میکند.'
+      }
+      loading={load.status === 'loading'}
+      overlay={
+        <JalaliCalendarModal
+          onClose={() => setCalendarOpen(false)}
+          onSelect={(picked) => {
+            setDueDateText(picked);
+            setCalendarOpen(false);
+          }}
+          persianDigits
+          spokenLabels
+          value={dueDateText}
+          visible={calendarOpen}
+        />
+      }
+      avoidKeyboard={false}
+      testID="expense-allocate-screen"
+      title="تقسیم هزینه بین واحدها"
+    >
+      {!expense || !data ? (
+        <Text style={styles.muted} testID="expense-allocate-missing">
+          هزینه پیدا نشد.
+        </Text>
+      ) : (
+        <>
+          <Card testID="expense-allocate-card">
+            <Text style={styles.cardTitle}>{expense.title}</Text>
+            <Text style={styles.amount} testID="expense-allocate-amount">
+              {formatRial(expense.amount)}
+            </Text>
+            <Text style={styles.cardLine} testID="expense-allocate-date">
+              {`تاریخ هزینه: ${expenseCardDate(expense.expenseDate)}`}
+            </Text>
+            <Text style={styles.note}>این مبلغ از هزینه ثبتشده منتقل شده و قابل تغییر نیست.</Text>
+          </Card>
+          <Section title="نوع شارژ">
+            <ChoiceChips
+              chosenId={chargeTypeId}
+              disabled={locked}
+              idOf={(entry) => entry.chargeTypeId}
+              items={data.types}
+              labelOf={(entry) => entry.typeName}
+              onChoose={choose(setChargeTypeId)}
+              testIDPrefix="allocate-type"
+            />
+          </Section>
+          <Section title="روش تقسیم">
+            <ChoiceChips
+              chosenId={chargeRuleId}
+              disabled={locked}
+              idOf={(entry) => entry.chargeRuleId}
+              items={data.rules}
+              labelOf={chargeRuleChipLabel}
+              onChoose={choose(setChargeRuleId)}
+              testIDPrefix="allocate-rule"
+            />
+            {chosenRule?.description ? (
+              <Text style={styles.help} testID="allocate-rule-help">
+                {chosenRule.description}
+              </Text>
+            ) : null}
+          </Section>
+          <DateButton
+            label="تاریخ سررسید"
+            onPress={() => {
+              if (!locked) setCalendarOpen(true);
+            }}
+            testID="allocate-due-date"
+            value={dueDateText}
+          />
+          <ChargeIssueControls
+            charge={charge}
+            isFinalized={isFinalized}
+            onFinalizedChange={setIsFinalized}
+            onPreview={runPreview}
+            onSave={save}
+            preview={preview}
+            testIDPrefix="allocate"
+            texts={{
+              previewButton: 'محاسبه و نمایش سهم واحدها',
+              totalLabel: 'جمع نهایی: ',
+              toggleTitle: 'صدور نهایی بدهی واحدها',
+              toggleDescription: 'اگر خاموش باشد فقط پیشنویس شارژ مرتبط با هزینه ذخیره میشود.',
+              issueButton: 'ثبت و صدور بدهی واحدها',
+            }}
+          />
+        </>
+      )}
+    </FinanceFormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.beige050 },
+  centered: { justifyContent: 'center', alignItems: 'center', gap: 18, padding: 24 },
+  muted: { ...textCentered, color: colors.muted, fontSize: 15, lineHeight: 24 },
+  help: financeHelpText,
+  cardTitle: { ...textRtl, color: colors.ink, fontSize: 17, fontWeight: '700' },
+  amount: { ...textRtl, color: colors.teal900, fontSize: 24, fontWeight: '800' },
+  cardLine: { ...textRtl, color: colors.inkSoft, fontSize: 14 },
+  note: { ...textRtl, color: colors.muted, fontSize: 12, lineHeight: 18 },
+});

@@ -22,7 +22,6 @@ import {
   NO_UNIT_MESSAGE,
   openDebtsOfUnit,
   OUTCOME_UNKNOWN_MESSAGE,
-  parseAmount,
   PERMISSION_MESSAGE,
   PROOF_REQUIRED_MESSAGE,
   readPaymentParams,
@@ -56,6 +55,7 @@ import {
   KavorTheme,
   KeyboardAwareForm,
   LoadingView,
+  parseAmount,
   PrimaryButton,
   rowRtl,
   ScreenTitle,
@@ -146,7 +146,7 @@ export default function PaymentScreen() {
 
   const debts = useMemo(() => loaded?.debts ?? [], [loaded]);
   const methods = useMemo(() => loaded?.methods ?? [], [loaded]);
-  const amount = parseAmount(amountText);
+  const amount = parseAmount(amountText, 'digits');
   const sumOfSelected = selectedSum(debts, selected);
   const allocation = useMemo(
     () => allocatePayment(debts, selected, amount),

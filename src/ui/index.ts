@@ -1,3 +1,4 @@
+export { isSafeAmount, parseAmount, type AmountMode } from './amount';
 export { BackLink } from './back-link';
 export { Card } from './card';
 export { Chip, chosenProps, type ChipVariant } from './chip';

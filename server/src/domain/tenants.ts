@@ -37,9 +37,18 @@ const DEFAULT_PAYMENT_METHODS = [
 
 const DEFAULT_RESIDENT_TYPES = ['مالک', 'مستأجر'];
 
+const DEFAULT_EXPENSE_CATEGORIES = [
+  'نظافت',
+  'تعمیرات و نگهداری',
+  'آسانسور',
+  'آب، برق و گاز مشاعات',
+  'فضای سبز',
+  'سایر',
+];
+
 /**
  * A new tenant with its one building (setup not completed) and the lists every building starts
- * with: resident types, charge types, charge rules and payment methods.
+ * with: resident types, charge types, charge rules, payment methods and expense categories.
  */
 export function createTenant(
   db: Db,
@@ -100,6 +109,14 @@ export function createTenant(
       paymentMethodId: db.nextId('paymentMethods'),
       tenantId: tenant.tenantId,
       ...method,
+    });
+  }
+  for (const categoryName of DEFAULT_EXPENSE_CATEGORIES) {
+    db.state.expenseCategories.push({
+      expenseCategoryId: db.nextId('expenseCategories'),
+      tenantId: tenant.tenantId,
+      categoryName,
+      isActive: true,
     });
   }
   return { tenant, building };

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { dayOf } from '../domain/charge-split';
 import { countOpenTickets } from '../domain/tickets';
 import { issuedUnitCharges } from '../domain/unit-charges';
 import { MANAGER_ROLES, type State } from '../store/types';
@@ -31,7 +32,7 @@ export interface ManagerDashboard {
 
 /**
  * The building's figures from its own records. The balance is the opening balance plus the
- * approved payments; this service keeps no expenses yet, so those count as none. Open tickets
+ * approved payments; the month's expenses are those dated in this Jalali month. Open tickets
  * are those still waiting on the management: open or being worked on.
  */
 export function computeDashboard(state: State, tenantId: number, now: Date): ManagerDashboard {
@@ -55,7 +56,16 @@ export function computeDashboard(state: State, tenantId: number, now: Date): Man
         .filter((payment) => jalaliMonthKey(new Date(payment.paymentDate)) === thisMonth)
         .map((payment) => payment.amount),
     ),
-    currentMonthExpenses: 0,
+    currentMonthExpenses: sum(
+      state.expenses
+        // An expense's date is a day (a time after it aside): its noon stands for it.
+        .filter(
+          (expense) =>
+            expense.tenantId === tenantId &&
+            jalaliMonthKey(new Date(`${dayOf(expense.expenseDate)}T12:00:00Z`)) === thisMonth,
+        )
+        .map((expense) => expense.amount),
+    ),
     totalUnits: unitIds.size,
     openTickets: countOpenTickets(state, tenantId),
     activeReservations: state.reservations.filter(

@@ -4,6 +4,7 @@ import { communicationsScenario } from './communications';
 import { demoScenario } from './demo';
 import { emptyScenario } from './empty';
 import { facilitiesScenario } from './facilities';
+import { financeScenario } from './finance';
 import { journeysScenario } from './journeys';
 import type { Scenario, SeedEnv } from './seed';
 
@@ -16,6 +17,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   big: bigScenario,
   communications: communicationsScenario,
   facilities: facilitiesScenario,
+  finance: financeScenario,
 };
 
 export function buildScenarioState(name: string, env: SeedEnv): State {

@@ -37,6 +37,8 @@ export const COLLECTION_NAMES = [
   'announcements',
   'notifications',
   'assets',
+  'expenseCategories',
+  'expenses',
 ] as const satisfies readonly CollectionName[];
 
 // Fails to compile when a collection is added to State but not to the list above.

@@ -166,6 +166,10 @@ export interface ChargeRule {
   isActive: boolean;
 }
 
+/**
+ * A charge: a total of Rials split among the units of one complex by a rule. `chargeDate` and
+ * `dueDate` are ISO texts whose first ten characters are the day (see `dayOf`).
+ */
 export interface Charge {
   chargeId: number;
   tenantId: number;
@@ -191,6 +195,35 @@ export interface UnitCharge {
   amount: number;
   paidAmount: number;
   dueDate: string | null;
+  createdAt: string;
+}
+
+// Expenses and their categories.
+
+export interface ExpenseCategory {
+  expenseCategoryId: number;
+  tenantId: number;
+  categoryName: string;
+  isActive: boolean;
+}
+
+/**
+ * Money spent for a whole complex (`blockId` null) or one of its blocks; an older record may have
+ * no complex. `expenseDate` is a day ("YYYY-MM-DD") or an ISO date-time whose first ten
+ * characters are the day; `dueDate` is a day or null.
+ */
+export interface Expense {
+  expenseId: number;
+  tenantId: number;
+  complexId: number | null;
+  blockId: number | null;
+  expenseCategoryId: number | null;
+  title: string;
+  description: string | null;
+  amount: number;
+  expenseDate: string;
+  dueDate: string | null;
+  createdByUserId: number | null;
   createdAt: string;
 }
 
@@ -499,6 +532,8 @@ export interface State {
   announcements: Announcement[];
   notifications: UserNotification[];
   assets: Asset[];
+  expenseCategories: ExpenseCategory[];
+  expenses: Expense[];
 }
 
 export type CollectionName = Exclude<keyof State, 'meta' | 'counters'>;

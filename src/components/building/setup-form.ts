@@ -7,6 +7,7 @@ import type {
 } from '../../api/building-setup';
 import type { ChargeRuleCode } from '../../api/building-details';
 import { normalizeDigits } from '../../dates/digits';
+import { parseAmount as readAmount } from '../../ui/amount';
 import {
   formatJalali,
   parseJalaliToGregorian,
@@ -130,13 +131,11 @@ export function toggleInOrder<T>(list: readonly T[], code: T): T[] {
 }
 
 /**
- * This form's number reader: digits normalised, "," "٬" and all white space dropped. Nothing
- * left is 0; ASCII digits only are that number; anything else (a sign, a point) is NaN.
+ * This form's number reader, the amount reader's strict mode: nothing left is 0; ASCII digits
+ * only are that number; anything else (a sign, a point) is NaN.
  */
 export function parseAmount(text: string): number {
-  const cleaned = normalizeDigits(text).replace(/[,٬\s]/g, '');
-  if (cleaned === '') return 0;
-  return /^[0-9]+$/.test(cleaned) ? Number(cleaned) : NaN;
+  return readAmount(text, 'strict');
 }
 
 /** Noon, device-local, of a Gregorian day as UTC ISO text; null for no such day. */

@@ -7,7 +7,6 @@ import {
   INVALID_AMOUNT_MESSAGE,
   INVALID_METHOD_MESSAGE,
   INVALID_UNIT_MESSAGE,
-  parseAmount,
   PROOF_REQUIRED_MESSAGE,
   readPaymentParams,
   RECEIPT_FORMAT_MESSAGE,
@@ -85,18 +84,6 @@ describe('allocatePayment', () => {
   it('never gives a share to a debt with nothing left', () => {
     const result = allocatePayment([debt(5, -40, null), debt(6, 100, null)], new Set([5, 6]), 80);
     expect(result.allocations).toEqual([{ unitChargeId: 6, amount: 80 }]);
-  });
-});
-
-describe('parseAmount', () => {
-  it.each([
-    ['۱٬۵۰۰٬۰۰۰', 1_500_000],
-    ['١٥٠٠', 1500],
-    ['1,500 000', 1_500_000],
-    ['ریال', 0],
-    ['', 0],
-  ])('reads %p as %p', (text, amount) => {
-    expect(parseAmount(text)).toBe(amount);
   });
 });
 

@@ -72,12 +72,6 @@ export function amountTextOf(value: number): string {
   return keepDigits(plainNumberText(value));
 }
 
-/** The amount typed: its digits in any digit set, as one whole number; 0 when there are none. */
-export function parseAmount(text: string): number {
-  const digits = keepDigits(text);
-  return digits ? Number(digits) : 0;
-}
-
 export function openDebtsOfUnit(charges: readonly UnitCharge[], unitId: number): UnitCharge[] {
   return charges.filter(
     (charge) => charge.unitId === unitId && !charge.isPaid && charge.remainingAmount > 0,
