@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +13,7 @@ import {
 
 import { useRevealFocusedInput } from './keyboard-aware-form';
 import { textRtl } from './layout';
+import { selectTextOnceFocused } from './web-document';
 import { webOnlyProps } from './web-props';
 import { KavorTheme } from './theme';
 
@@ -51,9 +53,12 @@ export function Field({
   testID,
   ref,
   onFocus,
+  selectTextOnFocus = false,
   ...inputProps
 }: FieldProps) {
   const revealFocusedInput = useRevealFocusedInput();
+  // On the web the selection is ours: the browser's own comes late enough to swallow typing.
+  const selectsItself = selectTextOnFocus && Platform.OS === 'web';
   return (
     <View style={[styles.container, containerStyle]}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}
@@ -64,9 +69,11 @@ export function Field({
         multiline={multiline}
         onFocus={(event) => {
           revealFocusedInput();
+          if (selectsItself) selectTextOnceFocused(event.target);
           onFocus?.(event);
         }}
         placeholderTextColor={PLACEHOLDER_COLOR}
+        selectTextOnFocus={selectTextOnFocus && !selectsItself}
         style={[styles.input, multiline && styles.multiline, !editable && styles.readOnly, style]}
         testID={testID}
         textAlignVertical={multiline ? 'top' : 'center'}

@@ -21,3 +21,6 @@ export function focusFirstControl(_node: unknown): void {}
 export function holdDialogKeys(_node: () => unknown, _onEscape: () => void): () => void {
   return () => undefined;
 }
+
+/** Selects a focused input's text once the focus has settled (web only; the phone does it itself). */
+export function selectTextOnceFocused(_node: unknown): void {}

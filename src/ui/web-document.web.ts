@@ -91,3 +91,21 @@ export function holdDialogKeys(node: () => unknown, onEscape: () => void): () =>
     if (heldDialogs.length === 0) document.removeEventListener('keydown', answerDialogKey, true);
   };
 }
+
+/**
+ * The browser selects a focused input's text only a moment after the focus (react-native-web
+ * defers it for Safari). Typing in between would be selected and then replaced by the next
+ * keystroke, so the text is selected only while it is still what it was when focus came.
+ */
+export function selectTextOnceFocused(node: unknown): void {
+  const input =
+    typeof HTMLInputElement !== 'undefined' &&
+    (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)
+      ? node
+      : null;
+  if (!input) return;
+  const before = input.value;
+  setTimeout(() => {
+    if (document.activeElement === input && input.value === before) input.select();
+  }, 0);
+}

@@ -260,3 +260,24 @@ describe('the alert dialog', () => {
     expect(document.activeElement?.textContent).toBe('انصراف');
   });
 });
+
+describe('a field that selects its text on focus', () => {
+  // The selection comes a moment after the focus; typing in that moment must not be swallowed.
+  it.each([
+    ['left as it was', null, [0, 2]],
+    ['typed into at once', '125', [3, 3]],
+  ])('selects its text when %s', (_case, typed, [start, end]) => {
+    jest.useFakeTimers();
+    const { Field } = jest.requireActual<typeof import('../../src/ui/field')>('../../src/ui/field');
+    render(<Field defaultValue="12" selectTextOnFocus testID="share" />);
+    const input = byTestId('share') as HTMLInputElement;
+    act(() => input.focus());
+    if (typed !== null) {
+      input.value = typed;
+      input.setSelectionRange(typed.length, typed.length);
+    }
+    act(() => jest.runOnlyPendingTimers());
+    expect([input.selectionStart, input.selectionEnd]).toEqual([start, end]);
+    jest.useRealTimers();
+  });
+});
