@@ -90,8 +90,9 @@ export function validateAssetForm(values: AssetFormValues): FormAlert | null {
       field: 'assetCode',
     };
   }
-  if (name === '')
+  if (name === '') {
     return { title: 'اطلاعات ناقص', message: 'نام دارایی الزامی است.', field: 'name' };
+  }
   if (name.length > 200) {
     return {
       title: 'نام طولانی است',
