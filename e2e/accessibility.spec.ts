@@ -1,7 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessibleScreen } from './a11y-support';
-import { openManagerHome } from './manager-support';
+import { RESIDENT as COMMUNICATIONS_RESIDENT } from './communications-support';
+import { BUILDING_TIME_ZONE, tomorrowJalali } from './facilities-support';
+import { openManagerHome, signInFresh } from './manager-support';
 import { USERS, openFresh, resetWorld, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -95,4 +97,158 @@ test('the screens reached from sign-in pass axe too, the invite tabs in a tab li
     'new-password',
   );
   await expectAccessibleScreen(page, 'پیوستن به واحد ساختمان');
+});
+
+/** A screen opened from its address: checked once `ready` shows. */
+type Screen = { path: string; title: string; ready: string };
+
+async function expectScreens(page: Page, screens: readonly Screen[]) {
+  for (const { path, title, ready } of screens) {
+    await page.goto(path);
+    await expect(page.locator(ready).first()).toBeVisible();
+    await expectAccessibleScreen(page, title);
+  }
+}
+
+/**
+ * A dialog over `screen`: named, holding the focus on one of its controls, passing the same
+ * checks; Escape closes it and gives the focus back to `opener`.
+ */
+async function expectDialog(page: Page, name: string | RegExp, screen: string, opener: Locator) {
+  const dialog = page.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator(':focus')).toHaveCount(1);
+  await expectAccessibleScreen(page, screen);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}
+
+const MONTH_TITLE = /^[\u0600-\u06FF]+ [۰-۹]{4}$/;
+
+test.describe('the screens built since', () => {
+  test.use({ timezoneId: BUILDING_TIME_ZONE });
+
+  test('building, reservations and assets of a manager, with their sheets and calendar', async ({
+    page,
+    request,
+  }) => {
+    await resetWorld(request, 'facilities');
+    await openManagerHome(page);
+    await expectScreens(page, [
+      {
+        path: '/building-details',
+        title: 'ویرایش مشخصات ساختمان',
+        ready: '[data-testid="charge-card-amount"]',
+      },
+    ]);
+    // The screen's own switch and the card's radios press with Space too.
+    for (const testId of ['building-details-resident', 'charge-card-rule-AREA']) {
+      const control = page.getByTestId(testId);
+      await expect(control).toHaveAttribute('aria-checked', 'false');
+      await control.press('Space');
+      await expect(control).toHaveAttribute('aria-checked', 'true');
+    }
+    await expectScreens(page, [
+      {
+        path: '/manager-reservations',
+        title: 'رزروها و امکانات',
+        ready: '[data-testid^="reservation-card-"]',
+      },
+      {
+        path: '/communications',
+        title: 'ارتباطات',
+        ready: '[data-testid="communications-entry-tickets"]',
+      },
+      {
+        path: '/manager-assets',
+        title: 'داراییهای ساختمان',
+        ready: '[data-testid^="asset-card-"]',
+      },
+    ]);
+
+    const add = page.getByTestId('asset-add');
+    await add.click();
+    await expect(page.getByRole('dialog', { name: 'افزودن دارایی' })).toBeVisible();
+    await page.getByTestId('asset-form-save').click();
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('asset-form-code')).toHaveAttribute('aria-invalid', 'true');
+    const purchase = page.getByTestId('asset-form-purchase');
+    await purchase.click();
+    await expect(page.getByTestId('calendar-next-month')).toBeFocused();
+    await expectDialog(page, MONTH_TITLE, 'داراییهای ساختمان', purchase);
+    await expectDialog(page, 'افزودن دارایی', 'داراییهای ساختمان', add);
+
+    await page.goto('/manager-reservations');
+    const pending = page.locator('[data-testid^="reservation-card-"]').first();
+    await pending.getByRole('button', { name: 'رد درخواست' }).click();
+    await expect(pending.getByRole('textbox', { name: 'دلیل رد (اختیاری)' })).toBeVisible();
+    await expectAccessibleScreen(page, 'رزروها و امکانات');
+    await page.getByRole('tab', { name: 'امکانات' }).click();
+    const newFacility = page.getByTestId('resource-add');
+    await newFacility.click();
+    await page.getByTestId('resource-form-paid').click();
+    await expect(page.getByTestId('resource-form-price')).toBeVisible();
+    await expectDialog(page, 'افزودن امکان', 'رزروها و امکانات', newFacility);
+  });
+
+  test('reservations of a resident, with a booking check that fails', async ({ page, request }) => {
+    await resetWorld(request, 'facilities');
+    await signInFresh(page, USERS.resident);
+    await expect(page.getByTestId('home-total')).toBeVisible();
+    await expectScreens(page, [
+      { path: '/reservations', title: 'رزرو امکانات', ready: '[data-testid^="booking-"]' },
+    ]);
+    await page.locator('[data-testid^="resource-"]', { hasText: 'سالن اجتماعات' }).click();
+    await page.getByTestId('reservation-date').fill(tomorrowJalali());
+    await page.getByTestId('reservation-count').fill('0');
+    await page.getByTestId('reservation-count').press('Enter');
+    await expect(page.getByTestId('reservation-error')).toHaveText(
+      'تعداد نفرات را درست وارد کنید.',
+    );
+    await expect(page.getByTestId('reservation-count')).toHaveAttribute('aria-invalid', 'true');
+    await expectAccessibleScreen(page, 'سالن اجتماعات');
+  });
+
+  test('communications, tickets and polls of a resident', async ({ page, request }) => {
+    await resetWorld(request, 'communications');
+    await signInFresh(page, COMMUNICATIONS_RESIDENT);
+    await expect(page.getByTestId('home-communications')).toBeVisible();
+    await expectScreens(page, [
+      { path: '/announcements', title: 'اطلاعیهها', ready: '[data-testid^="announcement-"]' },
+      { path: '/notifications', title: 'اعلانها', ready: '[data-testid^="notification-"]' },
+      { path: '/ticket-create', title: 'درخواست جدید', ready: '[data-testid="ticket-form"]' },
+      { path: '/polls', title: 'نظرسنجیها', ready: '[data-testid^="poll-"]' },
+      { path: '/tickets', title: 'درخواستها', ready: '[data-testid^="ticket-"]' },
+    ]);
+    await page.locator('[data-testid^="ticket-"]', { hasText: 'نشت آب در پارکینگ' }).click();
+    await expect(page.getByTestId('ticket-message-input')).toBeVisible();
+    await expectAccessibleScreen(page, 'نشت آب در پارکینگ');
+
+    await page.goto('/ticket-create');
+    await page.getByTestId('ticket-title').press('Enter');
+    await expect(page.getByTestId('ticket-create-error')).toBeVisible();
+    await expect(page.getByTestId('ticket-title')).toHaveAttribute('aria-invalid', 'true');
+    await expectAccessibleScreen(page, 'درخواست جدید');
+
+    await page.goto('/polls');
+    await page.locator('[data-testid^="poll-"]', { hasText: 'ساعت سکوت ساختمان' }).click();
+    const option = page.getByRole('radio', { name: 'ساعت ۲۲' });
+    await option.focus();
+    await page.keyboard.press('Space');
+    await expect(option).toHaveAttribute('aria-checked', 'true');
+    await expectAccessibleScreen(page, 'ساعت سکوت ساختمان');
+  });
+
+  test('building setup, with a check that fails and its calendar', async ({ page, request }) => {
+    await resetWorld(request);
+    await signInFresh(page, USERS.newManager);
+    await page.getByTestId('setup-submit').click();
+    await expect(page.getByTestId('setup-error')).toBeVisible();
+    await expect(page.getByTestId('setup-name')).toHaveAttribute('aria-invalid', 'true');
+    await expectAccessibleScreen(page, 'ساختمانتان را معرفی کنید');
+    const date = page.getByTestId('setup-start-date');
+    await date.click();
+    await expectDialog(page, MONTH_TITLE, 'ساختمانتان را معرفی کنید', date);
+  });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { tabTo } from './a11y-support';
+import { BUILDING_TIME_ZONE, storedReservations, tomorrowJalali } from './facilities-support';
 import { USERS, openFresh, resetWorld } from './support';
 
 // Only Tab, Shift+Tab, Enter, Space, Escape and typed text: no pointer anywhere in this file.
@@ -197,4 +198,84 @@ test('the unit editor keeps a tabbed-in field focused, toggles its switch with S
     sharePercent: number;
   }[];
   expect(units.find((unit) => unit.unitNumber === '201')?.sharePercent).toBe(12.5);
+});
+
+test.describe('in the building’s time zone, where bookings are checked', () => {
+  test.use({ timezoneId: BUILDING_TIME_ZONE });
+
+  test('a resident books a free facility and raises a ticket by keyboard', async ({
+    page,
+    request,
+  }) => {
+    await signInWithKeyboard(page, USERS.resident);
+    await expect(page.getByTestId('home-total')).toBeVisible();
+    await tabTo(page, 'home-reservations');
+    await page.keyboard.press('Enter');
+    const hall = page.locator('[data-testid^="resource-"]', { hasText: 'سالن اجتماعات' });
+    await tabTo(page, (await hall.getAttribute('data-testid'))!);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('reservation-create-title')).toHaveText('سالن اجتماعات');
+
+    // A field tabbed into has its text selected: what is typed replaces today's date.
+    await tabTo(page, 'reservation-date');
+    await page.keyboard.type(tomorrowJalali());
+    await expect(page.getByTestId('reservation-date')).toHaveValue(tomorrowJalali());
+    // Enter in the last one-line field sends the form; a failed check marks that field.
+    await tabTo(page, 'reservation-count');
+    await page.keyboard.type('0');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('reservation-error')).toHaveText(
+      'تعداد نفرات را درست وارد کنید.',
+    );
+    await expect(page.getByTestId('reservation-count')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByTestId('reservation-count')).toBeFocused();
+    // Out and back in, which selects the text again.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('2');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/reservations$/);
+    const booked = (await storedReservations(request)).at(-1)!;
+    expect(booked).toMatchObject({ status: 'Pending', requiresPayment: false });
+
+    // The cancel question answers Escape as "انصراف": the booking stays.
+    const cancel = `booking-${booked.reservationId}-cancel`;
+    await tabTo(page, cancel);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'لغو رزرو' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect(page.getByTestId(cancel)).toBeFocused();
+    expect((await storedReservations(request)).at(-1)).toMatchObject({ status: 'Pending' });
+
+    await goBackTo(page, 'home-screen');
+    await tabTo(page, 'home-communications');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'communications-entry-tickets');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'tickets-new');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'ticket-title');
+    await page.keyboard.type('لامپ پارکینگ');
+    await tabTo(page, 'ticket-description');
+    await page.keyboard.type('لامپ طبقه منفی یک سوخته است.');
+    // Chips press with Space, as buttons do.
+    await tabTo(page, 'ticket-priority-High');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('ticket-priority-High')).toHaveAttribute('aria-pressed', 'true');
+    await tabTo(page, 'ticket-submit');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/ticket-details\?ticketId=\d+$/);
+    await tabTo(page, 'ticket-message-input');
+    await page.keyboard.type('از دیروز.');
+    await tabTo(page, 'ticket-send');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-testid^="ticket-bubble-"]')).toHaveText(['از دیروز.']);
+
+    const tickets = (await (await request.get('/__test/state/tickets')).json()) as {
+      title: string;
+      priority: string;
+    }[];
+    expect(tickets.at(-1)).toMatchObject({ title: 'لامپ پارکینگ', priority: 'High' });
+  });
 });

@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useDialog } from '../ui/dialog';
+import { textRtl } from '../ui/layout';
 import { KavorTheme } from '../ui/theme';
+import { webOnlyProps } from '../ui/web-props';
 
 type BottomSheetProps = {
   visible: boolean;
-  /** The system back action; the sheet decides itself whether it closes. */
+  /** The system back action and Escape; the sheet decides itself whether it closes. */
   onRequestClose: () => void;
   /** The sheet's greatest height as a share of the window's. */
   maxHeightShare: number;
@@ -13,7 +16,13 @@ type BottomSheetProps = {
   testID?: string;
 };
 
-/** A sheet that slides up from the bottom over a dimmed backdrop. */
+/** The sheet's title names its dialog, wherever in the sheet it is drawn. */
+const SheetTitleContext = createContext<{ nativeID?: string }>({});
+
+/**
+ * A sheet that slides up from the bottom over a dimmed backdrop: a dialog named by its
+ * `SheetTitle`, with the focus on its first control while it is open.
+ */
 export function BottomSheet({
   visible,
   onRequestClose,
@@ -22,19 +31,44 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
+  const sheet = useRef<View>(null);
+  const dialog = useDialog(sheet, visible ? 'open' : null, onRequestClose);
   return (
-    <Modal animationType="slide" onRequestClose={onRequestClose} transparent visible={visible}>
+    <Modal
+      animationType="slide"
+      // Android's back button; on the web the dialog hook answers Escape.
+      onRequestClose={Platform.OS === 'web' ? undefined : onRequestClose}
+      transparent
+      visible={visible}
+      {...dialog.modalProps(false)}
+    >
       <View style={styles.backdrop}>
         <View
-          aria-modal
-          role="dialog"
+          ref={sheet}
           style={[styles.sheet, { maxHeight: height * maxHeightShare }]}
           testID={testID}
         >
-          {children}
+          <SheetTitleContext.Provider value={dialog.titleProps}>
+            {children}
+          </SheetTitleContext.Provider>
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The title of a sheet: a heading under the screen's own, and the sheet's name. */
+export function SheetTitle({ children }: { children: string }) {
+  const titleProps = useContext(SheetTitleContext);
+  return (
+    <Text
+      role="heading"
+      style={styles.title}
+      {...titleProps}
+      {...webOnlyProps({ 'aria-level': 2 })}
+    >
+      {children}
+    </Text>
   );
 }
 
@@ -46,4 +80,5 @@ const styles = StyleSheet.create({
     backgroundColor: KavorTheme.colors.beige050,
     overflow: 'hidden',
   },
+  title: { ...textRtl, color: KavorTheme.colors.ink, fontSize: 20, fontWeight: '800' },
 });

@@ -1,7 +1,11 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { showAlert } from '../platform/alerts';
 import { PrimaryButton } from '../ui';
 import { CardButton } from './card-button';
+
+/** A failed check of a sheet form: its alert, and the field it names when there is one. */
+export type SheetFormAlert<V> = { title: string; message: string; field?: keyof V };
 
 /**
  * A sheet form's values, set afresh by `fill` on every showing and whenever one of `inputs`
@@ -20,6 +24,25 @@ export function useSheetValues<T>(
     if (visible) setValues(fill());
   }
   return [values, setValues];
+}
+
+/**
+ * A sheet form's checks: a failure shows its alert and marks the field it names, until the next
+ * check or the next showing.
+ */
+export function useSheetCheck<V>(visible: boolean) {
+  const [fault, setFault] = useState<keyof V | null>(null);
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    setFault(null);
+  }
+  const check = (failed: SheetFormAlert<V> | null): boolean => {
+    setFault(failed?.field ?? null);
+    if (failed) showAlert(failed.title, failed.message);
+    return failed === null;
+  };
+  return { check, faulty: (field: keyof V) => fault === field };
 }
 
 /** One save at a time, held synchronously; the form may not be closed while it runs. */

@@ -24,7 +24,7 @@ function gridRows(): (string | null)[][] {
     rows.push(
       row.children.map((cell) => {
         if (typeof cell === 'string' || cell.props.testID === 'calendar-blank') return null;
-        return within(cell).getByTestId(/^calendar-day-/).props.testID as string;
+        return within(cell).getByTestId(/^calendar-day-\d+$/).props.testID as string;
       }),
     );
   }
@@ -33,7 +33,7 @@ function gridRows(): (string | null)[][] {
 
 function expectMarked(day: number | null) {
   for (let d = 1; d <= 31; d += 1) {
-    const cell = screen.queryByTestId(`calendar-day-${d}`);
+    const cell = screen.queryByTestId(`calendar-day-${d}-face`);
     if (!cell) continue;
     if (d === day) expect(cell).toHaveStyle({ backgroundColor: TEAL });
     else expect(cell).not.toHaveStyle({ backgroundColor: TEAL });

@@ -1,6 +1,8 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chosenProps } from '../ui/chip';
+import { useDialog } from '../ui/dialog';
 import { KavorTheme } from '../ui/theme';
 import { toPersianDigits } from './digits';
 import {
@@ -46,9 +48,13 @@ function weeksOf(cells: (number | null)[]): (number | null)[][] {
   return weeks;
 }
 
+/** The drawn size of the month buttons; their targets are 44 points around it. */
+const NAV_SIZE = 40;
+
 /**
  * A Jalali month grid over the whole screen. It never closes by itself: the caller hides it
- * through `visible` on `onClose` and after `onSelect`.
+ * through `visible` on `onClose` and after `onSelect`. It is a dialog named by its month, with
+ * the focus on its first control while open; Escape or the back action is `onClose`.
  */
 export function JalaliCalendarModal({
   visible,
@@ -74,35 +80,51 @@ export function JalaliCalendarModal({
   const buttonProps = (label?: string) =>
     spokenLabels ? { accessibilityRole: 'button' as const, accessibilityLabel: label } : {};
 
+  const card = useRef<View>(null);
+  const dialog = useDialog(card, visible ? 'open' : null, onClose);
+
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      // Android's back action; on the web the dialog hook answers Escape.
+      onRequestClose={Platform.OS === 'web' ? undefined : onClose}
+      {...dialog.modalProps(false)}
+    >
       <View style={styles.overlay} testID="jalali-calendar">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          testID="jalali-calendar-backdrop"
-        />
-        <View style={styles.card}>
+        <View ref={card} style={styles.card}>
           <View style={[rowLeftToRight, styles.header]}>
             <Pressable
-              style={styles.navButton}
+              style={styles.navTarget}
               onPress={() => setShown(nextJalaliMonth)}
               testID="calendar-next-month"
               {...buttonProps('ماه بعد')}
             >
-              <Text style={styles.navGlyph}>‹</Text>
+              <View style={styles.navButton}>
+                <Text aria-hidden={spokenLabels} style={styles.navGlyph}>
+                  ‹
+                </Text>
+              </View>
             </Pressable>
-            <Text style={[persianText, styles.title]} testID="calendar-title">
+            <Text
+              style={[persianText, styles.title]}
+              testID="calendar-title"
+              {...dialog.titleProps}
+            >
               {`${monthName} ${toPersianDigits(String(shown.jy))}`}
             </Text>
             <Pressable
-              style={styles.navButton}
+              style={styles.navTarget}
               onPress={() => setShown(previousJalaliMonth)}
               testID="calendar-prev-month"
               {...buttonProps('ماه قبل')}
             >
-              <Text style={styles.navGlyph}>›</Text>
+              <View style={styles.navButton}>
+                <Text aria-hidden={spokenLabels} style={styles.navGlyph}>
+                  ›
+                </Text>
+              </View>
             </Pressable>
           </View>
 
@@ -128,29 +150,38 @@ export function JalaliCalendarModal({
                   selected.jm === shown.jm &&
                   selected.jd === day;
                 const dayDigits = toPersianDigits(String(day));
+                // The whole cell takes the press; the drawn day sits inside its margin.
                 return (
-                  <View key={day} style={styles.cell}>
-                    <Pressable
+                  <Pressable
+                    key={day}
+                    style={styles.cell}
+                    onPress={() =>
+                      onSelect(
+                        formatJalali(
+                          { jy: shown.jy, jm: shown.jm, jd: day },
+                          persianDigits ? 'persian' : 'ascii',
+                        ),
+                      )
+                    }
+                    testID={`calendar-day-${day}`}
+                    {...buttonProps(`روز ${dayDigits} ${monthName}`)}
+                    {...(spokenLabels
+                      ? Platform.OS === 'web'
+                        ? chosenProps(isSelected)
+                        : { accessibilityState: { selected: isSelected } }
+                      : {})}
+                  >
+                    <View
                       style={[styles.day, isSelected && styles.daySelected]}
-                      onPress={() =>
-                        onSelect(
-                          formatJalali(
-                            { jy: shown.jy, jm: shown.jm, jd: day },
-                            persianDigits ? 'persian' : 'ascii',
-                          ),
-                        )
-                      }
-                      testID={`calendar-day-${day}`}
-                      {...buttonProps(`روز ${dayDigits} ${monthName}`)}
-                      {...(spokenLabels ? { accessibilityState: { selected: isSelected } } : {})}
+                      testID={`calendar-day-${day}-face`}
                     >
                       <Text
                         style={[persianText, styles.dayText, isSelected && styles.dayTextSelected]}
                       >
                         {dayDigits}
                       </Text>
-                    </Pressable>
-                  </View>
+                    </View>
+                  </Pressable>
                 );
               })}
             </View>
@@ -165,6 +196,15 @@ export function JalaliCalendarModal({
             <Text style={[persianText, styles.closeText]}>بستن</Text>
           </Pressable>
         </View>
+        {/* After the card, so that a modal's focus trap starting at its first element finds the
+            card's controls; drawn beneath it all the same. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          tabIndex={-1}
+          testID="jalali-calendar-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -179,6 +219,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.34)',
   },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 430,
     backgroundColor: colors.paper,
@@ -193,9 +234,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: KavorTheme.space.sm,
   },
+  navTarget: {
+    padding: (44 - NAV_SIZE) / 2,
+    margin: -(44 - NAV_SIZE) / 2,
+  },
   navButton: {
-    width: 40,
-    height: 40,
+    width: NAV_SIZE,
+    height: NAV_SIZE,
     borderRadius: KavorTheme.radius.sm,
     backgroundColor: colors.beige050,
     alignItems: 'center',

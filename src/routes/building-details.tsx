@@ -14,6 +14,7 @@ import {
   cleanBuildingDetails,
   detailsChanged,
   validateBuildingDetails,
+  type DetailsProblem,
 } from '../components/building/details-form';
 import {
   ErrorLine,
@@ -56,6 +57,7 @@ export default function BuildingDetailsScreen() {
   const [edit, setEdit] = useState<Edit | null>(null);
   const [busy, setBusy] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
+  const [fault, setFault] = useState<DetailsProblem['field'] | null>(null);
   const [attempt, setAttempt] = useState(0);
   const saving = useRef(false);
 
@@ -78,8 +80,9 @@ export default function BuildingDetailsScreen() {
     setAttempt((count) => count + 1);
     const cleaned = cleanBuildingDetails(editCopy);
     const problem = validateBuildingDetails(cleaned);
+    setFault(problem?.field ?? null);
     if (problem) {
-      setSaveError(problem);
+      setSaveError(problem.message);
       return;
     }
     saving.current = true;
@@ -101,6 +104,7 @@ export default function BuildingDetailsScreen() {
   const discard = () => {
     if (server) setEdit({ from: server, value: cleanBuildingDetails(server) });
     setSaveError(null);
+    setFault(null);
   };
 
   const error = saveError ?? (load.status === 'error' ? load.error : null);
@@ -130,7 +134,10 @@ export default function BuildingDetailsScreen() {
                 value={editCopy[key] ?? ''}
                 onChangeText={(text) => setField(key, text)}
                 editable={!busy}
+                invalid={fault === key}
                 multiline={multiline}
+                // Enter in the last one-line field saves, as the button does.
+                onSubmitEditing={key === 'postalCode' ? save : undefined}
                 numberOfLines={multiline ? 4 : undefined}
                 inputStyle={multiline ? styles.multiline : undefined}
                 testID={`building-details-${key}`}

@@ -183,7 +183,8 @@ export default function BuildingSetupScreen() {
               <FieldLabel>تاریخ شروع شارژ (شمسی) *</FieldLabel>
               <Pressable
                 role="button"
-                aria-label="انتخاب تاریخ شروع شارژ"
+                // The name holds the date it shows, so speech input can say what is seen.
+                aria-label={`انتخاب تاریخ شروع شارژ: ${toPersianDigits(form.startDate)}`}
                 aria-disabled={busy}
                 {...webOnlyProps({ 'aria-invalid': problemField === 'startDate' || undefined })}
                 disabled={busy}
@@ -252,6 +253,7 @@ export default function BuildingSetupScreen() {
               keyboardType="number-pad"
               value={form.openingBalance}
               onChangeText={set('openingBalance')}
+              onSubmitEditing={submit}
               editable={editable}
               invalid={problemField === 'openingBalance'}
             />
@@ -282,6 +284,7 @@ export default function BuildingSetupScreen() {
                         label="مبلغ پیشفرض (ریال)"
                         keyboardType="number-pad"
                         value={form.expenseAmounts[code] ?? ''}
+                        onSubmitEditing={submit}
                         onChangeText={(text) =>
                           setForm((current) => ({
                             ...current,

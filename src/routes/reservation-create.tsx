@@ -9,6 +9,7 @@ import {
   checkBooking,
   defaultBookingTimes,
   NO_UNIT_FOR_PAYMENT_MESSAGE,
+  type BookingField,
 } from '../components/reservations/booking';
 import { formatJalali, todayJalali } from '../dates/jalali';
 import { useRoleGuard } from '../session/role-guard';
@@ -60,6 +61,8 @@ export default function ReservationCreateScreen() {
   const [notes, setNotes] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [faults, setFaults] = useState<readonly BookingField[]>([]);
+  const [attempt, setAttempt] = useState(0);
   const inFlight = useRef(false);
 
   const gate = useRoleGuard();
@@ -108,6 +111,7 @@ export default function ReservationCreateScreen() {
 
   const submit = async () => {
     if (inFlight.current) return;
+    setAttempt((count) => count + 1);
     const checked = checkBooking({
       resource,
       dateText,
@@ -116,6 +120,7 @@ export default function ReservationCreateScreen() {
       countText,
       now: new Date(),
     });
+    setFaults('error' in checked ? (checked.fields ?? []) : []);
     if ('error' in checked) {
       setError(checked.error);
       return;
@@ -159,6 +164,7 @@ export default function ReservationCreateScreen() {
         </Text>
         <Card>
           <Field
+            invalid={faults.includes('date')}
             keyboardType="numbers-and-punctuation"
             label="تاریخ شمسی"
             onChangeText={setDateText}
@@ -169,6 +175,7 @@ export default function ReservationCreateScreen() {
           <View style={styles.pair}>
             <Field
               containerStyle={styles.half}
+              invalid={faults.includes('start')}
               keyboardType="numbers-and-punctuation"
               label="ساعت شروع"
               onChangeText={setStartText}
@@ -179,6 +186,7 @@ export default function ReservationCreateScreen() {
             />
             <Field
               containerStyle={styles.half}
+              invalid={faults.includes('end')}
               keyboardType="numbers-and-punctuation"
               label="ساعت پایان"
               onChangeText={setEndText}
@@ -192,9 +200,11 @@ export default function ReservationCreateScreen() {
             {windowHint(resource)}
           </Text>
           <Field
+            invalid={faults.includes('count')}
             keyboardType="number-pad"
             label="تعداد نفرات"
             onChangeText={setCountText}
+            onSubmitEditing={() => void submit()}
             testID="reservation-count"
             value={countText}
           />
@@ -206,7 +216,7 @@ export default function ReservationCreateScreen() {
             value={notes}
           />
         </Card>
-        <FormError message={error} testID="reservation-error" />
+        <FormError message={error} revealKey={attempt} testID="reservation-error" />
         <PrimaryButton
           busy={busy}
           onPress={() => void submit()}

@@ -87,7 +87,9 @@ const ResourceRow = memo(function ResourceRow({
     >
       {/* A row of its own: Chromium lays the children of a <button> out left to right. */}
       <View style={styles.resourceRow}>
-        <Text style={styles.marker}>‹</Text>
+        <Text aria-hidden style={styles.marker}>
+          ‹
+        </Text>
         <View style={styles.resourceTexts}>
           <Text style={styles.name}>{resource.name}</Text>
           <Text style={styles.line}>

@@ -50,6 +50,7 @@ export default function TicketCreate() {
   const [description, setDescription] = useState('');
   const [priority, setPriority] = useState<TicketPriority>(DEFAULT_PRIORITY);
   const [sending, setSending] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const inFlight = useRef(false);
 
   const gate = useRoleGuard();
@@ -74,6 +75,7 @@ export default function TicketCreate() {
 
   const submit = async () => {
     if (inFlight.current || loading) return;
+    setAttempt((count) => count + 1);
     const problem = checkTicketForm(form);
     if (problem) {
       setError(problem);
@@ -130,6 +132,7 @@ export default function TicketCreate() {
               invalid={incomplete && title.trim() === ''}
               label="عنوان"
               onChangeText={setTitle}
+              onSubmitEditing={() => void submit()}
               testID="ticket-title"
               value={title}
             />
@@ -159,7 +162,7 @@ export default function TicketCreate() {
             </View>
           </Card>
         )}
-        <FormError message={error} testID="ticket-create-error" />
+        <FormError message={error} revealKey={attempt} testID="ticket-create-error" />
         <PrimaryButton
           busy={sending}
           disabled={loading}

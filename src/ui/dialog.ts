@@ -36,6 +36,10 @@ export function useDialog(content: RefObject<unknown>, openKey: unknown, onEscap
       webOnlyProps({
         'aria-labelledby': titleId,
         'aria-describedby': described ? messageId : undefined,
+        // react-native-web drops the dialog role of a modal while another stands above it (a
+        // calendar over a sheet, an alert over a form) and leaves `aria-modal` on a bare element;
+        // the fallback role keeps it a dialog.
+        accessibilityRole: 'dialog',
       }),
     titleProps: { nativeID: titleId },
     messageProps: { nativeID: messageId },

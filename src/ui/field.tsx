@@ -78,6 +78,7 @@ export function Field({
         testID={testID}
         textAlignVertical={multiline ? 'top' : 'center'}
         {...webOnlyProps({ 'aria-invalid': invalid || undefined })}
+        {...keepFocusOnSubmit}
         {...inputProps}
       />
       {hint ? (
@@ -88,6 +89,12 @@ export function Field({
     </View>
   );
 }
+
+/**
+ * Enter in a one-line field that sends its form leaves the focus there on the web, where a blur
+ * would drop it to the top of the page: a failed check is then mended in place.
+ */
+export const keepFocusOnSubmit: object = webOnlyProps({ blurOnSubmit: false });
 
 /** The look of every text box; screens with an input of their own start from it. */
 export const inputBoxStyle: TextStyle = {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createAsset, updateAsset, type Asset } from '../../api/assets';
 import type { Complex } from '../../api/complexes';
@@ -14,10 +14,9 @@ import {
   TextLink,
   ToggleRow,
 } from '../../ui';
-import { rowRtl, selfAtRight, textRtl } from '../../ui/layout';
-import { KavorTheme } from '../../ui/theme';
-import { BottomSheet } from '../bottom-sheet';
-import { SheetActions, useSheetSave, useSheetValues } from '../sheet-form';
+import { rowRtl, selfAtRight } from '../../ui/layout';
+import { BottomSheet, SheetTitle } from '../bottom-sheet';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
 import {
   assetComplexOptions,
   assetFormValues,
@@ -27,8 +26,6 @@ import {
   type AssetDateTarget,
   type AssetFormValues,
 } from './asset-form';
-
-const { colors } = KavorTheme;
 
 type AssetFormModalProps = {
   visible: boolean;
@@ -58,17 +55,14 @@ export function AssetFormModal({
   );
   const [dateTarget, setDateTarget] = useState<AssetDateTarget>(null);
   const { saving, run, close } = useSheetSave(onClose);
+  const { check, faulty } = useSheetCheck<AssetFormValues>(visible);
 
   const set = <K extends keyof AssetFormValues>(key: K, value: AssetFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
   const text = (key: TextField) => (typed: string) => set(key, typed);
 
   const save = () => {
-    const failed = validateAssetForm(values);
-    if (failed) {
-      showAlert(failed.title, failed.message);
-      return;
-    }
+    if (!check(validateAssetForm(values))) return;
     const body = buildAssetSaveRequest(values, asset);
     void run(async () => {
       try {
@@ -99,9 +93,7 @@ export function AssetFormModal({
   return (
     <BottomSheet maxHeightShare={0.94} onRequestClose={close} testID="asset-form" visible={visible}>
       <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
-        <Text role="heading" style={styles.title}>
-          {asset ? 'ویرایش دارایی' : 'افزودن دارایی'}
-        </Text>
+        <SheetTitle>{asset ? 'ویرایش دارایی' : 'افزودن دارایی'}</SheetTitle>
         <View style={styles.group}>
           <FieldLabel>مجتمع *</FieldLabel>
           <View style={styles.chips}>
@@ -117,6 +109,7 @@ export function AssetFormModal({
           </View>
         </View>
         <Field
+          invalid={faulty('assetCode')}
           label="کد دارایی *"
           onChangeText={text('assetCode')}
           placeholder="مثلاً ELEV-01"
@@ -124,6 +117,7 @@ export function AssetFormModal({
           value={values.assetCode}
         />
         <Field
+          invalid={faulty('name')}
           label="نام دارایی *"
           onChangeText={text('name')}
           placeholder="مثلاً آسانسور اصلی"
@@ -147,6 +141,7 @@ export function AssetFormModal({
         <Field
           label="شماره سریال"
           onChangeText={text('serialNumber')}
+          onSubmitEditing={save}
           placeholder="اختیاری"
           testID="asset-form-serial"
           value={values.serialNumber}
@@ -213,7 +208,6 @@ export function AssetFormModal({
 
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32, gap: 14 },
-  title: { ...textRtl, color: colors.ink, fontSize: 20, fontWeight: '800' },
   group: { gap: 8 },
   chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
 });

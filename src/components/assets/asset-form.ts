@@ -2,6 +2,7 @@ import type { Asset, AssetSaveRequest } from '../../api/assets';
 import type { Complex } from '../../api/complexes';
 import { isoToJalali, JALALI_YEAR_RANGE, parseJalaliToGregorian } from '../../dates/jalali';
 import { sortByNameFa } from '../../ui/format';
+import type { SheetFormAlert } from '../sheet-form';
 
 /** Which date the calendar is choosing. */
 export type AssetDateTarget = 'purchase' | 'warranty' | null;
@@ -19,7 +20,7 @@ export type AssetFormValues = {
   isActive: boolean;
 };
 
-export type FormAlert = { title: string; message: string };
+export type FormAlert = SheetFormAlert<AssetFormValues>;
 
 export const INACTIVE_SUFFIX = ' · غیرفعال';
 
@@ -79,12 +80,25 @@ export function validateAssetForm(values: AssetFormValues): FormAlert | null {
   const code = values.assetCode.trim();
   const name = values.name.trim();
   if (!(values.complexId > 0)) return { title: 'اطلاعات ناقص', message: 'مجتمع را انتخاب کنید.' };
-  if (code === '') return { title: 'اطلاعات ناقص', message: 'کد دارایی الزامی است.' };
-  if (code.length > 50)
-    return { title: 'کد طولانی است', message: 'کد دارایی حداکثر ۵۰ کاراکتر است.' };
-  if (name === '') return { title: 'اطلاعات ناقص', message: 'نام دارایی الزامی است.' };
+  if (code === '') {
+    return { title: 'اطلاعات ناقص', message: 'کد دارایی الزامی است.', field: 'assetCode' };
+  }
+  if (code.length > 50) {
+    return {
+      title: 'کد طولانی است',
+      message: 'کد دارایی حداکثر ۵۰ کاراکتر است.',
+      field: 'assetCode',
+    };
+  }
+  if (name === '') {
+    return { title: 'اطلاعات ناقص', message: 'نام دارایی الزامی است.', field: 'name' };
+  }
   if (name.length > 200) {
-    return { title: 'نام طولانی است', message: 'نام دارایی حداکثر ۲۰۰ کاراکتر است.' };
+    return {
+      title: 'نام طولانی است',
+      message: 'نام دارایی حداکثر ۲۰۰ کاراکتر است.',
+      field: 'name',
+    };
   }
   const purchase = values.purchaseDate ? dayOf(values.purchaseDate) : null;
   if (values.purchaseDate && !purchase) {

@@ -11,7 +11,7 @@ import { useSignInOnRefusal } from '../../session/session-refusal';
 import { formatFaDate, formatFaNumber } from '../../ui/format';
 import { rowRtl, textRtl } from '../../ui/layout';
 import { Spinner } from '../../ui/screen-states';
-import { webOnlyProps } from '../../ui/web-props';
+import { spaceKeyPress, webOnlyProps } from '../../ui/web-props';
 import {
   CHARGE_CARD_RULES,
   adoptRuleCode,
@@ -128,6 +128,7 @@ export function ChargeScheduleSettings() {
             keyboardType="decimal-pad"
             value={amount}
             onChangeText={setAmount}
+            onSubmitEditing={() => void save()}
             editable={!busy && planned}
             testID="charge-card-amount"
           />
@@ -136,6 +137,7 @@ export function ChargeScheduleSettings() {
             {CHARGE_CARD_RULES.map((rule) => {
               const selected = code === rule.code;
               const disabled = busy || !planned;
+              const choose = () => setCode(rule.code);
               return (
                 <Pressable
                   key={rule.code}
@@ -144,7 +146,8 @@ export function ChargeScheduleSettings() {
                   aria-disabled={disabled}
                   aria-label={rule.label}
                   disabled={disabled}
-                  onPress={() => setCode(rule.code)}
+                  onPress={choose}
+                  {...spaceKeyPress(choose, disabled)}
                   style={[
                     styles.option,
                     selected && styles.optionSelected,

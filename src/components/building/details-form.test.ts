@@ -76,7 +76,10 @@ describe('validateBuildingDetails', () => {
       'شهر نباید بیشتر از 100 نویسه باشد.',
     ],
   ])('%s', (_name, change, message) => {
-    expect(validateBuildingDetails({ ...valid, ...change })).toBe(message);
+    const problem = validateBuildingDetails({ ...valid, ...change });
+    expect(problem?.message ?? null).toBe(message);
+    // The field at fault is the first one the case changes.
+    expect(problem?.field).toBe(message === null ? undefined : Object.keys(change)[0]);
   });
 });
 

@@ -34,13 +34,20 @@ export function cleanBuildingDetails(record: BuildingDetailsDraft): BuildingDeta
   };
 }
 
-/** The first rule a cleaned record breaks, or null. */
-export function validateBuildingDetails(record: BuildingDetailsUpdate): string | null {
+export type DetailsProblem = {
+  message: string;
+  field: Exclude<keyof BuildingDetailsUpdate, 'managerIsResidentOrOwner'>;
+};
+
+/** The first rule a cleaned record breaks, with the field that breaks it, or null. */
+export function validateBuildingDetails(record: BuildingDetailsUpdate): DetailsProblem | null {
   const name = record.buildingName.trim();
-  if (name.length < 1 || name.length > 200) return 'نام ساختمان باید بین ۱ تا ۲۰۰ نویسه باشد.';
+  if (name.length < 1 || name.length > 200) {
+    return { message: 'نام ساختمان باید بین ۱ تا ۲۰۰ نویسه باشد.', field: 'buildingName' };
+  }
   for (const { key, title, limit } of OPTIONAL_FIELDS) {
     if ((record[key] ?? '').trim().length > limit) {
-      return `${title} نباید بیشتر از ${limit} نویسه باشد.`;
+      return { message: `${title} نباید بیشتر از ${limit} نویسه باشد.`, field: key };
     }
   }
   return null;

@@ -11,8 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keepFocusOnSubmit } from '../../ui/field';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { scrollIntoView } from '../../ui/web-document';
+import { invalidProps, spaceKeyPress } from '../../ui/web-props';
 
 /**
  * The building-details screen and its monthly charge card are drawn in fixed colours of their
@@ -119,6 +121,7 @@ export function SwitchRow({
   disabled?: boolean;
   testID?: string;
 }) {
+  const toggle = () => onValueChange(!value);
   return (
     <Pressable
       role="switch"
@@ -126,7 +129,8 @@ export function SwitchRow({
       aria-disabled={disabled}
       aria-label={label}
       disabled={disabled}
-      onPress={() => onValueChange(!value)}
+      onPress={toggle}
+      {...spaceKeyPress(toggle, disabled)}
       style={({ pressed }) => [
         styles.switchRow,
         disabled && styles.half,
@@ -144,12 +148,15 @@ export function SwitchRow({
 
 type LabelledInputProps = TextInputProps & {
   label: string;
+  /** The field a failed check names: marked invalid for screen readers. */
+  invalid?: boolean;
   inputStyle?: StyleProp<TextStyle>;
 };
 
 /** A label over a right-aligned text box. */
 export function LabelledInput({
   label,
+  invalid = false,
   inputStyle,
   editable = true,
   ...props
@@ -162,6 +169,8 @@ export function LabelledInput({
         editable={editable}
         placeholderTextColor={PLAIN_COLORS.note}
         style={[styles.input, !editable && styles.readOnly, inputStyle]}
+        {...invalidProps(invalid)}
+        {...keepFocusOnSubmit}
         {...props}
       />
     </View>

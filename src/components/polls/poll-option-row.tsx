@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KavorTheme, rowRtl, textRtl } from '../../ui';
+import { KavorTheme, rowRtl, spaceKeyPress, textRtl } from '../../ui';
 
 const { colors } = KavorTheme;
 
@@ -32,6 +32,7 @@ export function PollOptionRow({
         pressed && styles.pressed,
       ]}
       testID={testID}
+      {...spaceKeyPress(onPress, disabled)}
     >
       <View style={[styles.mark, selected && styles.markSelected]}>
         {selected ? <View style={styles.markDot} /> : null}

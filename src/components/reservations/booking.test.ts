@@ -9,6 +9,7 @@ import {
   NO_PRICE_MESSAGE,
   NO_UNIT_FOR_PAYMENT_MESSAGE,
   timeMinutes,
+  type BookingField,
 } from './booking';
 
 // jest.config.js runs every test in Asia/Tehran (UTC+03:30).
@@ -78,45 +79,81 @@ describe('the booking checks, in order', () => {
     ...fields,
   });
 
-  it.each<[string, Partial<Parameters<typeof checkBooking>[0]>, string]>([
-    ['1: no facility', { resource: null, dateText: 'x' }, 'امکان انتخابشده پیدا نشد.'],
+  it.each<[string, Partial<Parameters<typeof checkBooking>[0]>, string, BookingField[] | null]>([
+    ['1: no facility', { resource: null, dateText: 'x' }, 'امکان انتخابشده پیدا نشد.', null],
     [
       '2: a date that is no Jalali day',
       { dateText: '1404/13/01' },
       'تاریخ شمسی را به شکل ۱۴۰۵/۰۷/۲۰ وارد کنید.',
+      ['date'],
     ],
-    ['3: an empty start', { startText: '' }, 'ساعت شروع و پایان را به شکل 18:00 وارد کنید.'],
-    ['4: bare hours pass 3 and fail 4', { startText: '18' }, 'ساعت شروع و پایان معتبر نیست.'],
-    ['5: a minute before the window', { startText: '07:59' }, 'شروع رزرو نباید قبل از 08:00 باشد.'],
-    ['6: a minute after the window', { endText: '22:01' }, 'پایان رزرو نباید بعد از 22:00 باشد.'],
+    [
+      '3: an empty start',
+      { startText: '' },
+      'ساعت شروع و پایان را به شکل 18:00 وارد کنید.',
+      ['start'],
+    ],
+    [
+      '4: bare hours pass 3 and fail 4',
+      { startText: '18' },
+      'ساعت شروع و پایان معتبر نیست.',
+      ['start'],
+    ],
+    [
+      '5: a minute before the window',
+      { startText: '07:59' },
+      'شروع رزرو نباید قبل از 08:00 باشد.',
+      ['start'],
+    ],
+    [
+      '6: a minute after the window',
+      { endText: '22:01' },
+      'پایان رزرو نباید بعد از 22:00 باشد.',
+      ['end'],
+    ],
     [
       '7: a start in the past',
       { dateText: '1404/03/11', startText: '11:00', endText: '12:00' },
       'زمان رزرو نمیتواند در گذشته باشد.',
+      ['date', 'start'],
     ],
     [
       '7: a start too soon',
       { resource: facility({ minAdvanceMinutes: 2000 }) },
       'این امکان باید حداقل 2000 دقیقه زودتر رزرو شود.',
+      ['date', 'start'],
     ],
-    ['8: an empty count', { countText: '' }, 'تعداد نفرات را درست وارد کنید.'],
-    ['8: a count of 0', { countText: '۰' }, 'تعداد نفرات را درست وارد کنید.'],
-    ['8: a count that is no number', { countText: 'دو' }, 'تعداد نفرات را درست وارد کنید.'],
-    ['8: a fractional count', { countText: '1.5' }, 'تعداد نفرات را درست وارد کنید.'],
-    ['9: more than the capacity', { countText: '11' }, 'ظرفیت این امکان 10 نفر است.'],
+    ['8: an empty count', { countText: '' }, 'تعداد نفرات را درست وارد کنید.', ['count']],
+    ['8: a count of 0', { countText: '۰' }, 'تعداد نفرات را درست وارد کنید.', ['count']],
+    [
+      '8: a count that is no number',
+      { countText: 'دو' },
+      'تعداد نفرات را درست وارد کنید.',
+      ['count'],
+    ],
+    ['8: a fractional count', { countText: '1.5' }, 'تعداد نفرات را درست وارد کنید.', ['count']],
+    ['9: more than the capacity', { countText: '11' }, 'ظرفیت این امکان 10 نفر است.', ['count']],
     [
       '10: an end before the start',
       { startText: '19:00', endText: '18:30' },
       'زمان پایان باید بعد از زمان شروع باشد.',
+      ['end'],
     ],
     [
       '10: an end equal to the start',
       { endText: '18:00' },
       'زمان پایان باید بعد از زمان شروع باشد.',
+      ['end'],
     ],
-    ['11: longer than the maximum', { endText: '20:01' }, 'حداکثر مدت رزرو 120 دقیقه است.'],
-  ])('%s', (_name, fields, error) => {
-    expect(checkBooking(input(fields))).toEqual({ error });
+    [
+      '11: longer than the maximum',
+      { endText: '20:01' },
+      'حداکثر مدت رزرو 120 دقیقه است.',
+      ['end'],
+    ],
+  ])('%s', (_name, fields, error, atFault) => {
+    // With the inputs it names, which the form marks invalid.
+    expect(checkBooking(input(fields))).toEqual(atFault ? { error, fields: atFault } : { error });
   });
 
   it.each<[string, Partial<Parameters<typeof checkBooking>[0]>]>([

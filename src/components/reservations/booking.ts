@@ -76,30 +76,54 @@ export const NO_UNIT_FOR_PAYMENT_MESSAGE = 'برای پرداخت رزرو، و�
 export const NO_PRICE_MESSAGE =
   'رزرو ثبت شد، اما مبلغ آن مشخص نیست. برای پرداخت آن با مدیر ساختمان هماهنگ کنید.';
 
-/** The booking checks in their order: the first failure's message, or the checked values. */
-export function checkBooking(input: BookingInput): { error: string } | { booking: CheckedBooking } {
+/** The input a failed check names. */
+export type BookingField = 'date' | 'start' | 'end' | 'count';
+
+export type BookingProblem = { error: string; fields?: BookingField[] };
+
+/** Of the two times, those that fail `ok`. */
+function timesAtFault(input: BookingInput, ok: (text: string) => boolean): BookingField[] {
+  const fields: BookingField[] = [];
+  if (!ok(input.startText)) fields.push('start');
+  if (!ok(input.endText)) fields.push('end');
+  return fields;
+}
+
+/**
+ * The booking checks in their order: the first failure's message with the inputs it names, or
+ * the checked values.
+ */
+export function checkBooking(input: BookingInput): BookingProblem | { booking: CheckedBooking } {
   const { resource } = input;
   if (!resource) return { error: 'امکان انتخابشده پیدا نشد.' };
   const day = parseJalaliToGregorian(input.dateText);
-  if (!day) return { error: 'تاریخ شمسی را به شکل ۱۴۰۵/۰۷/۲۰ وارد کنید.' };
+  if (!day) return { error: 'تاریخ شمسی را به شکل ۱۴۰۵/۰۷/۲۰ وارد کنید.', fields: ['date'] };
   const startDateTime = combine(day, input.startText);
   const endDateTime = combine(day, input.endText);
   if (!startDateTime || !endDateTime) {
-    return { error: 'ساعت شروع و پایان را به شکل 18:00 وارد کنید.' };
+    return {
+      error: 'ساعت شروع و پایان را به شکل 18:00 وارد کنید.',
+      fields: timesAtFault(input, (text) => combine(day, text) !== null),
+    };
   }
   const start = timeMinutes(input.startText);
   const end = timeMinutes(input.endText);
-  if (start === null || end === null) return { error: 'ساعت شروع و پایان معتبر نیست.' };
+  if (start === null || end === null) {
+    return {
+      error: 'ساعت شروع و پایان معتبر نیست.',
+      fields: timesAtFault(input, (text) => timeMinutes(text) !== null),
+    };
+  }
 
   const from = (resource.reservableFrom ?? '').slice(0, 5);
   const to = (resource.reservableTo ?? '').slice(0, 5);
   const windowStart = timeMinutes(from);
   if (windowStart !== null && start < windowStart) {
-    return { error: `شروع رزرو نباید قبل از ${from} باشد.` };
+    return { error: `شروع رزرو نباید قبل از ${from} باشد.`, fields: ['start'] };
   }
   const windowEnd = timeMinutes(to);
   if (windowEnd !== null && end > windowEnd) {
-    return { error: `پایان رزرو نباید بعد از ${to} باشد.` };
+    return { error: `پایان رزرو نباید بعد از ${to} باشد.`, fields: ['end'] };
   }
   const advance = resource.minAdvanceMinutes > 0 ? resource.minAdvanceMinutes : 0;
   if (Date.parse(startDateTime) < input.now.getTime() + advance * 60_000) {
@@ -108,21 +132,24 @@ export function checkBooking(input: BookingInput): { error: string } | { booking
         advance > 0
           ? `این امکان باید حداقل ${advance} دقیقه زودتر رزرو شود.`
           : 'زمان رزرو نمیتواند در گذشته باشد.',
+      fields: ['date', 'start'],
     };
   }
   const countText = normalizeDigits(input.countText).trim();
   const count = countText === '' ? 0 : Number(countText);
   // The body carries a head count: a fraction is no count.
   if (!(Number.isSafeInteger(count) && count >= 1)) {
-    return { error: 'تعداد نفرات را درست وارد کنید.' };
+    return { error: 'تعداد نفرات را درست وارد کنید.', fields: ['count'] };
   }
   if (resource.capacity > 0 && count > resource.capacity) {
-    return { error: `ظرفیت این امکان ${resource.capacity} نفر است.` };
+    return { error: `ظرفیت این امکان ${resource.capacity} نفر است.`, fields: ['count'] };
   }
   const duration = end - start;
-  if (duration <= 0) return { error: 'زمان پایان باید بعد از زمان شروع باشد.' };
+  if (duration <= 0) return { error: 'زمان پایان باید بعد از زمان شروع باشد.', fields: ['end'] };
   const max = maximumOf(resource);
-  if (max !== null && duration > max) return { error: `حداکثر مدت رزرو ${max} دقیقه است.` };
+  if (max !== null && duration > max) {
+    return { error: `حداکثر مدت رزرو ${max} دقیقه است.`, fields: ['end'] };
+  }
   return { booking: { startDateTime, endDateTime, attendeeCount: count } };
 }
 

@@ -11,8 +11,8 @@ import { showAlert } from '../../platform/alerts';
 import { Chip, Field, FieldLabel, getErrorMessage, KeyboardAwareForm, ToggleRow } from '../../ui';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
-import { BottomSheet } from '../bottom-sheet';
-import { SheetActions, useSheetSave, useSheetValues } from '../sheet-form';
+import { BottomSheet, SheetTitle } from '../bottom-sheet';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
 import {
   buildResourceSaveRequest,
   resourceFormValues,
@@ -52,17 +52,14 @@ export function ResourceFormModal({
   );
   // Neither "انصراف" nor the system back closes the form while its save runs.
   const { saving, run, close } = useSheetSave(onClose);
+  const { check, faulty } = useSheetCheck<ResourceFormValues>(visible);
 
   const set = <K extends keyof ResourceFormValues>(key: K, value: ResourceFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
   const digits = (key: DigitsField) => (text: string) => set(key, keepDigits(text));
 
   const save = () => {
-    const failed = validateResourceForm(values);
-    if (failed) {
-      showAlert(failed.title, failed.message);
-      return;
-    }
+    if (!check(validateResourceForm(values))) return;
     const body = buildResourceSaveRequest(values);
     void run(async () => {
       try {
@@ -83,9 +80,7 @@ export function ResourceFormModal({
       visible={visible}
     >
       <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
-        <Text role="heading" style={styles.title}>
-          {resource ? 'ویرایش امکان' : 'افزودن امکان'}
-        </Text>
+        <SheetTitle>{resource ? 'ویرایش امکان' : 'افزودن امکان'}</SheetTitle>
         <Text style={styles.lead}>این همان منبعی است که ساکنان در بخش رزرو مشاهده میکنند.</Text>
         {complexes.length > 1 ? (
           <View style={styles.group}>
@@ -105,6 +100,7 @@ export function ResourceFormModal({
           </View>
         ) : null}
         <Field
+          invalid={faulty('name')}
           label="نام امکان *"
           onChangeText={(text) => set('name', text)}
           placeholder="مثلاً سالن اجتماعات"
@@ -120,6 +116,7 @@ export function ResourceFormModal({
           value={values.description}
         />
         <Field
+          invalid={faulty('capacity')}
           keyboardType="number-pad"
           label="ظرفیت *"
           onChangeText={digits('capacity')}
@@ -129,6 +126,7 @@ export function ResourceFormModal({
         <View style={styles.pair}>
           <Field
             containerStyle={styles.half}
+            invalid={faulty('reservableFrom')}
             keyboardType="numbers-and-punctuation"
             label="شروع رزرو *"
             onChangeText={(text) => set('reservableFrom', normalizeDigits(text))}
@@ -138,6 +136,7 @@ export function ResourceFormModal({
           />
           <Field
             containerStyle={styles.half}
+            invalid={faulty('reservableTo')}
             keyboardType="numbers-and-punctuation"
             label="پایان رزرو *"
             onChangeText={(text) => set('reservableTo', normalizeDigits(text))}
@@ -147,6 +146,7 @@ export function ResourceFormModal({
           />
         </View>
         <Field
+          invalid={faulty('maxReservationMinutes')}
           keyboardType="number-pad"
           label="حداکثر مدت هر رزرو (دقیقه) *"
           onChangeText={digits('maxReservationMinutes')}
@@ -154,9 +154,11 @@ export function ResourceFormModal({
           value={values.maxReservationMinutes}
         />
         <Field
+          invalid={faulty('minAdvanceMinutes')}
           keyboardType="number-pad"
           label="حداقل زمان رزرو از قبل (دقیقه)"
           onChangeText={digits('minAdvanceMinutes')}
+          onSubmitEditing={values.isPaid ? undefined : save}
           testID="resource-form-advance"
           value={values.minAdvanceMinutes}
         />
@@ -170,6 +172,7 @@ export function ResourceFormModal({
         {values.isPaid ? (
           <>
             <Field
+              invalid={faulty('reservationPrice')}
               keyboardType="number-pad"
               label="هزینه هر رزرو (ریال) *"
               onChangeText={digits('reservationPrice')}
@@ -177,9 +180,11 @@ export function ResourceFormModal({
               value={values.reservationPrice}
             />
             <Field
+              invalid={faulty('paymentDeadlineMinutes')}
               keyboardType="number-pad"
               label="مهلت پرداخت پس از رزرو (دقیقه) *"
               onChangeText={digits('paymentDeadlineMinutes')}
+              onSubmitEditing={save}
               testID="resource-form-deadline"
               value={values.paymentDeadlineMinutes}
             />
@@ -206,7 +211,6 @@ export function ResourceFormModal({
 
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32, gap: 14 },
-  title: { ...textRtl, color: colors.ink, fontSize: 20, fontWeight: '800' },
   lead: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
   group: { gap: 8 },
   chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },

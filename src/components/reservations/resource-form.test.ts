@@ -125,6 +125,16 @@ describe('the facility form', () => {
     expect(validateResourceForm(filled({ isPaid: true }))?.title).toBe('هزینه رزرو');
   });
 
+  it.each<[string, Partial<ResourceFormValues>, keyof ResourceFormValues | undefined]>([
+    ['no complex: no field of its own', { complexId: 0 }, undefined],
+    ['a start of one hour digit', { reservableFrom: '6:00' }, 'reservableFrom'],
+    ['a good start and a bad end', { reservableTo: '23:0' }, 'reservableTo'],
+    ['an end before the start', { reservableTo: '05:00' }, 'reservableTo'],
+    ['a paid facility without a price', { isPaid: true }, 'reservationPrice'],
+  ])('names the field at fault: %s', (_name, fields, field) => {
+    expect(validateResourceForm(filled(fields))?.field).toBe(field);
+  });
+
   it.each<[string, Partial<ResourceFormValues>, object]>([
     [
       'a free facility with 0 and 30, whatever the hidden fields hold',

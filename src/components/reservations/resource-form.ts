@@ -1,5 +1,6 @@
 import type { Complex } from '../../api/complexes';
 import type { ReservableResource, ReservableResourceSaveRequest } from '../../api/reservations';
+import type { SheetFormAlert } from '../sheet-form';
 
 /** The facility form's texts and switches, as typed. */
 export type ResourceFormValues = {
@@ -17,7 +18,7 @@ export type ResourceFormValues = {
   isActive: boolean;
 };
 
-export type FormAlert = { title: string; message: string };
+export type FormAlert = SheetFormAlert<ResourceFormValues>;
 
 export const DEFAULT_PAYMENT_DEADLINE_MINUTES = 30;
 
@@ -78,35 +79,59 @@ export function validateResourceForm(values: ResourceFormValues): FormAlert | nu
     return { title: 'ساختمان مشخص نیست', message: 'یک ساختمان را انتخاب کنید.' };
   }
   if (values.name.trim() === '') {
-    return { title: 'نام امکان', message: 'نام امکان را وارد کنید.' };
+    return { title: 'نام امکان', message: 'نام امکان را وارد کنید.', field: 'name' };
   }
   const capacity = numberOf(values.capacity);
   if (!(Number.isFinite(capacity) && capacity > 0)) {
-    return { title: 'ظرفیت', message: 'ظرفیت باید بیشتر از صفر باشد.' };
+    return { title: 'ظرفیت', message: 'ظرفیت باید بیشتر از صفر باشد.', field: 'capacity' };
   }
   // As typed: a blank around the time is a fault, not something to trim away.
   if (!HOUR_MINUTE.test(values.reservableFrom) || !HOUR_MINUTE.test(values.reservableTo)) {
-    return { title: 'ساعت رزرو', message: 'ساعت را به شکل 08:00 وارد کنید.' };
+    return {
+      title: 'ساعت رزرو',
+      message: 'ساعت را به شکل 08:00 وارد کنید.',
+      field: HOUR_MINUTE.test(values.reservableFrom) ? 'reservableTo' : 'reservableFrom',
+    };
   }
   if (minutesOf(values.reservableTo) <= minutesOf(values.reservableFrom)) {
-    return { title: 'ساعت رزرو', message: 'ساعت پایان باید بعد از ساعت شروع باشد.' };
+    return {
+      title: 'ساعت رزرو',
+      message: 'ساعت پایان باید بعد از ساعت شروع باشد.',
+      field: 'reservableTo',
+    };
   }
   const longest = numberOf(values.maxReservationMinutes);
   if (!(Number.isFinite(longest) && longest > 0)) {
-    return { title: 'مدت رزرو', message: 'حداکثر مدت رزرو باید بیشتر از صفر باشد.' };
+    return {
+      title: 'مدت رزرو',
+      message: 'حداکثر مدت رزرو باید بیشتر از صفر باشد.',
+      field: 'maxReservationMinutes',
+    };
   }
   const advance = numberOf(values.minAdvanceMinutes);
   if (!(Number.isFinite(advance) && advance >= 0)) {
-    return { title: 'زمان رزرو از قبل', message: 'این مقدار نمیتواند منفی باشد.' };
+    return {
+      title: 'زمان رزرو از قبل',
+      message: 'این مقدار نمیتواند منفی باشد.',
+      field: 'minAdvanceMinutes',
+    };
   }
   if (values.isPaid) {
     const price = numberOf(values.reservationPrice);
     if (!(Number.isFinite(price) && price > 0)) {
-      return { title: 'هزینه رزرو', message: 'برای امکان پولی مبلغ معتبر وارد کنید.' };
+      return {
+        title: 'هزینه رزرو',
+        message: 'برای امکان پولی مبلغ معتبر وارد کنید.',
+        field: 'reservationPrice',
+      };
     }
     const deadline = numberOf(values.paymentDeadlineMinutes, DEFAULT_PAYMENT_DEADLINE_MINUTES);
     if (!(Number.isFinite(deadline) && deadline > 0)) {
-      return { title: 'مهلت پرداخت', message: 'مهلت پرداخت باید بیشتر از صفر باشد.' };
+      return {
+        title: 'مهلت پرداخت',
+        message: 'مهلت پرداخت باید بیشتر از صفر باشد.',
+        field: 'paymentDeadlineMinutes',
+      };
     }
   }
   return null;
