@@ -34,6 +34,9 @@ import { chargeRoutes } from './routes/charges';
 import { complexRoutes } from './routes/complexes';
 import { dashboardRoutes } from './routes/dashboard';
 import { expenseRoutes } from './routes/expenses';
+import { financeOverviewRoutes } from './routes/finance-overview';
+import { financeReportRoutes } from './routes/finance-report';
+import { financialAccountRoutes } from './routes/financial-accounts';
 import { managerInviteRoutes } from './routes/manager-invites';
 import { notificationRoutes } from './routes/notifications';
 import { passwordResetRoutes } from './routes/password-reset';
@@ -91,6 +94,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   assetRoutes,
   chargeRoutes,
   expenseRoutes,
+  financeOverviewRoutes,
+  financeReportRoutes,
+  financialAccountRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {
