@@ -96,7 +96,9 @@ export default function ManagerFinancialAccounts() {
     const current = () => run === quietRun.current && forComplex === chosen.current;
     getFinancialAccounts(forComplex).then(
       (list) => {
-        if (current()) setData(list);
+        if (!current()) return;
+        setData(list);
+        setStale(false);
       },
       (error: unknown) => {
         if (!current()) return;
