@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessibleScreen } from './a11y-support';
+import { expectAccessibleScreen, tabTo } from './a11y-support';
+import { openAs } from './finance-support';
 import { openManagerHome } from './manager-support';
 import { USERS, openFresh, resetWorld, signIn } from './support';
 
@@ -95,4 +96,32 @@ test('the screens reached from sign-in pass axe too, the invite tabs in a tab li
     'new-password',
   );
   await expectAccessibleScreen(page, 'پیوستن به واحد ساختمان');
+});
+
+test('the finance overview, report and accounts pass axe, the account form and tabs too', async ({
+  page,
+  request,
+}) => {
+  await resetWorld(request, 'finance');
+  await openAs(page, 'manager', '/manager-finance');
+  await expect(page.getByTestId('finance-band')).toBeVisible();
+  await expectAccessibleScreen(page, 'مالی ساختمان');
+  await tabTo(page, 'finance-tab-expenses');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'هزینهها' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByTestId('finance-open-report').click();
+  await expect(page.getByTestId('report-card-balance')).toBeVisible();
+  await expectAccessibleScreen(page, 'گزارش مالی ساختمان');
+  await page.getByRole('tab', { name: 'بازه دلخواه' }).click();
+  await expect(page.getByTestId('report-range-start')).toBeVisible();
+  await expectAccessibleScreen(page, 'گزارش مالی ساختمان');
+
+  await page.goto('/manager-financial-accounts');
+  await expect(page.locator('[data-testid^="account-card-"]').first()).toBeVisible();
+  await expectAccessibleScreen(page, 'حسابهای مالی ساختمان');
+  await page.getByTestId('accounts-add').click();
+  // The sheet and its modal are named; the modal is a dialog once it has slid in.
+  await expect(page.getByRole('dialog', { name: 'افزودن حساب مالی' })).toHaveCount(2);
+  await expectAccessibleScreen(page, 'حسابهای مالی ساختمان');
 });

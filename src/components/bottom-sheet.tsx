@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KavorTheme } from '../ui/theme';
+import { webOnlyProps } from '../ui/web-props';
 
 type BottomSheetProps = {
   visible: boolean;
@@ -10,6 +11,8 @@ type BottomSheetProps = {
   /** The sheet's greatest height as a share of the window's. */
   maxHeightShare: number;
   children: ReactNode;
+  /** The sheet's name for screen readers: its title. */
+  label?: string;
   testID?: string;
 };
 
@@ -19,13 +22,21 @@ export function BottomSheet({
   onRequestClose,
   maxHeightShare,
   children,
+  label,
   testID,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
-    <Modal animationType="slide" onRequestClose={onRequestClose} transparent visible={visible}>
+    <Modal
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      transparent
+      visible={visible}
+      {...webOnlyProps({ 'aria-label': label })}
+    >
       <View style={styles.backdrop}>
         <View
+          aria-label={label}
           aria-modal
           role="dialog"
           style={[styles.sheet, { maxHeight: height * maxHeightShare }]}

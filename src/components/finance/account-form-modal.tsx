@@ -106,10 +106,12 @@ export function AccountFormModal({
   };
 
   const bank = values.type === 'BANK_ACCOUNT';
+  const title = editing ? 'ویرایش حساب مالی' : 'افزودن حساب مالی';
   const shownDate = values.openingDateText || (values.keptOpeningDate ?? '');
 
   return (
     <BottomSheet
+      label={title}
       maxHeightShare={0.94}
       onRequestClose={close}
       testID="account-form"
@@ -117,7 +119,7 @@ export function AccountFormModal({
     >
       <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
         <Text role="heading" style={styles.title}>
-          {editing ? 'ویرایش حساب مالی' : 'افزودن حساب مالی'}
+          {title}
         </Text>
         <View style={styles.group}>
           <FieldLabel>نوع حساب</FieldLabel>
