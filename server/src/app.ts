@@ -7,6 +7,7 @@ import Fastify, {
 import { ZodError } from 'zod';
 
 import { randomToken } from './auth/secrets';
+import { settleSeededAccounts } from './domain/accounts';
 import {
   addRefreshToken,
   makeRoomForLine,
@@ -61,6 +62,7 @@ import {
   createMemoryReceiptStore,
   receiptFolderFor,
 } from './store/receipts';
+import { dbOf } from './store/db';
 import { loadStateFile, nextId, removeLeftoverTempFiles, saveStateFile } from './store/state';
 import { createStateWriter } from './store/state-writer';
 import type { RoleName, SmsMessage, State, User } from './store/types';
@@ -143,6 +145,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   let initial = settings.dataFile ? loadStateFile(settings.dataFile) : null;
   const created = initial === null;
   initial ??= freshState(settings.scenario);
+  // A data file written before the building's accounts were kept: each complex gets its cash box.
+  if (initial.financialAccounts.length === 0 && initial.complexes.length > 0) {
+    settleSeededAccounts(dbOf(initial), now());
+  }
 
   const secretOf = (state: State): string => {
     if (settings.jwtSecret) return settings.jwtSecret;

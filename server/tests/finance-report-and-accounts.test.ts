@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -7,6 +11,7 @@ import {
   FINANCE_SIGN_INS,
 } from '../src/scenarios/finance';
 import type { FinancialAccount, State } from '../src/store/types';
+import { JALALI_MONTH_NAMES } from '../../src/dates/jalali';
 import { bearer, login, makeClock, request, testApp } from './helpers';
 
 // 1404/03/11: the scenario's records fall in Farvardin to Khordad 1404.
@@ -59,20 +64,8 @@ describe('the finance report', () => {
 
   it('adds its months up to the year and its categories up to the expenses', async () => {
     const year = (await report(YEAR_1404)).json();
-    expect(year.monthly.map((item: { name: string }) => item.name)).toEqual([
-      'فروردین',
-      'اردیبهشت',
-      'خرداد',
-      'تیر',
-      'مرداد',
-      'شهریور',
-      'مهر',
-      'آبان',
-      'آذر',
-      'دی',
-      'بهمن',
-      'اسفند',
-    ]);
+    // The service's month labels are the app's own.
+    expect(year.monthly.map((item: { name: string }) => item.name)).toEqual(JALALI_MONTH_NAMES);
     for (const figure of ['issued', 'collected', 'expenses', 'balance']) {
       const total = year.monthly.reduce((sum: number, item: Record<string, number>) => {
         return sum + item[figure];
@@ -335,5 +328,30 @@ describe('financial accounts', () => {
     const payment = pendingPayment();
     expect((await call('POST', `/api/Payments/${payment.paymentId}/approve`)).statusCode).toBe(200);
     expect([payment.status, state().accountEntries.length]).toEqual(['Approved', entries]);
+  });
+});
+
+describe('a data file written before the accounts were kept', () => {
+  it('gives each complex its cash box and books what was approved, so the balance holds', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-accounts-'));
+    const file = path.join(folder, 'state.json');
+    const { financialAccounts: _accounts, accountEntries: _entries, ...older } = state();
+    fs.writeFileSync(file, JSON.stringify(older));
+    const reopened = testApp({ scenario: 'finance', dataFile: file, now: clock.now });
+    try {
+      const token = (await login(reopened, FINANCE_SIGN_INS.manager.mobile)).token;
+      const reply = await request(reopened, { url: '/api/dashboard', headers: bearer(token) });
+      const approved = older.payments
+        .filter((payment) => payment.tenantId === 1 && payment.status === 'Approved')
+        .reduce((sum, payment) => sum + payment.amount, 0);
+      const spent = older.expenses
+        .filter((expense) => expense.tenantId === 1 && expense.complexId !== null)
+        .reduce((sum, expense) => sum + expense.amount, 0);
+      expect(reply.json().complexBalance).toBe(approved - spent);
+      expect(reopened.kavor.state.financialAccounts).toHaveLength(older.complexes.length);
+    } finally {
+      await reopened.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -18,18 +18,21 @@ export type FinancialAccount = {
   currentBalance: number;
 };
 
+/** The body of a create or update; the service's keys in this order. */
 export type FinancialAccountRequest = {
   complexId: number;
   accountType: 'BANK_ACCOUNT' | 'CASH';
-  name: string;
-  bankName: string | null;
-  iban: string | null;
-  accountNumberMasked: string | null;
-  isDefault: boolean;
-  isActive: boolean;
-  openingBalanceDate: string | null;
-  openingBalance: number;
-};
+} & Pick<
+  FinancialAccount,
+  | 'name'
+  | 'bankName'
+  | 'iban'
+  | 'accountNumberMasked'
+  | 'isDefault'
+  | 'isActive'
+  | 'openingBalanceDate'
+  | 'openingBalance'
+>;
 
 export type FinancialAccountUpdate = {
   buildingFinancialAccountId: number;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getComplexes } from '../api/complexes';
 import { getFinanceReport, type FinanceReport } from '../api/finance';
 import { getFinancialAccounts } from '../api/financial-accounts';
+import { useActiveComplexes } from '../components/finance/active-complexes';
 import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
@@ -40,7 +40,6 @@ import {
   rowRtl,
   ScreenTitle,
   Section,
-  sortByNameFa,
   Spinner,
   TabBar,
   TabButton,
@@ -67,16 +66,7 @@ export default function ManagerFinanceReport() {
   const gate = useRoleGuard(MANAGER_ROLES);
   const key = identity?.key;
 
-  const complexes = useScreenLoad(
-    async () =>
-      sortByNameFa(
-        (await getComplexes()).filter((complex) => complex.isActive),
-        (complex) => complex.complexName,
-      ),
-    [key],
-    { enabled: gate.allowed },
-  );
-  useLoadFailureAlert(complexes, 'دریافت مجتمعها انجام نشد');
+  const complexes = useActiveComplexes(key, gate.allowed, 'دریافت مجتمعها انجام نشد');
   const [seenComplexes, setSeenComplexes] = useState(complexes.data);
   if (complexes.data !== seenComplexes) {
     setSeenComplexes(complexes.data);

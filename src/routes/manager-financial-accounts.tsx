@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getComplexes } from '../api/complexes';
 import { getFinancialAccounts, type FinancialAccount } from '../api/financial-accounts';
 import { accountTypeLine } from '../components/finance/account-form';
 import { AccountFormModal } from '../components/finance/account-form-modal';
+import { useActiveComplexes } from '../components/finance/active-complexes';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { RecordList } from '../components/record-list';
 import { StatusBadge } from '../components/status-badge';
@@ -28,7 +28,6 @@ import {
   Row,
   rowRtl,
   ScreenTitle,
-  sortByNameFa,
   TextLink,
   textRtl,
   useScreenLoad,
@@ -45,16 +44,7 @@ export default function ManagerFinancialAccounts() {
   const gate = useRoleGuard(MANAGER_ROLES);
   const key = identity?.key;
 
-  const complexes = useScreenLoad(
-    async () =>
-      sortByNameFa(
-        (await getComplexes()).filter((complex) => complex.isActive),
-        (complex) => complex.complexName,
-      ),
-    [key],
-    { enabled: gate.allowed },
-  );
-  useLoadFailureAlert(complexes);
+  const complexes = useActiveComplexes(key, gate.allowed);
   const [seenComplexes, setSeenComplexes] = useState(complexes.data);
   if (complexes.data !== seenComplexes) {
     setSeenComplexes(complexes.data);

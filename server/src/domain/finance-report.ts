@@ -35,20 +35,12 @@ export interface FinanceReportQuery {
   monthlyYear: number | null;
 }
 
-export const JALALI_MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
+const monthName = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { month: 'long', timeZone: 'UTC' });
+
+/** "فروردین" … "اسفند": the 15th day of each month of 1404, which began on 2025-03-21. */
+export const JALALI_MONTHS = Array.from({ length: 12 }, (_, index) =>
+  monthName.format(new Date(Date.UTC(2025, 2, 21 + index * 30 + 15))),
+);
 
 const ZONED = /(Z|[+-]\d{2}:\d{2})$/i;
 

@@ -63,7 +63,12 @@ export function AccountFormModal({
 }: AccountFormModalProps) {
   const [values, setValues] = useSheetValues(visible, [account], () => accountFormValues(account));
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [fault, setFault] = useState<AccountFormProblem['field']>(null);
+  // The field a failed check named, forgotten on each showing like the values.
+  const [fault, setFault] = useSheetValues<AccountFormProblem['field']>(
+    visible,
+    [account],
+    () => null,
+  );
   const { saving, run, close } = useSheetSave(onClose);
   const editing = account !== null;
 
