@@ -99,6 +99,8 @@ export default function ManagerFinancialAccounts() {
   }, [setData]);
 
   const chooseComplex = (id: number) => {
+    // The chosen chip again changes nothing: a reload after a save still runs for it.
+    if (id === complexId) return;
     chosen.current = id;
     quietRun.current += 1;
     setComplexId(id);
