@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectAccessibleScreen } from './a11y-support';
+import { expectAccessibleScreen, tabTo } from './a11y-support';
 import { RESIDENT as COMMUNICATIONS_RESIDENT } from './communications-support';
 import { BUILDING_TIME_ZONE, tomorrowJalali } from './facilities-support';
+import { openAs } from './finance-support';
 import { openManagerHome, signInFresh } from './manager-support';
 import { USERS, openFresh, resetWorld, signIn } from './support';
 
@@ -251,4 +252,31 @@ test.describe('the screens built since', () => {
     await date.click();
     await expectDialog(page, MONTH_TITLE, 'ساختمانتان را معرفی کنید', date);
   });
+});
+
+test('the finance overview, report and accounts pass axe, the account form and tabs too', async ({
+  page,
+  request,
+}) => {
+  await resetWorld(request, 'finance');
+  await openAs(page, 'manager', '/manager-finance');
+  await expect(page.getByTestId('finance-band')).toBeVisible();
+  await expectAccessibleScreen(page, 'مالی ساختمان');
+  await tabTo(page, 'finance-tab-expenses');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'هزینهها' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByTestId('finance-open-report').click();
+  await expect(page.getByTestId('report-card-balance')).toBeVisible();
+  await expectAccessibleScreen(page, 'گزارش مالی ساختمان');
+  await page.getByRole('tab', { name: 'بازه دلخواه' }).click();
+  await expect(page.getByTestId('report-range-start')).toBeVisible();
+  await expectAccessibleScreen(page, 'گزارش مالی ساختمان');
+
+  await page.goto('/manager-financial-accounts');
+  await expect(page.locator('[data-testid^="account-card-"]').first()).toBeVisible();
+  await expectAccessibleScreen(page, 'حسابهای مالی ساختمان');
+  await page.getByTestId('accounts-add').click();
+  await expect(page.getByRole('dialog', { name: 'افزودن حساب مالی' })).toBeVisible();
+  await expectAccessibleScreen(page, 'حسابهای مالی ساختمان');
 });

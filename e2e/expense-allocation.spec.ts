@@ -62,7 +62,7 @@ test('"?expenseId=1.5" shows the invalid state and sends no request for it', asy
   await openAs(page, 'manager', '/manager-home');
   const asked: string[] = [];
   page.on('request', (sent) => {
-    if (sent.url().includes('/api/Expenses') || sent.url().includes('/api/Charge')) {
+    if (sent.url().includes('/api/Expenses/') || sent.url().includes('/api/Charge')) {
       asked.push(sent.url());
     }
   });

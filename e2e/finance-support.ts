@@ -28,3 +28,22 @@ export async function pickDay(page: Page, field: string, day: number) {
 export async function stored<T>(request: APIRequestContext, collection: string): Promise<T[]> {
   return (await (await request.get(`/__test/state/${collection}`)).json()) as T[];
 }
+
+/** The stand-in's API as the scenario's manager calls it, for the figures a journey expects. */
+export async function managerApi(request: APIRequestContext) {
+  const { mobile, password } = FINANCE_SIGN_INS.manager;
+  const login = await request.post('/api/Auth/mobile/login', { data: { mobile, password } });
+  const headers = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  return {
+    async get<T>(path: string): Promise<T> {
+      const reply = await request.get(path, { headers });
+      expect(reply.ok()).toBeTruthy();
+      return (await reply.json()) as T;
+    },
+    async post<T>(path: string, data: unknown): Promise<T> {
+      const reply = await request.post(path, { headers, data });
+      expect(reply.ok()).toBeTruthy();
+      return (await reply.json()) as T;
+    },
+  };
+}

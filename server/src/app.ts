@@ -7,6 +7,7 @@ import Fastify, {
 import { ZodError } from 'zod';
 
 import { randomToken } from './auth/secrets';
+import { settleSeededAccounts } from './domain/accounts';
 import {
   addRefreshToken,
   makeRoomForLine,
@@ -34,6 +35,9 @@ import { chargeRoutes } from './routes/charges';
 import { complexRoutes } from './routes/complexes';
 import { dashboardRoutes } from './routes/dashboard';
 import { expenseRoutes } from './routes/expenses';
+import { financeOverviewRoutes } from './routes/finance-overview';
+import { financeReportRoutes } from './routes/finance-report';
+import { financialAccountRoutes } from './routes/financial-accounts';
 import { managerInviteRoutes } from './routes/manager-invites';
 import { notificationRoutes } from './routes/notifications';
 import { passwordResetRoutes } from './routes/password-reset';
@@ -58,6 +62,7 @@ import {
   createMemoryReceiptStore,
   receiptFolderFor,
 } from './store/receipts';
+import { dbOf } from './store/db';
 import { loadStateFile, nextId, removeLeftoverTempFiles, saveStateFile } from './store/state';
 import { createStateWriter } from './store/state-writer';
 import type { RoleName, SmsMessage, State, User } from './store/types';
@@ -91,6 +96,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   assetRoutes,
   chargeRoutes,
   expenseRoutes,
+  financeOverviewRoutes,
+  financeReportRoutes,
+  financialAccountRoutes,
 ];
 
 export interface AppOptions extends Partial<Settings> {
@@ -137,6 +145,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   let initial = settings.dataFile ? loadStateFile(settings.dataFile) : null;
   const created = initial === null;
   initial ??= freshState(settings.scenario);
+  // A data file written before the building's accounts were kept: each complex gets its cash box.
+  if (initial.financialAccounts.length === 0 && initial.complexes.length > 0) {
+    settleSeededAccounts(dbOf(initial), now());
+  }
 
   const secretOf = (state: State): string => {
     if (settings.jwtSecret) return settings.jwtSecret;

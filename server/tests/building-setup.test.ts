@@ -88,6 +88,25 @@ describe('building setup', () => {
     expect((await setup(SETUP)).statusCode).toBe(409);
   });
 
+  it("opens the complex's default cash box with the opening balance, which the dashboard shows", async () => {
+    const { complexId } = (await setup({ ...SETUP, currentBalance: 4_000_000 })).json();
+    const accounts = (
+      await request(app, { url: '/api/FinancialAccounts', headers: bearer(token) })
+    ).json();
+    expect(accounts).toEqual([
+      expect.objectContaining({
+        complexId,
+        accountType: 'CASH',
+        isDefault: true,
+        isActive: true,
+        openingBalance: 4_000_000,
+        currentBalance: 4_000_000,
+      }),
+    ]);
+    const dashboard = await request(app, { url: '/api/dashboard', headers: bearer(token) });
+    expect(dashboard.json().complexBalance).toBe(4_000_000);
+  });
+
   it.each([
     ['buildingName', { buildingName: '   ' }, 'نام ساختمان را وارد کنید.'],
     ['floorCount', { floorCount: 0 }, 'تعداد طبقات باید عدد صحیح بین ۱ تا ۲۰۰ باشد.'],

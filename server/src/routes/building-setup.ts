@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
 import type { RouteModule } from '../context';
+import { openDefaultCash } from '../domain/accounts';
+import { buildingClock } from '../domain/reservations';
 import { buildingOf, CHARGE_RULE_CODES } from '../domain/tenants';
 import { conflict } from '../http/errors';
 import { isoDateTime, parseWith, plainText } from '../http/validation';
@@ -110,6 +112,8 @@ export const buildingSetupRoutes: RouteModule = (app, ctx) => {
       isActive: true,
     };
     state.complexes.push(complex);
+    // The building's opening balance is what its first cash box starts with.
+    openDefaultCash(ctx, complex, body.currentBalance, buildingClock(now).day, now.toISOString());
 
     let unitNumber = 0;
     unitsPerFloor(body.unitCount, body.floorCount).forEach((count, floorIndex) => {

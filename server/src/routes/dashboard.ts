@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { activeAccountsBalance } from '../domain/accounts';
 import { dayOf } from '../domain/charge-split';
 import { countOpenTickets } from '../domain/tickets';
 import { issuedUnitCharges } from '../domain/unit-charges';
@@ -31,9 +32,9 @@ export interface ManagerDashboard {
 }
 
 /**
- * The building's figures from its own records. The balance is the opening balance plus the
- * approved payments; the month's expenses are those dated in this Jalali month. Open tickets
- * are those still waiting on the management: open or being worked on.
+ * The building's figures from its own records. The balance is what its active accounts hold now;
+ * the month's expenses are those dated in this Jalali month. Open tickets are those still waiting
+ * on the management: open or being worked on.
  */
 export function computeDashboard(state: State, tenantId: number, now: Date): ManagerDashboard {
   const approved = state.payments.filter(
@@ -45,9 +46,7 @@ export function computeDashboard(state: State, tenantId: number, now: Date): Man
   const thisMonth = jalaliMonthKey(now);
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
   return {
-    complexBalance:
-      (state.buildings.find((building) => building.tenantId === tenantId)?.currentBalance ?? 0) +
-      sum(approved.map((payment) => payment.amount)),
+    complexBalance: activeAccountsBalance(state, tenantId),
     unpaidChargesAmount: sum(
       issuedUnitCharges(state, unitIds).map((item) => Math.max(0, item.amount - item.paidAmount)),
     ),

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { RouteModule } from '../context';
+import { bookExpense } from '../domain/accounts';
 import { viewExpense } from '../domain/expenses';
 import { notFound, validationFailed } from '../http/errors';
 import { isoDay, parseWith, readId } from '../http/validation';
@@ -115,6 +116,7 @@ export const expenseRoutes: RouteModule = (app, ctx) => {
       createdAt: ctx.nowIso(),
     };
     state.expenses.push(expense);
+    bookExpense(ctx, expense, expense.createdAt);
     ctx.save();
     return viewExpense(expense);
   });

@@ -1,4 +1,5 @@
 import type { AppContext, RouteModule } from '../context';
+import { bookPayment } from '../domain/accounts';
 import { approveReservationOfPayment } from '../domain/reservations';
 import { conflict, notFound } from '../http/errors';
 import { parseWith, plainText, readId } from '../http/validation';
@@ -63,6 +64,7 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
       payment.status = 'Approved';
       payment.reviewedByUserId = user.userId;
       payment.reviewedAt = ctx.nowIso();
+      bookPayment(ctx, payment, payment.reviewedAt);
       ctx.save();
       return viewPayment(payment);
     },

@@ -17,6 +17,12 @@
  *   partly), a draft, and the issued charge of FINANCE_EXPENSES.allocated.
  * - FINANCE_EXPENSES: one for "مجتمع سرو" dated with a time of day, one for "بلوک الف", one
  *   without a complex, and one already allocated.
+ * - FINANCE_PENDING_PAYMENT: the resident's declared payment that waits for review.
+ * - FINANCE_ACCOUNTS: on "مجتمع سرو" a bank account, the default cash box (after it in the list),
+ *   an inactive account, an overdrawn one, one of a type the app does not know and a cash box
+ *   whose opening date does not parse; on "مجتمع کاج" its own default cash box. The other
+ *   complexes get the default cash box every complex starts with. The approved payment and the
+ *   expenses of a complex are booked on its default account.
  * A second building (FINANCE_SIGN_INS.otherManager) holds a complex, an expense and a charge of
  * its own, whose ids the first building's users must not reach.
  */
@@ -99,6 +105,97 @@ export const FINANCE_CHARGES = {
   /** The issued charge of FINANCE_EXPENSES.allocated, split equally: 1,000,000 each. */
   allocated: { chargeDays: -30, dueDays: -15 },
 };
+
+/** Waits for review; it pays down the resident's monthly debt. */
+export const FINANCE_PENDING_PAYMENT = { amount: 1_200_000, referenceNumber: 'FN-3002', days: 0 };
+
+/** The accounts seeded for "مجتمع سرو" (`main`) and "مجتمع کاج" (`blocks`), in the order made. */
+export const FINANCE_ACCOUNTS = {
+  bank: {
+    complex: 'main',
+    accountType: 'BANK_ACCOUNT',
+    name: 'حساب جاری ساختمان',
+    bankName: 'بانک ملت',
+    iban: 'IR120120000000001234567890',
+    accountNumberMasked: '****7890',
+    isDefault: false,
+    isActive: true,
+    openingBalance: 50_000_000,
+    openingDays: -90,
+  },
+  cash: {
+    complex: 'main',
+    accountType: 'CASH',
+    name: 'صندوق ساختمان',
+    isDefault: true,
+    isActive: true,
+    openingBalance: 12_000_000,
+    openingDays: -90,
+  },
+  inactive: {
+    complex: 'main',
+    accountType: 'BANK_ACCOUNT',
+    name: 'حساب قدیمی بانک تجارت',
+    bankName: 'بانک تجارت',
+    isDefault: false,
+    isActive: false,
+    openingBalance: 7_000_000,
+    openingDays: -400,
+  },
+  negative: {
+    complex: 'main',
+    accountType: 'BANK_ACCOUNT',
+    name: 'حساب اضافه برداشت',
+    bankName: '',
+    isDefault: false,
+    isActive: true,
+    openingBalance: -1_500_000,
+    openingDays: null,
+  },
+  unknownType: {
+    complex: 'main',
+    accountType: 'WALLET',
+    name: 'کیف پول الکترونیک',
+    isDefault: false,
+    isActive: true,
+    openingBalance: 300_000,
+    openingDays: null,
+  },
+  unreadableDate: {
+    complex: 'main',
+    accountType: 'CASH',
+    name: 'صندوق امانات',
+    isDefault: false,
+    isActive: true,
+    openingBalance: 400_000,
+    openingDays: null,
+    openingBalanceDate: '1403/07/01',
+  },
+  second: {
+    complex: 'blocks',
+    accountType: 'CASH',
+    name: 'صندوق مجتمع کاج',
+    isDefault: true,
+    isActive: true,
+    openingBalance: 15_000_000,
+    openingDays: -90,
+  },
+} satisfies Record<
+  string,
+  {
+    complex: 'main' | 'blocks';
+    accountType: string;
+    name: string;
+    bankName?: string;
+    iban?: string;
+    accountNumberMasked?: string;
+    isDefault: boolean;
+    isActive: boolean;
+    openingBalance: number;
+    openingDays: number | null;
+    openingBalanceDate?: string;
+  }
+>;
 
 export const financeScenario: Scenario = {
   name: 'finance',
@@ -296,6 +393,18 @@ export const financeScenario: Scenario = {
       referenceNumber: 'FN-3001',
       allocations: [{ unitChargeId: residentDebt.unitChargeId, amount: residentDebt.paidAmount }],
     });
+    seed.payment({
+      user: resident,
+      unit: residentUnit,
+      methodCode: 'CARD_TO_CARD',
+      amount: FINANCE_PENDING_PAYMENT.amount,
+      days: FINANCE_PENDING_PAYMENT.days,
+      status: 'Pending',
+      referenceNumber: FINANCE_PENDING_PAYMENT.referenceNumber,
+      allocations: [
+        { unitChargeId: residentDebt.unitChargeId, amount: FINANCE_PENDING_PAYMENT.amount },
+      ],
+    });
     issue(main, { ...FINANCE_CHARGES.draft, isFinalized: false });
     issue(main, {
       title: allocatedExpense.title,
@@ -303,6 +412,31 @@ export const financeScenario: Scenario = {
       expenseId: allocatedExpense.expenseId,
       ...FINANCE_CHARGES.allocated,
     });
+
+    const accountComplexes = { main, blocks };
+    for (const fields of Object.values(FINANCE_ACCOUNTS)) {
+      const complex = accountComplexes[fields.complex];
+      state.financialAccounts.push({
+        buildingFinancialAccountId: seed.db.nextId('financialAccounts'),
+        tenantId,
+        complexId: complex.complexId,
+        accountType: fields.accountType,
+        name: fields.name,
+        bankName: 'bankName' in fields ? fields.bankName : null,
+        iban: 'iban' in fields ? fields.iban : null,
+        accountNumberMasked: 'accountNumberMasked' in fields ? fields.accountNumberMasked : null,
+        isDefault: fields.isDefault,
+        isActive: fields.isActive,
+        openingBalance: fields.openingBalance,
+        openingBalanceDate:
+          'openingBalanceDate' in fields
+            ? fields.openingBalanceDate
+            : fields.openingDays === null
+              ? null
+              : dayText(fields.openingDays),
+        createdAt: seed.day(-90),
+      });
+    }
 
     const other = seed.tenant('ساختمان دیگر', { setupCompleted: true });
     const otherManager = seed.user({

@@ -1,3 +1,5 @@
+import { settleSeededAccounts } from '../domain/accounts';
+import { dbOf } from '../store/db';
 import type { State } from '../store/types';
 import { bigScenario } from './big';
 import { communicationsScenario } from './communications';
@@ -23,5 +25,7 @@ export const SCENARIOS: Record<string, Scenario> = {
 export function buildScenarioState(name: string, env: SeedEnv): State {
   const scenario = Object.hasOwn(SCENARIOS, name) ? SCENARIOS[name] : undefined;
   if (!scenario) throw new Error(`Unknown scenario "${name}".`);
-  return scenario.build(env);
+  const state = scenario.build(env);
+  settleSeededAccounts(dbOf(state), env.now);
+  return state;
 }

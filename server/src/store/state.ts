@@ -39,6 +39,8 @@ export const COLLECTION_NAMES = [
   'assets',
   'expenseCategories',
   'expenses',
+  'financialAccounts',
+  'accountEntries',
 ] as const satisfies readonly CollectionName[];
 
 // Fails to compile when a collection is added to State but not to the list above.

@@ -488,6 +488,43 @@ export interface UserNotification {
   readAt: string | null;
 }
 
+// Financial accounts: the bank accounts and cash boxes of each complex, and what is booked on them.
+
+/** `BANK_ACCOUNT` or `CASH`; an older record may hold another code, which reads as a bank account. */
+export type FinancialAccountType = 'BANK_ACCOUNT' | 'CASH';
+
+export interface FinancialAccount {
+  buildingFinancialAccountId: number;
+  tenantId: number;
+  complexId: number;
+  accountType: FinancialAccountType | string;
+  name: string;
+  bankName: string | null;
+  iban: string | null;
+  accountNumberMasked: string | null;
+  /** Payments and expenses of the complex are booked on its default account. */
+  isDefault: boolean;
+  isActive: boolean;
+  /** Whole Rials; may be negative. */
+  openingBalance: number;
+  /** A day or date-time as received; scenario data may hold a text that does not parse. */
+  openingBalanceDate: string | null;
+  createdAt: string;
+}
+
+/** Money booked on an account: an approved payment in, an expense out. */
+export interface AccountEntry {
+  accountEntryId: number;
+  tenantId: number;
+  buildingFinancialAccountId: number;
+  source: 'PAYMENT' | 'EXPENSE';
+  /** The payment's or the expense's id. */
+  sourceId: number;
+  /** Rials: positive for money in, negative for money out. */
+  amount: number;
+  bookedAt: string;
+}
+
 export interface StateMeta {
   version: 1;
   /** Scenario the state was built from. */
@@ -534,6 +571,8 @@ export interface State {
   assets: Asset[];
   expenseCategories: ExpenseCategory[];
   expenses: Expense[];
+  financialAccounts: FinancialAccount[];
+  accountEntries: AccountEntry[];
 }
 
 export type CollectionName = Exclude<keyof State, 'meta' | 'counters'>;

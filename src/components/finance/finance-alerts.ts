@@ -34,12 +34,15 @@ export function showCreationFailure(
   }
 }
 
-/** The finance forms report a failed load in an alert and keep their form. */
-export function useLoadFailureAlert(load: Pick<ScreenLoad<unknown>, 'status' | 'error'>): void {
+/** The finance screens report a failed load in an alert and keep their form. */
+export function useLoadFailureAlert(
+  load: Pick<ScreenLoad<unknown>, 'status' | 'error'>,
+  title = 'دریافت اطلاعات انجام نشد',
+): void {
   const { status, error } = load;
   useEffect(() => {
-    if (status === 'error' && error) showAlert('دریافت اطلاعات انجام نشد', error);
-  }, [status, error]);
+    if (status === 'error' && error) showAlert(title, error);
+  }, [status, error, title]);
 }
 
 export function showProblem(problem: FormProblem): void {
