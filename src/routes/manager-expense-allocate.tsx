@@ -23,7 +23,6 @@ import {
   validateAllocation,
   type AllocationValues,
 } from '../components/finance/finance-forms';
-import { OutlineButton } from '../components/finance/outline-button';
 import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
 import { DateButton, JalaliCalendarModal } from '../dates';
@@ -37,6 +36,7 @@ import {
   formatRial,
   KavorBackdrop,
   KavorTheme,
+  PrimaryButton,
   Section,
   sortByNameFa,
   textCentered,
@@ -54,7 +54,8 @@ function InvalidExpenseId() {
     <View role="main" style={[styles.root, styles.centered]} testID="expense-allocate-invalid">
       <KavorBackdrop />
       <Text style={styles.muted}>شناسه هزینه معتبر نیست.</Text>
-      <OutlineButton
+      <PrimaryButton
+        variant="outline"
         onPress={() => router.replace('/manager-finance')}
         testID="expense-allocate-to-finance"
         title="بازگشت به مالی"

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Expense } from '../api/expenses';
 import { getManagerExpenses, getManagerUnitCharges } from '../api/finance';
 import type { UnitCharge } from '../api/my-charges';
-import { OutlineButton } from '../components/finance/outline-button';
 import { financeOverview, type FinanceTab } from '../components/finance/overview';
 import { RecordList } from '../components/record-list';
 import { BadgedName } from '../components/status-badge';
@@ -91,7 +90,8 @@ export default function ManagerFinance() {
           title="ایجاد شارژ جدید"
         />
         {LINKS.map((link) => (
-          <OutlineButton
+          <PrimaryButton
+            variant="outline"
             key={link.path}
             onPress={() => router.push(link.path)}
             testID={link.testID}

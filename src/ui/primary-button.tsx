@@ -21,11 +21,13 @@ type PrimaryButtonProps = {
   busyLabel?: string;
   /** How a press shows: the button dims (the default) or shrinks slightly. */
   pressEffect?: 'dim' | 'shrink';
+  /** `outline`: the paper-filled, `teal900`-bordered second button of a form. */
+  variant?: 'filled' | 'outline';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** The filled `teal900` button of a form; dimmed while it cannot be pressed. */
+/** The filled `teal900` button of a form (or its outlined twin); dimmed while it cannot be pressed. */
 export function PrimaryButton({
   title,
   onPress,
@@ -33,10 +35,12 @@ export function PrimaryButton({
   busy = false,
   busyLabel,
   pressEffect = 'dim',
+  variant = 'filled',
   style,
   testID,
 }: PrimaryButtonProps) {
   const inactive = disabled || busy;
+  const outline = variant === 'outline';
   return (
     <Pressable
       accessibilityLabel={busy && busyLabel ? busyLabel : title}
@@ -47,16 +51,28 @@ export function PrimaryButton({
       role="button"
       style={({ pressed }) => [
         styles.button,
+        outline && styles.outline,
         inactive && styles.dimmed,
-        pressed && !inactive && (pressEffect === 'shrink' ? styles.shrunk : styles.pressed),
+        pressed &&
+          !inactive &&
+          (pressEffect === 'shrink'
+            ? styles.shrunk
+            : outline
+              ? styles.outlinePressed
+              : styles.pressed),
         style,
       ]}
       testID={testID}
     >
       {busy && !busyLabel ? (
-        <ActivityIndicator color={colors.white} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          color={outline ? colors.teal900 : colors.white}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
-        <Text style={styles.text}>{busy && busyLabel ? busyLabel : title}</Text>
+        <Text style={[styles.text, outline && styles.outlineText]}>
+          {busy && busyLabel ? busyLabel : title}
+        </Text>
       )}
     </Pressable>
   );
@@ -75,4 +91,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   shrunk: { transform: [{ scale: 0.97 }] },
   text: { ...textCentered, color: colors.white, fontSize: 16, fontWeight: '700' },
+  outline: { borderWidth: 1.5, borderColor: colors.teal900, backgroundColor: colors.paper },
+  outlinePressed: { opacity: 0.8 },
+  outlineText: { color: colors.teal900 },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { KavorTheme, PrimaryButton, textRtl, ToggleRow } from '../../ui';
-import { OutlineButton } from './outline-button';
 import { PreviewCard } from './preview-card';
 import type { ChargeIssue } from './use-charge-issue';
 import type { ChargePreviewState } from './use-charge-preview';
@@ -39,7 +38,8 @@ export function ChargeIssueControls({
   const locked = charge.pendingChargeId !== null;
   return (
     <>
-      <OutlineButton
+      <PrimaryButton
+        variant="outline"
         busy={preview.busy}
         onPress={onPreview}
         testID={`${testIDPrefix}-preview`}
