@@ -70,7 +70,8 @@ export function ErrorView({
 }: ErrorViewProps) {
   return (
     <View style={[styles.state, style]} testID={testID}>
-      <Text style={styles.error} testID={`${testID}-message`}>
+      {/* Announced when a load fails, as a form's error box is. */}
+      <Text aria-live="polite" style={styles.error} testID={`${testID}-message`}>
         {message}
       </Text>
       {onRetry ? (
