@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { rowRtl, textCentered, textRtl } from '../ui/layout';
 import { KavorTheme } from '../ui/theme';
@@ -12,14 +12,19 @@ export type BadgeTone = 'active' | 'muted';
 export function StatusBadge({
   label,
   tone = 'active',
+  style,
   testID,
 }: {
   label: string;
   tone?: BadgeTone;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   return (
-    <Text style={[styles.badge, tone === 'muted' ? styles.muted : styles.active]} testID={testID}>
+    <Text
+      style={[styles.badge, tone === 'muted' ? styles.muted : styles.active, style]}
+      testID={testID}
+    >
       {label}
     </Text>
   );
