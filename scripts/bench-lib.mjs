@@ -1,12 +1,42 @@
-// Pieces the browser benchmarks share: a local static server, Chromium, and the figures.
+// Pieces the browser benchmarks share: the web export, a local static server, Chromium, and the
+// figures.
+import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from './lib.mjs';
+import { findChromium, ROOT } from './lib.mjs';
+
+/** `expo export` of a project for the web into outDir, offline, from a clear cache. */
+export function exportWeb(projectDir, outDir, env = process.env) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
+    { cwd: projectDir, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`The web export in ${projectDir} failed.`);
+  }
+}
+
+export function listFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? listFiles(full) : [full];
+  });
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

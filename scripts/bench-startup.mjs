@@ -13,15 +13,12 @@
  *
  * Run: npm run bench:startup   (KAVOR_BENCH_PORT and the next port; KAVOR_CHROMIUM_PATH; PAIRS=9)
  */
-import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
-  readdirSync,
   realpathSync,
   rmSync,
-  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -29,7 +26,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchChromium, pad, pairLine, serveFolder } from './bench-lib.mjs';
+import { exportWeb, launchChromium, listFiles, pad, pairLine, serveFolder } from './bench-lib.mjs';
 import { ROOT } from './lib.mjs';
 
 const PAIRS = Number(process.env.PAIRS ?? 9);
@@ -77,33 +74,6 @@ export default function Hello() {
 `,
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-}
-
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`The web export in ${projectDir} failed.`);
-  }
-}
-
-function listFiles(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name);
-    return statSync(full).isDirectory() ? listFiles(full) : [full];
-  });
 }
 
 function webJs(outDir) {

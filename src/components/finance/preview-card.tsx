@@ -1,15 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChargePreview } from '../../api/charges';
-import {
-  Card,
-  formatFaNumber,
-  formatRial,
-  KavorTheme,
-  rowRtl,
-  textAtLeft,
-  textRtl,
-} from '../../ui';
+import { Card } from '../../ui/card';
+import { formatFaNumber, formatRial } from '../../ui/format';
+import { rowRtl, textAtLeft, textRtl } from '../../ui/layout';
+import { KavorTheme } from '../../ui/theme';
 
 const { colors } = KavorTheme;
 
@@ -61,3 +56,6 @@ const styles = StyleSheet.create({
   amount: { ...textAtLeft, color: colors.ink, fontSize: 14, fontWeight: '600' },
   basis: { ...textAtLeft, color: colors.muted, fontSize: 12 },
 });
+
+/** The rows' look, which the preview benchmark also draws in plain views for its bare list. */
+export { styles as previewCardStyles };
