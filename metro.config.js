@@ -29,6 +29,12 @@ function packageOf(moduleName) {
   return moduleName.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
+// A module runs when it is first used rather than when the bundle starts, so the first screen
+// does not wait for the code of screens and packages it does not draw.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNLINKED.has(packageOf(moduleName))) {

@@ -53,7 +53,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf']);
  * Serves a folder on loopback as a host would: UTF-8 texts, gzip where it pays, no caching, and
  * index.html for every path that names no file (the web build routes on the client).
  */
-export function serveFolder(root, port) {
+export function serveFolder(root, port, host = '127.0.0.1') {
   const cache = new Map();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
@@ -74,7 +74,7 @@ export function serveFolder(root, port) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, host, () => resolve(server));
   });
 }
 
