@@ -52,6 +52,7 @@ export {
   textCentered,
   textRtl,
 } from './layout';
+export { LIST_WINDOW } from './list-window';
 export { PrimaryButton } from './primary-button';
 export { readNumber, readRouteId } from './route-params';
 export { Row } from './row';

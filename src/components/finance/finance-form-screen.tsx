@@ -1,11 +1,19 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ScrollViewProps,
+} from 'react-native';
 
 import {
   BackLink,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
+  LIST_WINDOW,
   ScreenTitle,
   Spinner,
   textRtl,
@@ -13,7 +21,15 @@ import {
 
 const { colors } = KavorTheme;
 
-type FinanceFormScreenProps = {
+/** Records drawn after the form, in one windowed list with it, and what follows them. */
+export type FormRows<T> = {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T) => string;
+  footer: ReactElement | null;
+};
+
+type FinanceFormScreenProps<T> = {
   title: string;
   lead: string;
   /** The spinner stands in place of everything below the lead line. */
@@ -23,28 +39,57 @@ type FinanceFormScreenProps = {
   children: ReactNode;
   /** Drawn over the form, outside its scroll view (the calendar). */
   overlay?: ReactNode;
+  /**
+   * With rows, the form is the head of a windowed list. A screen that may show rows keeps
+   * passing them (an empty list when there are none), so that its fields are never remounted.
+   */
+  rows?: FormRows<T>;
   testID: string;
 };
 
+const NO_ROWS: readonly never[] = [];
+
 /** The frame of the finance forms: back link, title, lead line, then the form or its spinner. */
-export function FinanceFormScreen({
+export function FinanceFormScreen<T>({
   title,
   lead,
   loading,
   avoidKeyboard = true,
   children,
   overlay,
+  rows,
   testID,
-}: FinanceFormScreenProps) {
+}: FinanceFormScreenProps<T>) {
+  const form = (
+    <>
+      <BackLink />
+      <ScreenTitle>{title}</ScreenTitle>
+      <Text style={styles.lead}>{lead}</Text>
+      {loading ? <Spinner testID={`${testID}-loading`} /> : children}
+    </>
+  );
   return (
     <View role="main" style={styles.root} testID={testID}>
       <KavorBackdrop />
-      <KeyboardAwareForm avoidKeyboard={avoidKeyboard} contentContainerStyle={styles.content}>
-        <BackLink />
-        <ScreenTitle>{title}</ScreenTitle>
-        <Text style={styles.lead}>{lead}</Text>
-        {loading ? <Spinner testID={`${testID}-loading`} /> : children}
-      </KeyboardAwareForm>
+      {rows ? (
+        <FlatList
+          ListFooterComponent={loading ? null : rows.footer}
+          ListHeaderComponent={<View style={styles.listHead}>{form}</View>}
+          contentContainerStyle={styles.listContent}
+          data={loading ? NO_ROWS : rows.data}
+          keyExtractor={rows.keyExtractor}
+          keyboardShouldPersistTaps="handled"
+          renderItem={rows.renderItem}
+          renderScrollComponent={(props: ScrollViewProps) => (
+            <KeyboardAwareForm {...props} avoidKeyboard={avoidKeyboard} />
+          )}
+          {...LIST_WINDOW}
+        />
+      ) : (
+        <KeyboardAwareForm avoidKeyboard={avoidKeyboard} contentContainerStyle={styles.content}>
+          {form}
+        </KeyboardAwareForm>
+      )}
       {overlay}
     </View>
   );
@@ -61,5 +106,7 @@ export const financeHelpText = {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 48, gap: 18 },
+  listContent: { padding: 20, paddingBottom: 48 },
+  listHead: { gap: 18 },
   lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
 });
