@@ -18,8 +18,8 @@ async function main(): Promise<void> {
     testMode: settings.testMode ?? false,
     demoMode: settings.demoMode ?? false,
     servesWebApp: Boolean(settings.staticDir),
-    state: app.kavor.state,
-    scenario: SCENARIOS[app.kavor.state.meta.scenario],
+    db: app.kavor.db,
+    scenario: SCENARIOS[app.kavor.db.meta().scenario],
     now: app.kavor.now(),
   });
   process.stdout.write(`${lines.join('\n')}\n\n`);

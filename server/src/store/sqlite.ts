@@ -369,7 +369,7 @@ export function openDb(file: string | null): Db {
           const def = TABLES[name] as TableDef;
           const insert = sqlite.prepare(`INSERT INTO ${quote(name)} (id, data) VALUES (?, ?)`);
           let highest = state.counters[name] ?? 0;
-          for (const record of (state[name] ?? []) as Record<string, unknown>[]) {
+          for (const record of (state[name] ?? []) as unknown as Record<string, unknown>[]) {
             const id = record[def.id] as number;
             insert.run(id, JSON.stringify(record));
             highest = Math.max(highest, id);
