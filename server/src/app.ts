@@ -136,9 +136,6 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const app = Fastify({ logger: loggerOption(logger), forceCloseConnections: true });
 
   const { db, empty, importedFrom } = openDataFile(settings.dataFile);
-  if (importedFrom) {
-    process.stdout.write(`Imported the older data file ${importedFrom} into ${settings.dataFile}.\n`);
-  }
 
   const seed = (scenario: string) => {
     receipts.clear();
@@ -171,6 +168,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   const ctx: AppContext = {
     db,
+    importedFrom,
     settings,
     log: app.log,
     receipts,

@@ -48,6 +48,8 @@ export interface ReplyRecord<T = unknown> {
  */
 export interface AppContext {
   readonly db: Db;
+  /** The older JSON data file imported into the database at this start, if any. */
+  readonly importedFrom: string | null;
   readonly settings: Settings;
   readonly log: FastifyBaseLogger;
   readonly receipts: ReceiptStore;

@@ -22,6 +22,11 @@ async function main(): Promise<void> {
     scenario: SCENARIOS[app.kavor.db.meta().scenario],
     now: app.kavor.now(),
   });
+  if (app.kavor.importedFrom) {
+    lines.unshift(
+      `Imported the older data file ${app.kavor.importedFrom} into ${settings.dataFile}.`,
+    );
+  }
   process.stdout.write(`${lines.join('\n')}\n\n`);
 
   const stop = async () => {

@@ -26,7 +26,10 @@ export interface RequestScope {
  */
 export function registerRequestScope(app: FastifyInstance, db: Db): RequestScope {
   const scope = new AsyncLocalStorage<FastifyRequest>();
-  const beforeCommit = new WeakMap<FastifyRequest, (reply: FastifyReply, payload: unknown) => void>();
+  const beforeCommit = new WeakMap<
+    FastifyRequest,
+    (reply: FastifyReply, payload: unknown) => void
+  >();
   const done = new WeakMap<FastifyRequest, (() => void)[]>();
 
   const finish = (request: FastifyRequest) => {

@@ -167,7 +167,9 @@ class SqliteTable<T extends Row> implements Table<T> {
   }
 
   private rows(sql: string, params: unknown[]): T[] {
-    const texts = this.statement(sql).pluck().all(...params) as string[];
+    const texts = this.statement(sql)
+      .pluck()
+      .all(...params) as string[];
     return texts.map((text) => JSON.parse(text) as T);
   }
 
@@ -347,10 +349,12 @@ export function openDb(file: string | null): Db {
     },
     snapshot(): State {
       const counters = Object.fromEntries(
-        (sqlite.prepare('SELECT name, value FROM kavor_counters').all() as {
-          name: string;
-          value: number;
-        }[]).map((row) => [row.name, row.value]),
+        (
+          sqlite.prepare('SELECT name, value FROM kavor_counters').all() as {
+            name: string;
+            value: number;
+          }[]
+        ).map((row) => [row.name, row.value]),
       );
       const state = { meta: db.meta(), counters } as State;
       for (const name of COLLECTION_NAMES) {
