@@ -26,11 +26,11 @@ const call = async (who: Who, method: string, url: string, payload?: unknown): P
   return request(app, { method, url, payload, headers: bearer(await tokens[who]) });
 };
 
-const assets = () => app.kavor.state.assets;
+const assets = () => app.kavor.db.assets.all();
 const elevatorId = () => assets().find((a) => a.name === FACILITY_ASSETS.elevator.name)!.assetId;
 
 const body = (fields: Record<string, unknown> = {}) => ({
-  complexId: app.kavor.state.complexes[0].complexId,
+  complexId: app.kavor.db.complexes.all()[0].complexId,
   assetTypeId: 0,
   assetCode: ' CH-01 ',
   name: ' چیلر ',
