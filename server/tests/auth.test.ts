@@ -80,11 +80,11 @@ describe('sign-in, refresh and logout', () => {
     });
 
     it('keeps only the newest sign-ins of a user, so repeated sign-ins cannot grow the file', async () => {
-      const user = app.kavor.state.users.find((candidate) => candidate.mobile === '09120000002')!;
+      const user = app.kavor.db.users.find({ mobile: '09120000002' })!;
       const sessions = Array.from({ length: MAX_LINES_PER_USER + 1 }, () =>
         app.kavor.issueSession(user),
       );
-      expect(app.kavor.state.refreshTokens).toHaveLength(MAX_LINES_PER_USER);
+      expect(app.kavor.db.refreshTokens.all()).toHaveLength(MAX_LINES_PER_USER);
       expect((await refresh(sessions[0].refreshToken)).statusCode).toBe(401);
       expect((await refresh(sessions[1].refreshToken)).statusCode).toBe(200);
     });
