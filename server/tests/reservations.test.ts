@@ -107,6 +107,10 @@ describe('facilities', () => {
       maxReservationMinutes: 0,
       isActive: false,
     });
+    const listed = (await call('manager', 'GET', '/api/Resources')).json();
+    expect(listed.find((r: { resourceId: number }) => r.resourceId === id)).toEqual(
+      replaced.json(),
+    );
   });
 
   it.each<[string, Partial<ReservableResource> | Record<string, unknown>, string]>([
@@ -301,6 +305,31 @@ describe('reviewing and cancelling', () => {
     const paid = withStatus('Pending', true);
     const rejected = await act('manager', paid.reservationId, 'reject', { notes: '   ' });
     expect(rejected.json()).toMatchObject({ status: 'Rejected', reviewNotes: null });
+  });
+
+  it.each<[string, () => Reservation, string, unknown, Partial<Reservation>]>([
+    ['an approval', () => withStatus('Pending'), 'approve', undefined, { status: 'Approved' }],
+    [
+      'a rejection',
+      () => withStatus('Pending', true),
+      'reject',
+      { notes: ' ساعت شلوغ ' },
+      { status: 'Rejected', reviewNotes: 'ساعت شلوغ' },
+    ],
+    ['a cancellation', () => withStatus('Approved'), 'cancel', undefined, { status: 'Cancelled' }],
+  ])('keeps %s: the list read afterwards shows it', async (_name, target, action, body, kept) => {
+    const { reservationId } = target();
+    expect((await act('manager', reservationId, action, body)).statusCode).toBe(200);
+    const listed: Reservation[] = (await call('manager', 'GET', '/api/Reservations')).json();
+    expect(listed.find((item) => item.reservationId === reservationId)).toMatchObject(kept);
+  });
+
+  it('frees the time of a cancelled booking for the next one', async () => {
+    const slot = bookingBody({ resourceId: facility(FACILITY_NAMES.playroom).resourceId });
+    const first = await call('resident', 'POST', '/api/Reservations', slot);
+    expect((await call('dual', 'POST', '/api/Reservations', slot)).statusCode).toBe(409);
+    expect((await act('resident', first.json().reservationId, 'cancel')).statusCode).toBe(200);
+    expect((await call('dual', 'POST', '/api/Reservations', slot)).statusCode).toBe(201);
   });
 
   it.each<[string, () => Reservation, string, number]>([
