@@ -29,22 +29,21 @@ export function expenseHasDebts(db: Db, expenseId: number, exceptChargeId?: numb
 
 /**
  * Keeps a new charge. An expense is charged to the units once: a finalized charge for an expense
- * that already has one is refused. The check and the insert run in one synchronous step, so two
- * such requests arriving together cannot both pass it.
+ * that already has one is refused. The check and the insert run in one synchronous step inside
+ * the running write transaction, so two such requests arriving together cannot both pass it.
  */
 export function createCharge(db: Db, fields: Omit<Charge, 'chargeId'>): ChargeCreation {
-  return db.transaction(() => {
-    const { expenseId } = fields;
-    if (fields.isFinalized && expenseId !== null) {
-      if (expenseHasDebts(db, expenseId)) {
-        return { ok: false, message: EXPENSE_ALREADY_CHARGED_MESSAGE };
-      }
-      if (db.charges.where({ expenseId }).some((other) => other.isFinalized)) {
-        return { ok: false, message: EXPENSE_ALREADY_FINALIZED_MESSAGE };
-      }
+  db.beginWrite();
+  const { expenseId } = fields;
+  if (fields.isFinalized && expenseId !== null) {
+    if (expenseHasDebts(db, expenseId)) {
+      return { ok: false, message: EXPENSE_ALREADY_CHARGED_MESSAGE };
     }
-    return { ok: true, charge: db.charges.insert({ chargeId: db.nextId('charges'), ...fields }) };
-  });
+    if (db.charges.where({ expenseId }).some((other) => other.isFinalized)) {
+      return { ok: false, message: EXPENSE_ALREADY_FINALIZED_MESSAGE };
+    }
+  }
+  return { ok: true, charge: db.charges.insert({ chargeId: db.nextId('charges'), ...fields }) };
 }
 
 /**
