@@ -142,21 +142,16 @@ const same = (reply: Reply) => [reply.statusCode, reply.json()];
 const added = (after: number[], before: number[]) => after.map((size, i) => size - before[i]);
 
 describe.each(Object.entries(CREATIONS))('%s sent with an Idempotency-Key', (_name, creation) => {
-  let folder: string;
   let app: FastifyInstance;
   let token: string;
   let before: number[];
 
   beforeEach(async () => {
-    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-idem-'));
-    app = testApp({ scenario: creation.scenario, dataFile: path.join(folder, 'kavor.sqlite') });
+    app = testApp({ scenario: creation.scenario });
     token = (await login(app, creation.mobile)).token;
     before = creation.count(app);
   });
-  afterEach(async () => {
-    await app.close();
-    fs.rmSync(folder, { recursive: true, force: true });
-  });
+  afterEach(() => app.close());
 
   it('is applied once when sent twice in a row, and answered the first reply again', async () => {
     const first = await send(app, creation, token, KEY);
@@ -177,18 +172,21 @@ describe.each(Object.entries(CREATIONS))('%s sent with an Idempotency-Key', (_na
   });
 
   it('is answered the first reply after a restart on the same data file', async () => {
-    const first = await send(app, creation, token, KEY);
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-idem-'));
+    const dataFile = path.join(folder, 'kavor.sqlite');
+    const first = testApp({ scenario: creation.scenario, dataFile });
     // Not closed: what was acknowledged is already on disk, as after a kill -9.
-    const restarted = testApp({
-      scenario: creation.scenario,
-      dataFile: path.join(folder, 'kavor.sqlite'),
-    });
+    const restarted = testApp({ scenario: creation.scenario, dataFile });
     try {
-      const again = await send(restarted, creation, token, KEY);
-      expect(same(again)).toEqual(same(first));
-      expect(added(creation.count(restarted), before)).toEqual(before.map(() => 1));
+      const firstToken = (await login(first, creation.mobile)).token;
+      const start = creation.count(first);
+      const reply = await send(first, creation, firstToken, KEY);
+      const again = await send(restarted, creation, firstToken, KEY);
+      expect(same(again)).toEqual(same(reply));
+      expect(added(creation.count(restarted), start)).toEqual(start.map(() => 1));
     } finally {
-      await restarted.close();
+      await Promise.all([first.close(), restarted.close()]);
+      fs.rmSync(folder, { recursive: true, force: true });
     }
   });
 
@@ -238,7 +236,7 @@ describe('the key', () => {
 
   it.each([
     ['a blank key', ' '],
-    ['a key with a line break', 'a\u0007b'],
+    ['a key with a space inside', 'a b'],
     ['a key of 201 characters', 'k'.repeat(201)],
   ])('refuses %s with a Persian 400', async (_name, key) => {
     const resident = (await login(app, COMMUNICATIONS_SIGN_INS.resident.mobile)).token;
