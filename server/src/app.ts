@@ -11,6 +11,7 @@ import { settleSeededAccounts } from './domain/accounts';
 import {
   addRefreshToken,
   makeRoomForLine,
+  pruneAllRefreshTokens,
   pruneRefreshTokens,
   readAccessTokenUserId,
   signAccessToken,
@@ -153,6 +154,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       settleSeededAccounts(db, now());
     }
     if (!settings.jwtSecret && !db.meta().jwtSecret) db.setMeta({ jwtSecret: randomToken() });
+    pruneAllRefreshTokens(db, now());
   });
   const secret = () => settings.jwtSecret ?? (db.meta().jwtSecret as string);
 

@@ -210,6 +210,75 @@ describe('the overview lists', () => {
   });
 });
 
+describe('the overview list between writes', () => {
+  type Row = { unitChargeId: number; paidAmount: number; paymentStatus: string; dueDate: string };
+
+  it('answers again as stored until a write, or until a debt falls past due', async () => {
+    const own = makeClock('2025-06-01T08:00:00.000Z');
+    const local = testApp({
+      scenario: 'finance',
+      now: own.now,
+      accessTokenTtlSeconds: 30 * 24 * 60 * 60,
+    });
+    try {
+      const token = (await login(local, FINANCE_SIGN_INS.manager.mobile)).token;
+      const list = async (): Promise<Row[]> =>
+        (await request(local, { url: '/api/UnitCharges', headers: bearer(token) })).json();
+      const first = await list();
+      expect(await list()).toEqual(first);
+
+      const call = (url: string, payload: unknown) =>
+        request(local, { method: 'POST', url, payload, headers: bearer(token) });
+      const [rule] = (
+        await request(local, { url: '/api/ChargeRules', headers: bearer(token) })
+      ).json();
+      const charge = (
+        await call('/api/Charges', {
+          complexId: local.kavor.db.complexes.all()[0].complexId,
+          chargeTypeId: 1,
+          expenseId: null,
+          chargeRuleId: rule.chargeRuleId,
+          title: 'شارژ تیر',
+          description: '',
+          chargeDate: '2025-06-01',
+          dueDate: '2025-06-10',
+          totalAmount: 1_000_000,
+          isFinalized: true,
+        })
+      ).json();
+      await call('/api/Charges/generate-unit-charges', { chargeId: charge.chargeId });
+      const issued = (await list()).filter((row) => row.dueDate?.startsWith('2025-06-10'));
+      expect(issued.length).toBeGreaterThan(0);
+      expect(new Set(issued.map((row) => row.paymentStatus))).toEqual(new Set(['PENDING']));
+
+      // Nothing written meanwhile: only the clock has moved.
+      own.advance(10 * 24 * 60 * 60 * 1000);
+      const later = await list();
+      for (const row of issued) {
+        const now = later.find((item) => item.unitChargeId === row.unitChargeId)!;
+        expect(now.paymentStatus).toBe('OVERDUE');
+      }
+
+      const payment = local.kavor.db.payments.all().find((item) => item.status === 'Pending')!;
+      const paid = await request(local, {
+        method: 'POST',
+        url: `/api/Payments/${payment.paymentId}/approve`,
+        headers: bearer(token),
+      });
+      expect(paid.statusCode).toBeLessThan(300);
+      const after = await list();
+      for (const { unitChargeId, amount } of payment.allocations) {
+        const before = later.find((row) => row.unitChargeId === unitChargeId)!;
+        const now = after.find((row) => row.unitChargeId === unitChargeId)!;
+        expect(now.paidAmount).toBe(before.paidAmount + amount);
+      }
+      expect(payment.allocations.length).toBeGreaterThan(0);
+    } finally {
+      await local.close();
+    }
+  });
+});
+
 describe('financial accounts', () => {
   const body = (overrides: Record<string, unknown> = {}) => ({
     complexId: complexId(FINANCE_COMPLEXES.main),

@@ -9,6 +9,7 @@ import {
   bearer,
   declarationBody,
   login,
+  makeClock,
   occupancyChangeBody,
   request,
   seededState,
@@ -177,6 +178,19 @@ describe('the data file', () => {
     expect(app.kavor.receipts.read(fileName)?.subarray(1, 4).toString()).toBe('PNG');
     expect(app.kavor.receipts.read('../kavor.sqlite')).toBeNull();
     return app.close();
+  });
+
+  it('drops at start the refresh tokens that have run out, of users who never came back', async () => {
+    const clock = makeClock();
+    const first = testApp({ dataFile, scenario: 'journeys', now: clock.now });
+    await login(first, '09120000002');
+    const { userId } = await login(first, '09120000001');
+    await first.close();
+    clock.advance(31 * 24 * 60 * 60 * 1000);
+    const later = testApp({ dataFile, scenario: 'journeys', now: clock.now });
+    expect(later.kavor.db.refreshTokens.count()).toBe(0);
+    expect(later.kavor.db.users.get(userId)).toBeDefined();
+    await later.close();
   });
 
   describe('an older JSON data file', () => {

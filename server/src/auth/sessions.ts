@@ -100,6 +100,17 @@ export function pruneRefreshTokens(db: Db, userId: number, now: Date): RefreshTo
   return kept;
 }
 
+/**
+ * Drops every token that can no longer be used, of every user: at start, so the tokens of users
+ * who never sign in again do not stay for good (a sign-in prunes only its own user's).
+ */
+export function pruneAllRefreshTokens(db: Db, now: Date): void {
+  const nowIso = now.toISOString();
+  for (const record of db.refreshTokens.all()) {
+    if (!usableAt(record, nowIso)) db.refreshTokens.delete(record.refreshTokenId);
+  }
+}
+
 /** Sign-ins a user keeps at once; a new one beyond them ends the oldest. */
 export const MAX_LINES_PER_USER = 20;
 

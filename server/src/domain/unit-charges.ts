@@ -28,6 +28,17 @@ export function paymentStatusOf(
 }
 
 /** The debts as the service shows them; their units and charges are read once for all of them. */
+/** The first moment after `now` at which one of the debts falls past due (and its status changes). */
+export function nextStatusChange(debts: readonly UnitCharge[], now: Date): number {
+  let next = Infinity;
+  for (const debt of debts) {
+    if (debt.dueDate === null || debt.paidAmount >= debt.amount) continue;
+    const due = Date.parse(debt.dueDate);
+    if (due >= now.getTime() && due + 1 < next) next = due + 1;
+  }
+  return next;
+}
+
 export function viewUnitCharges(db: Db, debts: readonly UnitCharge[], now: Date): UnitChargeView[] {
   const units = new Map(
     db.units.getMany(debts.map((debt) => debt.unitId)).map((unit) => [unit.unitId, unit]),
@@ -54,8 +65,11 @@ export function viewUnitCharges(db: Db, debts: readonly UnitCharge[], now: Date)
   });
 }
 
+// ISO texts order by their code units; a collator would give the same order many times slower.
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 const byDueDate = (a: UnitCharge, b: UnitCharge) =>
-  (a.dueDate ?? '').localeCompare(b.dueDate ?? '') || a.unitChargeId - b.unitChargeId;
+  compareText(a.dueDate ?? '', b.dueDate ?? '') || a.unitChargeId - b.unitChargeId;
 
 /** The debts of issued (finalised) charges only, by due date; drafts owe nothing yet. */
 function issuedOnly(db: Db, debts: readonly UnitCharge[]): UnitCharge[] {

@@ -116,6 +116,22 @@ describe('the database', () => {
     expect(db.sqlite.inTransaction).toBe(false);
   });
 
+  it('keeps a worked-out value until the next write or its time runs out', () => {
+    let runs = 0;
+    const areas = (now: number) =>
+      db.memo('areas', now, () => {
+        runs += 1;
+        return { value: db.units.where({ tenantId: 1 }).map((item) => item.area), validUntil: 100 };
+      });
+    expect(areas(0)).toEqual([null, null]);
+    expect(areas(99)).toEqual([null, null]);
+    expect(runs).toBe(1);
+    db.units.patch(1, { area: 70 });
+    expect(areas(99)).toEqual([70, null]);
+    areas(100);
+    expect(runs).toBe(3);
+  });
+
   it('empties every table and the counters on clear', () => {
     db.nextId('units');
     db.clear('empty');

@@ -56,6 +56,12 @@ export interface Db extends Tables {
   commit(): void;
   /** Every table emptied, counters and meta reset. */
   clear(scenario: string): void;
+  /**
+   * A value worked out from the stored records, computed again only after a write (any write:
+   * the rule stays simple and always right) or once `validUntil` (ms, by the caller's clock) has
+   * passed. For large replies that many requests read between writes.
+   */
+  memo<T>(key: string, now: number, compute: () => { value: T; validUntil?: number }): T;
   /** A whole-state copy in the shape of the older JSON data file. */
   snapshot(): State;
   /** Fills an empty database from a whole state (an older data file, a scenario). */
@@ -297,9 +303,13 @@ export function openDb(file: string | null): Db {
 
   // A write outside an explicit transaction opens one that stays open until `commit`: the
   // request scope commits it before the reply leaves, so one request's changes land together.
+  let version = 0;
   const beginWrite = () => {
+    version += 1;
     if (!sqlite.inTransaction) sqlite.exec('BEGIN IMMEDIATE');
   };
+  const MEMO_LIMIT = 32;
+  const memos = new Map<string, { version: number; validUntil: number; value: unknown }>();
   const commit = () => {
     if (sqlite.inTransaction) sqlite.exec('COMMIT');
   };
@@ -340,7 +350,18 @@ export function openDb(file: string | null): Db {
     },
     beginWrite,
     commit,
+    memo<T>(key: string, now: number, compute: () => { value: T; validUntil?: number }): T {
+      const kept = memos.get(key);
+      if (kept && kept.version === version && now < kept.validUntil) return kept.value as T;
+      const seen = version;
+      const { value, validUntil = Infinity } = compute();
+      memos.delete(key);
+      if (memos.size >= MEMO_LIMIT) memos.delete(memos.keys().next().value as string);
+      memos.set(key, { version: seen, validUntil, value });
+      return value;
+    },
     clear(scenario: string) {
+      version += 1;
       db.transaction(() => {
         for (const name of COLLECTION_NAMES) sqlite.exec(`DELETE FROM ${quote(name)}`);
         sqlite.exec('DELETE FROM kavor_counters');
@@ -363,6 +384,7 @@ export function openDb(file: string | null): Db {
       return state;
     },
     importState(state: State) {
+      version += 1;
       db.transaction(() => {
         writeMeta.run(JSON.stringify({ ...DEFAULT_META, ...state.meta }));
         const setCounter = sqlite.prepare(
