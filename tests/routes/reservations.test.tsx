@@ -189,12 +189,16 @@ describe('the booking form', () => {
   });
 
   it.each(['', '0', 'abc', '7'])(
-    'with resourceId %j ends loading without a facility',
+    'with resourceId %j ends loading without a facility: the back link and why, no form',
     async (id) => {
       await open(`/reservation-create?resourceId=${id}`);
       expect(screen.getByTestId('reservation-create-title')).toHaveTextContent('رزرو');
-      await submit();
-      expect(errorText()).toHaveTextContent('امکان انتخابشده پیدا نشد.');
+      expect(screen.getByTestId('reservation-create-missing-message')).toHaveTextContent(
+        'امکان انتخابشده پیدا نشد.',
+      );
+      expect(screen.getByTestId('back-link')).toBeTruthy();
+      expect(screen.queryByTestId('reservation-window')).toBeNull();
+      expect(screen.queryByTestId('reservation-submit')).toBeNull();
       expect(api.getResources).toHaveBeenCalledTimes(id === '7' ? 1 : 0);
     },
   );
