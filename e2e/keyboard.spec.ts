@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { tabTo } from './a11y-support';
 import { BUILDING_TIME_ZONE, storedReservations, tomorrowJalali } from './facilities-support';
+import { toPersianDigits } from '../src/dates/digits';
 import { RESIDENT as COMMUNICATIONS_RESIDENT, stored } from './communications-support';
 import { USERS, openFresh, resetWorld } from './support';
 
@@ -336,4 +337,32 @@ test('a resident votes by keyboard: the focus goes to the results, or back to th
   // The place is kept in the page: Shift+Tab from the results goes to the control before them.
   await page.keyboard.press('Shift+Tab');
   await expect(page.locator('main:visible [data-testid="back-link"]')).toBeFocused();
+});
+
+test.describe('in the building’s time zone, where today is read', () => {
+  test.use({ timezoneId: BUILDING_TIME_ZONE });
+
+  test('a new manager picks the charge start date in the calendar with the arrow keys', async ({
+    page,
+  }) => {
+    await signInWithKeyboard(page, USERS.newManager);
+    await tabTo(page, 'setup-start-date');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('calendar-next-month')).toBeFocused();
+    // The month buttons, then the grid as one stop on the marked day.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const marked = page.locator('[data-testid^="calendar-day-"][aria-pressed="true"]');
+    await expect(marked).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('jalali-calendar')).toBeHidden();
+    await expect(page.getByTestId('setup-start-date')).toBeFocused();
+    // The form starts on today: back one day and forward two is tomorrow, in any month.
+    await expect(page.getByTestId('setup-start-date-value')).toHaveText(
+      toPersianDigits(tomorrowJalali()),
+    );
+  });
 });
