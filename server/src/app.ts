@@ -15,7 +15,14 @@ import {
   readAccessTokenUserId,
   signAccessToken,
 } from './auth/sessions';
-import type { AppContext, CurrentTenantUser, CurrentUser, RouteModule, Settings } from './context';
+import type {
+  AppContext,
+  CurrentTenantUser,
+  CurrentUser,
+  PushMessage,
+  RouteModule,
+  Settings,
+} from './context';
 import { conflict, forbidden, HttpError, unauthorized } from './http/errors';
 import { registerCors } from './http/cors';
 import { FaultRegistry, registerFaultHooks } from './http/faults';
@@ -166,6 +173,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => writer?.flush());
   const smsOutbox: SmsMessage[] = [];
   let lastSmsId = 0;
+  const pushOutbox: PushMessage[] = [];
+  let lastPushId = 0;
 
   const ctx: AppContext = {
     state: initial,
@@ -227,6 +236,28 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       app.log.info({ sms: { smsId: lastSmsId, purpose } }, 'SMS sent');
     },
     smsOutbox,
+    // As an SMS: the text is never logged and never written to the data file.
+    sendPush({ device, mobile, title, body, data }) {
+      lastPushId += 1;
+      if (settings.testMode) {
+        pushOutbox.push({
+          pushId: lastPushId,
+          pushDeviceId: device.pushDeviceId,
+          userId: device.userId,
+          expoPushToken: device.expoPushToken,
+          title,
+          body,
+          data,
+          createdAt: ctx.nowIso(),
+        });
+      }
+      if (settings.demoMode) process.stdout.write(`Push to ${mobile}: ${title}: ${body}\n`);
+      app.log.info(
+        { push: { pushId: lastPushId, pushDeviceId: device.pushDeviceId } },
+        'push sent',
+      );
+    },
+    pushOutbox,
     applyOnce(key, apply) {
       const { userId, scope, clientRequestId } = key;
       if (!clientRequestId) return { ...apply(), replayed: false };
@@ -270,6 +301,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       ctx.state = freshState(name);
       ctx.state.meta.jwtSecret = secret;
       smsOutbox.length = 0;
+      pushOutbox.length = 0;
       ctx.save();
     },
   };

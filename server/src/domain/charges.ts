@@ -1,9 +1,11 @@
 import type { Db } from '../store/db';
-import type { Charge, State } from '../store/types';
+import type { Charge, State, UnitCharge } from '../store/types';
 import { splitCharge } from './charge-split';
 
 export type GenerationResult =
-  { ok: true; generatedCount: number } | { ok: false; status: 400 | 409; message: string };
+  /** `created`: the debts this call made, none when the charge had them already. */
+  | { ok: true; generatedCount: number; created: UnitCharge[] }
+  | { ok: false; status: 400 | 409; message: string };
 
 export const DRAFT_CHARGE_MESSAGE = 'این شارژ پیش‌نویس است؛ برای آن بدهی صادر نمی‌شود.';
 export const EXPENSE_ALREADY_CHARGED_MESSAGE =
@@ -36,7 +38,7 @@ export function generateUnitCharges(db: Db, charge: Charge, now: Date): Generati
   const { state } = db;
   if (!charge.isFinalized) return { ok: false, status: 400, message: DRAFT_CHARGE_MESSAGE };
   const existing = debtsOfCharge(state, charge.chargeId);
-  if (existing.length > 0) return { ok: true, generatedCount: existing.length };
+  if (existing.length > 0) return { ok: true, generatedCount: existing.length, created: [] };
   if (charge.expenseId !== null && expenseHasDebts(state, charge.expenseId, charge.chargeId)) {
     return { ok: false, status: 409, message: EXPENSE_ALREADY_CHARGED_MESSAGE };
   }
@@ -52,17 +54,16 @@ export function generateUnitCharges(db: Db, charge: Charge, now: Date): Generati
   });
   if (!split.ok) return { ok: false, status: 400, message: split.message };
   const createdAt = now.toISOString();
-  for (const item of split.preview.items) {
-    state.unitCharges.push({
-      unitChargeId: db.nextId('unitCharges'),
-      tenantId: charge.tenantId,
-      chargeId: charge.chargeId,
-      unitId: item.unitId,
-      amount: item.amount,
-      paidAmount: 0,
-      dueDate: charge.dueDate,
-      createdAt,
-    });
-  }
-  return { ok: true, generatedCount: split.preview.items.length };
+  const created = split.preview.items.map((item): UnitCharge => ({
+    unitChargeId: db.nextId('unitCharges'),
+    tenantId: charge.tenantId,
+    chargeId: charge.chargeId,
+    unitId: item.unitId,
+    amount: item.amount,
+    paidAmount: 0,
+    dueDate: charge.dueDate,
+    createdAt,
+  }));
+  state.unitCharges.push(...created);
+  return { ok: true, generatedCount: created.length, created };
 }

@@ -8,6 +8,7 @@ import {
   generateUnitCharges,
   viewCharge,
 } from '../domain/charges';
+import { notifyDebtsIssued } from '../domain/notifications';
 import { badRequest, conflict, HttpError, validationFailed } from '../http/errors';
 import { isoDay, parseWith } from '../http/validation';
 import { EXPENSE_ROLES, type Charge, type ChargeRule, type State } from '../store/types';
@@ -157,7 +158,7 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/Charges/generate-unit-charges', async (request) => {
-    const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
+    const { user, tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
     const { chargeId } = parseWith(generateBody, request.body);
     const charge = ownRecord(
       ctx.state.charges,
@@ -167,6 +168,7 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
     );
     const result = generateUnitCharges(ctx, charge, ctx.now());
     if (!result.ok) throw new HttpError(result.status, { message: result.message });
+    notifyDebtsIssued(ctx, charge, result.created, user.userId);
     ctx.save();
     return { chargeId, generatedCount: result.generatedCount };
   });

@@ -1,5 +1,6 @@
 import type { AppContext, RouteModule } from '../context';
 import { bookPayment } from '../domain/accounts';
+import { notifyPaymentReviewed } from '../domain/notifications';
 import { approveReservationOfPayment } from '../domain/reservations';
 import { conflict, notFound } from '../http/errors';
 import { parseWith, plainText, readId } from '../http/validation';
@@ -65,6 +66,7 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
       payment.reviewedByUserId = user.userId;
       payment.reviewedAt = ctx.nowIso();
       bookPayment(ctx, payment, payment.reviewedAt);
+      notifyPaymentReviewed(ctx, payment, user.userId);
       ctx.save();
       return viewPayment(payment);
     },
@@ -82,6 +84,7 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
       payment.rejectReason = reason;
       payment.reviewedByUserId = user.userId;
       payment.reviewedAt = ctx.nowIso();
+      notifyPaymentReviewed(ctx, payment, user.userId);
       ctx.save();
       return viewPayment(payment);
     },

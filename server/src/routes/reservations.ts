@@ -10,6 +10,7 @@ import {
   timeOfDaySeconds,
   viewReservation,
 } from '../domain/reservations';
+import { notifyReservationReviewed } from '../domain/notifications';
 import { conflict, forbidden, notFound, refusal } from '../http/errors';
 import { isoDateTime, parseWith, plainText, readId } from '../http/validation';
 import { MANAGER_ROLES, type Reservation, type RoleName } from '../store/types';
@@ -185,13 +186,14 @@ export const reservationRoutes: RouteModule = (app, ctx) => {
   app.post<{ Params: { reservationId: string } }>(
     '/api/Reservations/:reservationId/approve',
     async (request) => {
-      const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
+      const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
       const reservation = tenantReservation(ctx, tenantId, request.params.reservationId);
       pendingForReview(reservation);
       if (reservation.requiresPayment) {
         throw conflict('رزرو پولی پس از تأیید پرداخت، از مسیر مالی تأیید نهایی میشود.');
       }
       reservation.status = 'Approved';
+      notifyReservationReviewed(ctx, reservation, user.userId);
       ctx.save();
       return viewReservation(reservation);
     },
@@ -200,12 +202,13 @@ export const reservationRoutes: RouteModule = (app, ctx) => {
   app.post<{ Params: { reservationId: string } }>(
     '/api/Reservations/:reservationId/reject',
     async (request) => {
-      const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
+      const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
       const reservation = tenantReservation(ctx, tenantId, request.params.reservationId);
       const { notes } = parseWith(rejectBody, request.body ?? {});
       pendingForReview(reservation);
       reservation.status = 'Rejected';
       reservation.reviewNotes = notes;
+      notifyReservationReviewed(ctx, reservation, user.userId);
       ctx.save();
       return viewReservation(reservation);
     },
@@ -223,6 +226,7 @@ export const reservationRoutes: RouteModule = (app, ctx) => {
         throw conflict('این رزرو قابل لغو نیست.');
       }
       reservation.status = 'Cancelled';
+      notifyReservationReviewed(ctx, reservation, caller.user.userId);
       ctx.save();
       return viewReservation(reservation);
     },

@@ -1,10 +1,11 @@
 import { z } from 'zod';
 
 import type { RouteModule } from '../context';
+import { notifyTicketMessage } from '../domain/notifications';
 import { ticketComplexOptions } from '../domain/tickets';
 import { conflict, notFound, validationFailed } from '../http/errors';
 import { parseWith, plainText } from '../http/validation';
-import { TICKET_PRIORITIES, type Ticket, type TicketMessage } from '../store/types';
+import { MANAGER_ROLES, TICKET_PRIORITIES, type Ticket, type TicketMessage } from '../store/types';
 
 export const TICKET_TITLE_MAX = 200;
 export const TICKET_DESCRIPTION_MAX = 4000;
@@ -115,14 +116,16 @@ export const ticketRoutes: RouteModule = (app, ctx) => {
       .map(viewMessage);
   });
 
+  // A resident writes on their own tickets; the building's management answers any of them.
   app.post('/api/TicketMessages', async (request, reply) => {
     const { user, tenantId } = ctx.requireTenantUser(request);
     const body = parseWith(messageBody, request.body);
+    const answers = user.roles.some((role) => MANAGER_ROLES.includes(role));
     const ticket = ctx.state.tickets.find(
       (candidate) =>
         candidate.ticketId === body.ticketId &&
         candidate.tenantId === tenantId &&
-        candidate.userId === user.userId,
+        (candidate.userId === user.userId || answers),
     );
     if (!ticket) throw notFound('درخواست پیدا نشد.');
     if (ticket.status === 'Closed') {
@@ -136,6 +139,7 @@ export const ticketRoutes: RouteModule = (app, ctx) => {
       createdAt: ctx.nowIso(),
     };
     ctx.state.ticketMessages.push(message);
+    notifyTicketMessage(ctx, ticket, message);
     ctx.save();
     return reply.code(201).send(viewMessage(message));
   });
