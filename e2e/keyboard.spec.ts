@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { tabTo } from './a11y-support';
+import { expectAccessibleScreen, tabTo } from './a11y-support';
 import { BUILDING_TIME_ZONE, storedReservations, tomorrowJalali } from './facilities-support';
 import { toPersianDigits } from '../src/dates/digits';
 import { RESIDENT as COMMUNICATIONS_RESIDENT, stored } from './communications-support';
@@ -334,6 +334,7 @@ test('a resident votes by keyboard: the focus goes to the results, or back to th
   const title = page.getByRole('heading', { name: 'نتیجه نظرسنجی' });
   await expect(title).toBeFocused();
   await expect(page.getByTestId('poll-results')).toContainText('ساعت ۲۲50٪2 رأی');
+  await expectAccessibleScreen(page, 'ساعت سکوت ساختمان');
   // The place is kept in the page: Shift+Tab from the results goes to the control before them.
   await page.keyboard.press('Shift+Tab');
   await expect(page.locator('main:visible [data-testid="back-link"]')).toBeFocused();
