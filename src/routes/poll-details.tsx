@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPolls, type PollResult } from '../api/polls';
@@ -32,17 +32,18 @@ import {
   TextLink,
   textAtLeft,
   textRtl,
+  useFocusAfterRender,
   useScreenError,
   useScreenLoad,
 } from '../ui';
 
 const { colors } = KavorTheme;
 
-function ResultsCard({ results }: { results: PollResult[] }) {
+function ResultsCard({ results, titleRef }: { results: PollResult[]; titleRef: Ref<Text> }) {
   const total = useMemo(() => totalVotes(results), [results]);
   return (
     <Card testID="poll-results">
-      <Section title="نتیجه نظرسنجی">
+      <Section title="نتیجه نظرسنجی" titleRef={titleRef}>
         {results.map((result) => (
           <View
             key={result.pollOptionId}
@@ -69,6 +70,11 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const [voteRecorded, setVoteRecorded] = useState(false);
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
+  // Where a vote leaves the focus: on the results it produced, else back on what can try again.
+  const resultsTitle = useRef<Text>(null);
+  const voteButton = useRef<View>(null);
+  const retryLink = useRef<View>(null);
+  const focusAfter = useFocusAfterRender();
 
   const gate = useRoleGuard();
   const load = useScreenLoad(
@@ -90,10 +96,13 @@ function PollScreen({ pollId }: { pollId: number | null }) {
     setError(null);
     try {
       const outcome = await voteThenReadResults(poll.pollId, chosen ?? 0, voteRecorded);
-      if (outcome.kind === 'results') setResults(outcome.results);
-      else {
+      if (outcome.kind === 'results') {
+        setResults(outcome.results);
+        focusAfter(resultsTitle);
+      } else {
         if (outcome.kind === 'results-failed') setVoteRecorded(true);
         setError(outcome.message);
+        focusAfter(outcome.kind === 'results-failed' ? retryLink : voteButton);
       }
     } finally {
       inFlight.current = false;
@@ -118,6 +127,7 @@ function PollScreen({ pollId }: { pollId: number | null }) {
         </View>
         {voteRecorded ? null : (
           <PrimaryButton
+            ref={voteButton}
             busy={busy}
             disabled={chosen === null}
             onPress={vote}
@@ -143,10 +153,11 @@ function PollScreen({ pollId }: { pollId: number | null }) {
                 <Text style={cardText.body}>{poll.description}</Text>
               ) : null}
             </Card>
-            {results ? <ResultsCard results={results} /> : choiceCard}
+            {results ? <ResultsCard results={results} titleRef={resultsTitle} /> : choiceCard}
             <FormError message={error} testID="poll-error" />
             {voteRecorded && !results ? (
               <TextLink
+                ref={retryLink}
                 busy={busy}
                 onPress={vote}
                 style={styles.retry}

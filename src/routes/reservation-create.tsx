@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMyUnits, pickPrimaryUnit } from '../api/my-units';
 import { createReservation, getResources, type ReservableResource } from '../api/reservations';
@@ -17,6 +17,7 @@ import { useSession } from '../session/session-context';
 import {
   BackLink,
   Card,
+  ErrorView,
   Field,
   formatFaNumber,
   FormError,
@@ -35,6 +36,10 @@ import {
 } from '../ui';
 
 const { colors } = KavorTheme;
+
+// The first booking check's message, shown here before there is a form to check.
+const NO_FACILITY_MESSAGE = 'امکان انتخابشده پیدا نشد.';
+const NO_FACILITY_HINT = 'امکانی را از فهرست «رزرو امکانات» انتخاب کنید.';
 
 type BookingData = { resource: ReservableResource | null; unitId: number | null };
 
@@ -108,6 +113,22 @@ export default function ReservationCreateScreen() {
 
   const resource = load.status === 'content' ? (load.data?.resource ?? null) : null;
   const unitId = load.data?.unitId ?? null;
+
+  // A link without a facility, or to one that is gone: a form with a blank window that can only
+  // fail would be a dead end.
+  if (!loadable || (load.status === 'content' && !resource)) {
+    return (
+      <View role="main" style={styles.root} testID="reservation-create-screen">
+        <KavorBackdrop />
+        <ScrollView contentContainerStyle={styles.content}>
+          <BackLink />
+          <ScreenTitle testID="reservation-create-title">رزرو</ScreenTitle>
+          <ErrorView message={NO_FACILITY_MESSAGE} testID="reservation-create-missing" />
+          <Text style={styles.lead}>{NO_FACILITY_HINT}</Text>
+        </ScrollView>
+      </View>
+    );
+  }
 
   const submit = async () => {
     if (inFlight.current) return;

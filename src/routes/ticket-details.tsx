@@ -1,6 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import {
   getTicketMessages,
@@ -35,6 +43,7 @@ import {
   ScreenTitle,
   Section,
   textRtl,
+  useFocusAfterRender,
   useScreenError,
   useScreenLoad,
 } from '../ui';
@@ -55,6 +64,8 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   const listRef = useRef<FlatList<TicketMessage>>(null);
+  const input = useRef<TextInput>(null);
+  const focusAfter = useFocusAfterRender();
 
   const gate = useRoleGuard();
   const load = useScreenLoad(
@@ -91,6 +102,8 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
     } finally {
       inFlight.current = false;
       setSending(false);
+      // Back to the field, emptied for the next message or holding the one that failed.
+      focusAfter(input);
     }
   };
 
@@ -141,6 +154,7 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
         {ticket ? (
           <View style={styles.composer}>
             <Field
+              ref={input}
               accessibilityLabel="پیام شما"
               containerStyle={styles.fill}
               multiline
