@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type Dispatch, type SetStateAction } fro
 
 import { showAlert } from '../platform/alerts';
 import { PrimaryButton } from '../ui';
-import { CardButton } from './card-button';
+import { CardButton } from '../ui/card-button';
 
 /** A failed check of a sheet form: its alert, and the field it names when there is one. */
 export type SheetFormAlert<V> = { title: string; message: string; field?: keyof V };

@@ -12,7 +12,7 @@ import {
   type ReservableResource,
   type Reservation,
 } from '../api/reservations';
-import { CardButton } from '../components/card-button';
+import { CardButton } from '../ui/card-button';
 import { ReservationCard } from '../components/reservations/reservation-card';
 import {
   resourceName,

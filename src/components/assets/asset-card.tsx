@@ -6,7 +6,7 @@ import { isoToJalali } from '../../dates/jalali';
 import { Card, Row } from '../../ui';
 import { activeStatusLabel } from '../../ui/labels';
 import { rowRtl } from '../../ui/layout';
-import { CardButton } from '../card-button';
+import { CardButton } from '../../ui/card-button';
 import { BadgedName } from '../status-badge';
 
 type AssetCardProps = {

@@ -7,7 +7,7 @@ import { formatFaDate, formatFaNumber, formatRial } from '../../ui/format';
 import { reservationStatusLabel } from '../../ui/labels';
 import { rowRtl, selfAtRight, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
-import { CardButton } from '../card-button';
+import { CardButton } from '../../ui/card-button';
 import { BadgedName } from '../status-badge';
 import { isPaidPending, reservationActions } from './reservation-list';
 

@@ -7,7 +7,7 @@ import { formatFaNumber, formatRial } from '../../ui/format';
 import { activeStatusLabel } from '../../ui/labels';
 import { rowRtl, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
-import { CardButton } from '../card-button';
+import { CardButton } from '../../ui/card-button';
 import { BadgedName } from '../status-badge';
 
 const { colors } = KavorTheme;
