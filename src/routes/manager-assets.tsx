@@ -6,7 +6,7 @@ import { getComplexes, type Complex } from '../api/complexes';
 import { AssetCard } from '../components/assets/asset-card';
 import { filterAfterLoad, shownAssets } from '../components/assets/asset-form';
 import { AssetFormModal } from '../components/assets/asset-form-modal';
-import { RecordList } from '../components/record-list';
+import { RecordList } from '../ui/record-list';
 import { useBusyKeys } from '../components/use-busy-keys';
 import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';

@@ -6,7 +6,7 @@ import type { Expense } from '../api/expenses';
 import { getManagerExpenses, getManagerUnitCharges } from '../api/finance';
 import type { UnitCharge } from '../api/my-charges';
 import { financeOverview, type FinanceTab } from '../components/finance/overview';
-import { RecordList } from '../components/record-list';
+import { RecordList } from '../ui/record-list';
 import { BadgedName } from '../components/status-badge';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';

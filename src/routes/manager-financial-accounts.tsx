@@ -6,7 +6,7 @@ import { accountTypeLine } from '../components/finance/account-form';
 import { AccountFormModal } from '../components/finance/account-form-modal';
 import { useActiveComplexes } from '../components/finance/active-complexes';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { RecordList } from '../components/record-list';
+import { RecordList } from '../ui/record-list';
 import { StatusBadge } from '../components/status-badge';
 import { isoToJalali } from '../dates';
 import { showAlert } from '../platform/alerts';

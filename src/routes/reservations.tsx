@@ -17,7 +17,7 @@ import {
 } from '../components/reservations/reservation-list';
 import { priceText } from '../components/reservations/resource-card';
 import { BadgedName } from '../components/status-badge';
-import { RecordList } from '../components/record-list';
+import { RecordList } from '../ui/record-list';
 import { useBusyKeys } from '../components/use-busy-keys';
 import { showAlert } from '../platform/alerts';
 import { useRoleGuard } from '../session/role-guard';
