@@ -7,7 +7,7 @@ import { getManagerExpenses, getManagerUnitCharges } from '../api/finance';
 import type { UnitCharge } from '../api/my-charges';
 import { financeOverview, type FinanceTab } from '../components/finance/overview';
 import { RecordList } from '../ui/record-list';
-import { BadgedName } from '../components/status-badge';
+import { BadgedName } from '../ui/status-badge';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';

@@ -7,7 +7,7 @@ import { AccountFormModal } from '../components/finance/account-form-modal';
 import { useActiveComplexes } from '../components/finance/active-complexes';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { RecordList } from '../ui/record-list';
-import { StatusBadge } from '../components/status-badge';
+import { StatusBadge } from '../ui/status-badge';
 import { isoToJalali } from '../dates';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';

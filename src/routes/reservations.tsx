@@ -16,7 +16,7 @@ import {
   sortByStart,
 } from '../components/reservations/reservation-list';
 import { priceText } from '../components/reservations/resource-card';
-import { BadgedName } from '../components/status-badge';
+import { BadgedName } from '../ui/status-badge';
 import { RecordList } from '../ui/record-list';
 import { useBusyKeys } from '../components/use-busy-keys';
 import { showAlert } from '../platform/alerts';

@@ -7,7 +7,7 @@ import { Card, Row } from '../../ui';
 import { activeStatusLabel } from '../../ui/labels';
 import { rowRtl } from '../../ui/layout';
 import { CardButton } from '../../ui/card-button';
-import { BadgedName } from '../status-badge';
+import { BadgedName } from '../../ui/status-badge';
 
 type AssetCardProps = {
   asset: Asset;

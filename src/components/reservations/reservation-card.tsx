@@ -8,7 +8,7 @@ import { reservationStatusLabel } from '../../ui/labels';
 import { rowRtl, selfAtRight, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
 import { CardButton } from '../../ui/card-button';
-import { BadgedName } from '../status-badge';
+import { BadgedName } from '../../ui/status-badge';
 import { isPaidPending, reservationActions } from './reservation-list';
 
 const { colors } = KavorTheme;

@@ -8,7 +8,7 @@ import { activeStatusLabel } from '../../ui/labels';
 import { rowRtl, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
 import { CardButton } from '../../ui/card-button';
-import { BadgedName } from '../status-badge';
+import { BadgedName } from '../../ui/status-badge';
 
 const { colors } = KavorTheme;
 
