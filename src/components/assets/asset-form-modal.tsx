@@ -15,7 +15,7 @@ import {
   ToggleRow,
 } from '../../ui';
 import { rowRtl, selfAtRight } from '../../ui/layout';
-import { BottomSheet, SheetTitle } from '../bottom-sheet';
+import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
 import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
 import {
   assetComplexOptions,

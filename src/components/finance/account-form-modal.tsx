@@ -21,7 +21,7 @@ import {
   textRtl,
   ToggleRow,
 } from '../../ui';
-import { BottomSheet, SheetTitle } from '../bottom-sheet';
+import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
 import { SheetActions, useSheetSave, useSheetValues } from '../sheet-form';
 import {
   acceptOpeningBalance,

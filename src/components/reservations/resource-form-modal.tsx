@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alerts';
 import { Chip, Field, FieldLabel, getErrorMessage, KeyboardAwareForm, ToggleRow } from '../../ui';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
-import { BottomSheet, SheetTitle } from '../bottom-sheet';
+import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
 import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
 import {
   buildResourceSaveRequest,
