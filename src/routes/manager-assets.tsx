@@ -7,7 +7,7 @@ import { AssetCard } from '../components/assets/asset-card';
 import { filterAfterLoad, shownAssets } from '../components/assets/asset-form';
 import { AssetFormModal } from '../components/assets/asset-form-modal';
 import { RecordList } from '../ui/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
+import { useBusyKeys } from '../ui/use-busy-keys';
 import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { ASSET_VIEW_ROLES, hasAnyRole, MANAGER_ROLES } from '../session/claims';

@@ -23,7 +23,7 @@ import { ResourceCard } from '../components/reservations/resource-card';
 import { toggleResourceRequest } from '../components/reservations/resource-form';
 import { ResourceFormModal } from '../components/reservations/resource-form-modal';
 import { RecordList } from '../ui/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
+import { useBusyKeys } from '../ui/use-busy-keys';
 import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
