@@ -6,7 +6,7 @@ import { getBuildingSetupStatus } from '../api/building-setup';
 import { getMyCharges, isOpenDebt, sumRemaining, type UnitCharge } from '../api/my-charges';
 import { getMyUnits, pickPrimaryUnit, type MyUnit } from '../api/my-units';
 import { ResidentFloorEditor } from '../components/resident-floor-editor';
-import { WaitingDisplay } from '../components/waiting-display';
+import { WaitingDisplay } from '../ui/waiting-display';
 import { MANAGER_ROLES, hasAnyRole, seesManagerSide } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '../../components/password-field';
-import { PREPARING_TEXT, WaitingDisplay } from '../../components/waiting-display';
+import { PREPARING_TEXT, WaitingDisplay } from '../../ui/waiting-display';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
