@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PasswordField } from '../../components/password-field';
+import { PasswordField } from '../../ui/password-field';
 import { PREPARING_TEXT, WaitingDisplay } from '../../ui/waiting-display';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';

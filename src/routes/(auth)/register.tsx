@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PasswordField } from '../../components/password-field';
+import { PasswordField } from '../../ui/password-field';
 import { isAsciiPassword } from '../../components/password-rules';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
