@@ -16,7 +16,7 @@ import {
 } from '../../ui';
 import { rowRtl, selfAtRight } from '../../ui/layout';
 import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
-import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   assetComplexOptions,
   assetFormValues,

@@ -22,7 +22,7 @@ import {
   ToggleRow,
 } from '../../ui';
 import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
-import { SheetActions, useSheetSave, useSheetValues } from '../sheet-form';
+import { SheetActions, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   acceptOpeningBalance,
   accountFormValues,

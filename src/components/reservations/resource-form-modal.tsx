@@ -12,7 +12,7 @@ import { Chip, Field, FieldLabel, getErrorMessage, KeyboardAwareForm, ToggleRow 
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { KavorTheme } from '../../ui/theme';
 import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
-import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   buildResourceSaveRequest,
   resourceFormValues,
