@@ -8,7 +8,7 @@ import { filterAfterLoad, shownAssets } from '../components/assets/asset-form';
 import { AssetFormModal } from '../components/assets/asset-form-modal';
 import { RecordList } from '../ui/record-list';
 import { useBusyKeys } from '../ui/use-busy-keys';
-import { useSteadyComplexes } from '../components/use-steady-complexes';
+import { useSteadyComplexes } from '../ui/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { ASSET_VIEW_ROLES, hasAnyRole, MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';

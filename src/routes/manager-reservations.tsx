@@ -24,7 +24,7 @@ import { toggleResourceRequest } from '../components/reservations/resource-form'
 import { ResourceFormModal } from '../components/reservations/resource-form-modal';
 import { RecordList } from '../ui/record-list';
 import { useBusyKeys } from '../ui/use-busy-keys';
-import { useSteadyComplexes } from '../components/use-steady-complexes';
+import { useSteadyComplexes } from '../ui/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
