@@ -38,7 +38,7 @@ import {
   deletePaymentDraft,
   preparePaymentAttempt,
   type PaymentAttempt,
-} from '../components/payment-draft';
+} from '../components/payment/payment-draft';
 import { keepDigits } from '../dates/digits';
 import { pickImageFromLibrary } from '../platform/image-picker';
 import { useRoleGuard } from '../session/role-guard';
