@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { getBuildingSetupStatus } from '../api/building-setup';
 import { getMyCharges, isOpenDebt, sumRemaining, type UnitCharge } from '../api/my-charges';
 import { getMyUnits, pickPrimaryUnit, type MyUnit } from '../api/my-units';
-import { ResidentFloorEditor } from '../components/resident-floor-editor';
+import { ResidentFloorEditor } from '../components/home/resident-floor-editor';
 import { WaitingDisplay } from '../ui/waiting-display';
 import { MANAGER_ROLES, hasAnyRole, seesManagerSide } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
