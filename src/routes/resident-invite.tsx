@@ -8,7 +8,7 @@ import {
   locatorFromInput,
   type ResidentInviteLocator,
 } from '../components/invite-locator';
-import { isAsciiPassword } from '../components/password-rules';
+import { isAsciiPassword } from '../components/auth/password-rules';
 import { normalizeDigits } from '../dates/digits';
 import { useSession } from '../session/session-context';
 import {

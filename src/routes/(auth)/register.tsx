@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '../../ui/password-field';
-import { isAsciiPassword } from '../../components/password-rules';
+import { isAsciiPassword } from '../../components/auth/password-rules';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
