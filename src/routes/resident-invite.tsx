@@ -7,7 +7,7 @@ import {
   inviteLinkForToken,
   locatorFromInput,
   type ResidentInviteLocator,
-} from '../components/invite-locator';
+} from '../components/auth/invite-locator';
 import { isAsciiPassword } from '../components/auth/password-rules';
 import { normalizeDigits } from '../dates/digits';
 import { useSession } from '../session/session-context';

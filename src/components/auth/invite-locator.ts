@@ -1,5 +1,5 @@
-import { normalizeDigits } from '../dates/digits';
-import type { InviteKind } from '../session/types';
+import { normalizeDigits } from '../../dates/digits';
+import type { InviteKind } from '../../session/types';
 
 /** A bare invite code, a web link or a "kavor://" link that carries an invite code or token. */
 export type ResidentInviteLink = string;
