@@ -129,7 +129,7 @@ function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => voi
         </Text>
       </View>
 
-      <CardButton onPress={() => open('/manager-payments')} testID="home-pending-card">
+      <HomeCard onPress={() => open('/manager-payments')} testID="home-pending-card">
         <View style={styles.badge}>
           <Text style={styles.badgeText} testID="home-pending-count">
             {String(pendingCount)}
@@ -141,7 +141,7 @@ function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => voi
             {pendingCount !== 0 ? 'نیازمند بررسی شما' : 'موردی برای بررسی وجود ندارد'}
           </Text>
         </View>
-      </CardButton>
+      </HomeCard>
 
       <SectionTitle style={styles.heading}>وضعیت این ماه</SectionTitle>
       <View style={styles.tiles}>
@@ -175,7 +175,7 @@ function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => voi
         tinted
         title="مالی ساختمان"
       />
-      <CardButton onPress={() => open('/manager-units')} testID="home-units-card">
+      <HomeCard onPress={() => open('/manager-units')} testID="home-units-card">
         <View style={styles.cardTexts}>
           <Text style={styles.cardTitle}>واحدها و ساکنان</Text>
           <Text style={styles.cardSubtitle}>مشاهده و تکمیل اطلاعات واحدها</Text>
@@ -183,7 +183,7 @@ function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => voi
         <Text style={styles.unitCount} testID="home-total-units">
           {String(dashboard.totalUnits)}
         </Text>
-      </CardButton>
+      </HomeCard>
       <View style={styles.tiles}>
         <Tile onPress={() => open('/communications')} testID="home-communications-tile">
           <Text style={styles.tileTitle}>ارتباطات</Text>
@@ -198,7 +198,8 @@ function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => voi
   );
 }
 
-function CardButton({
+/** A card that opens a section, laid out by its content: not the kit's text-only CardButton. */
+function HomeCard({
   children,
   onPress,
   tinted = false,
@@ -235,7 +236,7 @@ function LinkCard({
   testID: string;
 }) {
   return (
-    <CardButton onPress={onPress} testID={testID} tinted={tinted}>
+    <HomeCard onPress={onPress} testID={testID} tinted={tinted}>
       <View style={styles.cardTexts}>
         <Text style={styles.cardTitle}>{title}</Text>
         <Text style={styles.cardSubtitle}>{subtitle}</Text>
@@ -243,7 +244,7 @@ function LinkCard({
       <Text aria-hidden style={styles.arrow}>
         ‹
       </Text>
-    </CardButton>
+    </HomeCard>
   );
 }
 
