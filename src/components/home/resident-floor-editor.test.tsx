@@ -5,7 +5,7 @@ import { ApiError } from '../../net';
 import { ResidentFloorEditor } from './resident-floor-editor';
 
 jest.mock('../../api/my-units', () => ({ updateMyUnitFloor: jest.fn() }));
-const updateMyUnitFloor = jest.requireMock('../api/my-units').updateMyUnitFloor as jest.Mock;
+const updateMyUnitFloor = jest.requireMock('../../api/my-units').updateMyUnitFloor as jest.Mock;
 
 const unit = (unitId: number, actualFloorLabel: string | null): MyUnit => ({
   unitId,
