@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { UnitCharge } from '../../src/api/my-charges';
 import type { ManagerUnit } from '../../src/api/units';
 import { ApiError } from '../../src/net';
+import type { AppRole } from '../../src/session/claims';
 import ChargeDetailsScreen from '../../src/routes/charge-details';
 import ChargesScreen from '../../src/routes/charges';
 import HomeScreen from '../../src/routes/index';
@@ -120,12 +121,12 @@ beforeEach(() => {
   });
 });
 
-const RESIDENT = ['RESIDENT'];
-const MANAGER = ['MANAGER'];
+const RESIDENT: AppRole[] = ['RESIDENT'];
+const MANAGER: AppRole[] = ['MANAGER'];
 
 // path, its pathname, the roles it needs, the request whose failure it shows, what shows its
 // content, what shows its error
-const SCREENS: [string, string, string[], keyof typeof mocks, string, string][] = [
+const SCREENS: [string, string, AppRole[], keyof typeof mocks, string, string][] = [
   ['/', '/', RESIDENT, 'getMyUnits', 'home-unit', 'home-error'],
   ['/charges', '/charges', RESIDENT, 'getMyCharges', 'charge-card-1', 'charges-error'],
   [
