@@ -13,12 +13,14 @@ import {
   type Reservation,
 } from '../api/reservations';
 import { CardButton } from '../ui/card-button';
-import { ReservationCard } from '../components/reservations/reservation-card';
 import {
-  resourceName,
-  sortByStart,
-  type ReservationAction,
-} from '../components/reservations/reservation-list';
+  adminItemKey,
+  emptyAdminText,
+  listAdminItems,
+  type ManagerReservationsTab,
+} from '../components/reservations/admin-rules';
+import { ReservationCard } from '../components/reservations/reservation-card';
+import { resourceName, type ReservationAction } from '../components/reservations/reservation-list';
 import { ResourceCard } from '../components/reservations/resource-card';
 import { toggleResourceRequest } from '../components/reservations/resource-form';
 import { ResourceFormModal } from '../components/reservations/resource-form-modal';
@@ -48,8 +50,6 @@ import {
 
 const { colors } = KavorTheme;
 
-export type ManagerReservationsTab = 'PENDING' | 'ALL' | 'RESOURCES';
-
 type AdministrationData = {
   reservations: Reservation[];
   resources: ReservableResource[];
@@ -65,15 +65,6 @@ async function loadAdministration(): Promise<AdministrationData> {
   ]);
   return { reservations, resources, complexes: complexes.filter((complex) => complex.isActive) };
 }
-
-type Item =
-  | { kind: 'reservation'; reservation: Reservation }
-  | { kind: 'resource'; resource: ReservableResource };
-
-const keyOf = (item: Item) =>
-  item.kind === 'reservation'
-    ? `r${item.reservation.reservationId}`
-    : `f${item.resource.resourceId}`;
 
 export default function ManagerReservations() {
   const { identity } = useSession();
@@ -173,19 +164,7 @@ export default function ManagerReservations() {
   const showContent = load.status === 'content' && actionError === null;
   const hasComplex = activeComplexes.length > 0;
 
-  let items: Item[] = [];
-  if (showContent && tab !== 'RESOURCES') {
-    const listed =
-      tab === 'PENDING'
-        ? sortByStart(
-            reservations.filter((r) => r.status === 'Pending'),
-            'earliest',
-          )
-        : sortByStart(reservations, 'latest');
-    items = listed.map((reservation) => ({ kind: 'reservation', reservation }));
-  } else if (showContent && hasComplex) {
-    items = resources.map((resource) => ({ kind: 'resource', resource }));
-  }
+  const items = showContent ? listAdminItems(tab, reservations, resources, hasComplex) : [];
 
   const complexNameOf = (resource: ReservableResource) =>
     activeComplexes.length > 1
@@ -227,15 +206,7 @@ export default function ManagerReservations() {
     );
   }
 
-  const emptyText = !showContent
-    ? null
-    : tab === 'PENDING'
-      ? 'رزروی در انتظار بررسی نیست.'
-      : tab === 'ALL'
-        ? 'هنوز رزروی ثبت نشده است.'
-        : hasComplex
-          ? 'هنوز امکانی ثبت نشده است. اولین امکان ساختمان را اضافه کنید.'
-          : null;
+  const emptyText = showContent ? emptyAdminText(tab, hasComplex) : null;
 
   const header = (
     <View style={styles.header}>
@@ -292,7 +263,7 @@ export default function ManagerReservations() {
         ListHeaderComponent={header}
         data={items}
         extraData={[busy.keys, rejectId, reason, activeComplexes]}
-        keyExtractor={keyOf}
+        keyExtractor={adminItemKey}
         keyboardDismissMode="on-drag"
         renderItem={({ item }) =>
           item.kind === 'reservation' ? (
