@@ -12,7 +12,7 @@ import {
   type ReservableResource,
   type Reservation,
 } from '../api/reservations';
-import { CardButton } from '../ui/card-button';
+import { AdminSummary, AdminTabs, ResourcesHead } from '../components/reservations/admin-header';
 import {
   adminItemKey,
   emptyAdminText,
@@ -39,11 +39,7 @@ import {
   KavorBackdrop,
   KavorTheme,
   LoadingView,
-  rowRtl,
   ScreenTitle,
-  TabBar,
-  TabButton,
-  textCentered,
   textRtl,
   useScreenLoad,
 } from '../ui';
@@ -188,22 +184,7 @@ export default function ManagerReservations() {
       />
     );
   } else if (tab === 'RESOURCES') {
-    body = (
-      <View style={styles.resourcesHead}>
-        <CardButton
-          disabled={!hasComplex}
-          onPress={() => setForm({ resource: null })}
-          testID="resource-add"
-          title="افزودن امکان جدید"
-          tone="filled"
-        />
-        {!hasComplex ? (
-          <Text style={styles.note} testID="resource-no-complex">
-            برای ثبت امکان، ابتدا ساختمان باید در Kavor ثبت شده باشد.
-          </Text>
-        ) : null}
-      </View>
-    );
+    body = <ResourcesHead hasComplex={hasComplex} onAdd={() => setForm({ resource: null })} />;
   }
 
   const emptyText = showContent ? emptyAdminText(tab, hasComplex) : null;
@@ -215,40 +196,8 @@ export default function ManagerReservations() {
       <Text style={styles.subtitle}>
         درخواستهای رزرو را بررسی کنید و وضعیت امکانات ساختمان را ببینید.
       </Text>
-      <View style={styles.summary} testID="reservations-summary">
-        <View style={styles.figure}>
-          <Text style={styles.figureValue} testID="summary-pending">
-            {String(pendingCount)}
-          </Text>
-          <Text style={styles.figureLabel}>در انتظار بررسی</Text>
-        </View>
-        <View style={styles.figure}>
-          <Text style={styles.figureValue} testID="summary-active">
-            {String(activeResourceCount)}
-          </Text>
-          <Text style={styles.figureLabel}>امکان فعال</Text>
-        </View>
-      </View>
-      <TabBar>
-        <TabButton
-          active={tab === 'PENDING'}
-          label="در انتظار"
-          onPress={() => setTab('PENDING')}
-          testID="tab-pending"
-        />
-        <TabButton
-          active={tab === 'ALL'}
-          label="همه رزروها"
-          onPress={() => setTab('ALL')}
-          testID="tab-all"
-        />
-        <TabButton
-          active={tab === 'RESOURCES'}
-          label="امکانات"
-          onPress={() => setTab('RESOURCES')}
-          testID="tab-resources"
-        />
-      </TabBar>
+      <AdminSummary activeResourceCount={activeResourceCount} pendingCount={pendingCount} />
+      <AdminTabs onChange={setTab} tab={tab} />
       {body}
     </View>
   );
@@ -309,16 +258,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   header: { gap: 14, marginBottom: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
-  summary: {
-    ...rowRtl,
-    gap: 12,
-    padding: 16,
-    borderRadius: 22,
-    backgroundColor: colors.teal900,
-  },
-  figure: { flex: 1, gap: 2 },
-  figureValue: { ...textCentered, color: colors.white, fontSize: 26, fontWeight: '800' },
-  figureLabel: { ...textCentered, color: colors.teal100, fontSize: 13 },
-  resourcesHead: { gap: 10 },
-  note: { ...textCentered, color: colors.muted, fontSize: 14, lineHeight: 22 },
 });
