@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getResidentInvitePreview, type ResidentInvitePreview } from '../api/resident-invites';
 import { locatorFromInput, type ResidentInviteLocator } from '../components/auth/invite-locator';
@@ -14,6 +14,13 @@ import {
   type ResidentInviteMode,
   type ResidentInviteParams,
 } from '../components/auth/resident-invite-rules';
+import {
+  AccountMobileInput,
+  InviteConfirmationInput,
+  InvitePasswordInput,
+  InviteSummary,
+  JoinModeTabs,
+} from '../components/auth/resident-invite-views';
 import { normalizeDigits } from '../dates/digits';
 import { useSession } from '../session/session-context';
 import {
@@ -23,17 +30,12 @@ import {
   FormError,
   invalidProps,
   KavorTheme,
-  MIN_TARGET,
   PLACEHOLDER_COLOR,
   PrimaryButton,
   ScreenTitle,
   Spinner,
-  TabBar,
-  TabButton,
   TextLink,
-  formatFaDate,
   getErrorMessage,
-  textCentered,
   textRtl,
   inputBoxStyle,
 } from '../ui';
@@ -204,45 +206,17 @@ export default function ResidentInviteScreen() {
 
         {found ? (
           <View style={styles.found} testID="invite-preview">
-            <Text style={styles.complex}>{found.preview.complexName}</Text>
-            <Text style={styles.line}>{`واحد: ${found.preview.unitNumber}`}</Text>
-            <Text style={styles.line}>
-              {`دعوتشونده: ${found.preview.residentName} · ${found.preview.residentTypeName}`}
-            </Text>
-            <Text style={styles.line}>{`شماره دعوت: ${found.preview.mobile}`}</Text>
-            <Text style={styles.line}>{`مهلت دعوت: ${formatFaDate(found.preview.expiresAt)}`}</Text>
-
-            <TabBar style={styles.tabs} variant="outlined">
-              <TabButton
-                testID="invite-mode-existing"
-                label="قبلاً حساب دارم"
-                active={mode === 'existing'}
-                onPress={() => chooseMode('existing')}
-                variant="outlined"
-              />
-              <TabButton
-                testID="invite-mode-new"
-                label="حساب جدید"
-                active={mode === 'new'}
-                onPress={() => chooseMode('new')}
-                variant="outlined"
-              />
-            </TabBar>
+            <InviteSummary preview={found.preview} />
+            <JoinModeTabs mode={mode} onChoose={chooseMode} />
 
             {mode === 'existing' && !signedIn ? (
               <>
                 <FieldLabel>موبایل حساب</FieldLabel>
-                <TextInput
-                  testID="invite-account-mobile"
-                  accessibilityLabel="موبایل حساب"
-                  value={accountMobile}
+                <AccountMobileInput
+                  busy={busy}
+                  invalid={fault === 'accountMobile'}
                   onChangeText={setAccountMobile}
-                  keyboardType="phone-pad"
-                  autoComplete="tel"
-                  textContentType="telephoneNumber"
-                  editable={!busy}
-                  style={[styles.input, busy && styles.readOnly]}
-                  {...invalidProps(fault === 'accountMobile')}
+                  value={accountMobile}
                 />
               </>
             ) : null}
@@ -256,51 +230,29 @@ export default function ResidentInviteScreen() {
             {asksPassword ? (
               <>
                 <FieldLabel>{mode === 'new' ? 'رمز عبور جدید' : 'رمز عبور حساب'}</FieldLabel>
-                <View style={styles.passwordBox}>
-                  <TextInput
-                    testID="invite-password"
-                    accessibilityLabel={mode === 'new' ? 'رمز عبور جدید' : 'رمز عبور حساب'}
-                    value={password}
-                    onChangeText={setPassword}
-                    secureTextEntry={!passwordsShown}
-                    autoComplete={mode === 'new' ? 'new-password' : 'current-password'}
-                    textContentType={mode === 'new' ? 'newPassword' : 'password'}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    editable={!busy}
-                    onSubmitEditing={mode === 'new' ? undefined : () => void finish()}
-                    style={[styles.input, styles.passwordInput, busy && styles.readOnly]}
-                    {...invalidProps(fault === 'password')}
-                  />
-                  <Pressable
-                    testID="invite-password-toggle"
-                    accessibilityRole="button"
-                    onPress={() => setPasswordsShown((shown) => !shown)}
-                    style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-                  >
-                    <Text style={styles.toggleText}>{passwordsShown ? 'مخفی' : 'نمایش'}</Text>
-                  </Pressable>
-                </View>
+                <InvitePasswordInput
+                  busy={busy}
+                  invalid={fault === 'password'}
+                  mode={mode}
+                  onChangeText={setPassword}
+                  onSubmitEditing={mode === 'new' ? undefined : () => void finish()}
+                  onToggleShown={() => setPasswordsShown((shown) => !shown)}
+                  shown={passwordsShown}
+                  value={password}
+                />
               </>
             ) : null}
 
             {mode === 'new' ? (
               <>
                 <FieldLabel>تکرار رمز عبور جدید</FieldLabel>
-                <TextInput
-                  testID="invite-confirmation"
-                  accessibilityLabel="تکرار رمز عبور جدید"
-                  value={confirmation}
+                <InviteConfirmationInput
+                  busy={busy}
+                  invalid={fault === 'confirmation'}
                   onChangeText={setConfirmation}
-                  secureTextEntry={!passwordsShown}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  editable={!busy}
                   onSubmitEditing={() => void finish()}
-                  style={[styles.input, busy && styles.readOnly]}
-                  {...invalidProps(fault === 'confirmation')}
+                  shown={passwordsShown}
+                  value={confirmation}
                 />
               </>
             ) : null}
@@ -340,21 +292,5 @@ const styles = StyleSheet.create({
   input: inputBoxStyle,
   readOnly: { opacity: 0.6 },
   found: { gap: 10 },
-  complex: { ...textRtl, color: colors.teal900, fontSize: 18, fontWeight: '800', marginTop: 4 },
   line: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
-  tabs: { marginVertical: 4 },
-  passwordBox: { position: 'relative', justifyContent: 'center' },
-  passwordInput: { paddingLeft: 64 },
-  // The text sits 16 points from the input's end, its target 44 points tall.
-  toggle: {
-    position: 'absolute',
-    left: 4,
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  toggleText: { ...textCentered, color: colors.teal700, fontSize: 13, fontWeight: '700' },
-  pressed: { opacity: 0.6 },
 });
