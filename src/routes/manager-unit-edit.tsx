@@ -9,7 +9,6 @@ import {
   getResidentTypes,
   saveManagerUnit,
   type CreatedResidentInvite,
-  type ManagerUnit,
   type OccupancyType,
   type ResidentType,
 } from '../api/units';
@@ -18,9 +17,6 @@ import {
   hasUnsavedChanges,
   inviteBlocker,
   inviteShareMessage,
-  numberFieldText,
-  numberFieldTexts,
-  numberFieldValue,
   occupancySignature,
   occupancyValuesOf,
   pendingRequestFor,
@@ -29,9 +25,9 @@ import {
   validateUnit,
   type NumberFieldKey,
   type PendingOccupancyRequest,
-  type UnitField,
 } from '../components/manager/unit-edit-rules';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
+import { useUnitDraft } from '../components/manager/use-unit-draft';
 import { normalizeDigits } from '../dates/digits';
 import { showAlert } from '../platform/alerts';
 import { copyText } from '../platform/clipboard';
@@ -73,51 +69,38 @@ export default function ManagerUnitEdit() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const unitId = readUnitId(id);
   const { identity } = useSession();
-  const [working, setWorking] = useState<ManagerUnit | null>(null);
-  const [saved, setSaved] = useState<ManagerUnit | null>(null);
-  const [texts, setTexts] = useState<Record<NumberFieldKey, string> | null>(null);
-  const [unreadable, setUnreadable] = useState<ReadonlySet<NumberFieldKey>>(() => new Set());
   const [saving, setSavingState] = useState(false);
   const [inviting, setInvitingState] = useState(false);
   const [chosenTypeId, setChosenTypeId] = useState(0);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
-  // The field the last failed check named, marked invalid until it is edited.
-  const [faultField, setFaultField] = useState<UnitField | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
   const busy = useRef({ saving: false, inviting: false });
+  const gate = useRoleGuard(MANAGER_ROLES);
+  const {
+    load: unitLoad,
+    working,
+    saved,
+    setSaved,
+    texts,
+    unreadable,
+    faultField,
+    setFaultField,
+    edit,
+    editNumber,
+    settleNumber,
+  } = useUnitDraft(unitId, identity?.key, gate.allowed);
   const latest = useRef({ working, saved });
   useLayoutEffect(() => {
     latest.current = { working, saved };
   });
-  const gate = useRoleGuard(MANAGER_ROLES);
-
-  const unitLoad = useScreenLoad(
-    async () => {
-      const units = await getManagerUnits();
-      return { unit: units.find((candidate) => candidate.unitId === unitId) ?? null };
-    },
-    [unitId, identity?.key],
-    { enabled: gate.allowed, fallbackMessage: 'دریافت اطلاعات واحد انجام نشد.' },
-  );
   const typesLoad = useScreenLoad(
     async () => (await getResidentTypes()).filter((type) => type.isActive),
     [identity?.key],
     { enabled: gate.allowed },
   );
 
-  // Every unit load replaces both copies and drops the edits; every type load drops the choice.
-  const loaded = unitLoad.data;
-  const [seenLoad, setSeenLoad] = useState(loaded);
-  if (loaded !== seenLoad) {
-    setSeenLoad(loaded);
-    if (loaded) {
-      setWorking(loaded.unit ? { ...loaded.unit } : null);
-      setSaved(loaded.unit ? { ...loaded.unit } : null);
-      setTexts(loaded.unit ? numberFieldTexts(loaded.unit) : null);
-      setUnreadable(new Set());
-    }
-  }
+  // Every type load drops the choice.
   const [seenTypes, setSeenTypes] = useState(typesLoad.data);
   if (typesLoad.data !== seenTypes) {
     setSeenTypes(typesLoad.data);
@@ -154,32 +137,6 @@ export default function ManagerUnitEdit() {
   }
 
   const unsaved = hasUnsavedChanges(working, saved);
-
-  const edit = (change: Partial<ManagerUnit>) => {
-    if (faultField && faultField in change) setFaultField(null);
-    setWorking((current) => (current ? { ...current, ...change } : current));
-  };
-
-  const editNumber = (key: NumberFieldKey, text: string) => {
-    if (faultField === key) setFaultField(null);
-    setTexts((current) => (current ? { ...current, [key]: text } : current));
-    const value = numberFieldValue(key, text);
-    setUnreadable((current) => {
-      const next = new Set(current);
-      if (value === null) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-    if (value !== null) edit({ [key]: value });
-  };
-
-  // Once the typing is done, a readable field shows its value the way it is held.
-  const settleNumber = (key: NumberFieldKey) => {
-    if (unreadable.has(key)) return;
-    setTexts((current) =>
-      current ? { ...current, [key]: numberFieldText(key, working) } : current,
-    );
-  };
 
   const performSave = async () => {
     const unit = latest.current.working;
