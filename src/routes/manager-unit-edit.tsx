@@ -9,7 +9,6 @@ import {
   getResidentTypes,
   saveManagerUnit,
   type CreatedResidentInvite,
-  type OccupancyType,
   type ResidentType,
 } from '../api/units';
 import {
@@ -26,9 +25,9 @@ import {
   type NumberFieldKey,
   type PendingOccupancyRequest,
 } from '../components/manager/unit-edit-rules';
+import { ResidentFields, UnitEditPlaceholder } from '../components/manager/unit-edit-views';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
 import { useUnitDraft } from '../components/manager/use-unit-draft';
-import { normalizeDigits } from '../dates/digits';
 import { showAlert } from '../platform/alerts';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
@@ -37,9 +36,7 @@ import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   BackLink,
-  Chip,
   Field,
-  FieldLabel,
   getErrorMessage,
   KavorBackdrop,
   KavorTheme,
@@ -48,8 +45,6 @@ import {
   rowRtl,
   ScreenTitle,
   SectionTitle,
-  Spinner,
-  textCentered,
   textRtl,
   ToggleRow,
   useScreenLoad,
@@ -123,16 +118,10 @@ export default function ManagerUnitEdit() {
   // A failed load stands in place of the form, also over a unit an earlier load gave.
   if (unitLoad.status !== 'content' || !working || !texts) {
     return (
-      <View role="main" style={[styles.root, styles.centered]} testID="unit-edit-screen">
-        <KavorBackdrop />
-        {unitLoad.status === 'loading' ? (
-          <Spinner testID="unit-edit-loading" />
-        ) : (
-          <Text style={styles.missing} testID="unit-edit-missing">
-            {unitLoad.error ?? 'واحد پیدا نشد.'}
-          </Text>
-        )}
-      </View>
+      <UnitEditPlaceholder
+        loading={unitLoad.status === 'loading'}
+        message={unitLoad.error ?? 'واحد پیدا نشد.'}
+      />
     );
   }
 
@@ -281,37 +270,7 @@ export default function ManagerUnitEdit() {
         />
         {!working.isVacant ? (
           <>
-            <Field
-              invalid={faultField === 'residentName'}
-              label="نام ساکن"
-              onChangeText={(text) => edit({ residentName: text })}
-              testID="resident-name"
-              value={working.residentName ?? ''}
-            />
-            <Field
-              invalid={faultField === 'mobile'}
-              keyboardType="phone-pad"
-              label="شماره موبایل"
-              // Typed Persian or Arabic-Indic digits become ASCII, as the check and the service read them.
-              onChangeText={(text) => edit({ mobile: normalizeDigits(text) })}
-              testID="resident-mobile"
-              value={working.mobile ?? ''}
-            />
-            <View style={styles.group}>
-              <FieldLabel>نوع سکونت</FieldLabel>
-              <View style={styles.pair}>
-                {(['OWNER', 'TENANT'] as OccupancyType[]).map((type) => (
-                  <Chip
-                    active={working.occupancyType === type}
-                    key={type}
-                    label={type === 'OWNER' ? 'مالک' : 'مستأجر'}
-                    onPress={() => edit({ occupancyType: type })}
-                    style={styles.half}
-                    testID={`occupancy-${type.toLowerCase()}`}
-                  />
-                ))}
-              </View>
-            </View>
+            <ResidentFields faultField={faultField} onEdit={edit} unit={working} />
             {numberField('residentCount', 'تعداد نفرات', 'number-pad', 'resident-count')}
             <UnitInviteCard
               chosenTypeId={chosenTypeId}
@@ -357,12 +316,9 @@ export default function ManagerUnitEdit() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
-  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  missing: { ...textCentered, color: colors.muted, fontSize: 15 },
   content: { padding: 20, paddingBottom: 48, gap: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   heading: { fontSize: 17, marginTop: 6 },
-  group: { gap: 8 },
   pair: { ...rowRtl, gap: 10 },
   half: { flex: 1 },
 });
