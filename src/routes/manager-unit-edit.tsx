@@ -6,16 +6,13 @@ import {
   changeManagerUnitOccupancy,
   createResidentInvite,
   getManagerUnits,
-  getResidentTypes,
   saveManagerUnit,
   type CreatedResidentInvite,
-  type ResidentType,
 } from '../api/units';
 import {
   buildUnitUpdate,
   hasUnsavedChanges,
   inviteBlocker,
-  inviteShareMessage,
   occupancySignature,
   occupancyValuesOf,
   pendingRequestFor,
@@ -25,12 +22,12 @@ import {
   type NumberFieldKey,
   type PendingOccupancyRequest,
 } from '../components/manager/unit-edit-rules';
+import { copyInviteLink, shareInvite } from '../components/manager/invite-sharing';
 import { ResidentFields, UnitEditPlaceholder } from '../components/manager/unit-edit-views';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
+import { useInviteTypes } from '../components/manager/use-invite-types';
 import { useUnitDraft } from '../components/manager/use-unit-draft';
 import { showAlert } from '../platform/alerts';
-import { copyText } from '../platform/clipboard';
-import { shareText } from '../platform/share';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -47,12 +44,9 @@ import {
   SectionTitle,
   textRtl,
   ToggleRow,
-  useScreenLoad,
 } from '../ui';
 
 const { colors } = KavorTheme;
-
-const NO_TYPES: ResidentType[] = [];
 
 /** The route's `id` as a unit id; anything but plain digits matches no unit. */
 function readUnitId(id: string | string[] | undefined): number {
@@ -66,7 +60,6 @@ export default function ManagerUnitEdit() {
   const { identity } = useSession();
   const [saving, setSavingState] = useState(false);
   const [inviting, setInvitingState] = useState(false);
-  const [chosenTypeId, setChosenTypeId] = useState(0);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
@@ -89,19 +82,7 @@ export default function ManagerUnitEdit() {
   useLayoutEffect(() => {
     latest.current = { working, saved };
   });
-  const typesLoad = useScreenLoad(
-    async () => (await getResidentTypes()).filter((type) => type.isActive),
-    [identity?.key],
-    { enabled: gate.allowed },
-  );
-
-  // Every type load drops the choice.
-  const [seenTypes, setSeenTypes] = useState(typesLoad.data);
-  if (typesLoad.data !== seenTypes) {
-    setSeenTypes(typesLoad.data);
-    setChosenTypeId(0);
-  }
-  const types = typesLoad.status === 'error' ? NO_TYPES : (typesLoad.data ?? NO_TYPES);
+  const { types, chosenTypeId, setChosenTypeId } = useInviteTypes(identity?.key, gate.allowed);
 
   if (!gate.allowed) return gate.element;
 
@@ -208,22 +189,6 @@ export default function ManagerUnitEdit() {
     }
   };
 
-  const copyInvite = async () => {
-    if (!invite) return;
-    await copyText(invite.inviteUrl);
-    showAlert('کپی شد', 'لینک دعوت کپی شد.');
-  };
-
-  const shareInvite = () => {
-    if (!invite) return;
-    shareText(inviteShareMessage(invite))
-      .then((outcome) => {
-        // Where there is no share sheet (a desktop browser) the text went to the clipboard.
-        if (outcome === 'copied') showAlert('کپی شد', 'متن دعوت کپی شد.');
-      })
-      .catch(() => undefined);
-  };
-
   const numberField = (
     key: NumberFieldKey,
     label: string,
@@ -278,11 +243,11 @@ export default function ManagerUnitEdit() {
               inviting={inviting}
               onChooseType={setChosenTypeId}
               onCopy={() => {
-                copyInvite().catch(() => undefined);
+                if (invite) copyInviteLink(invite).catch(() => undefined);
               }}
               onMakeInvite={() => void makeInvite()}
               onPrimaryChange={setPrimary}
-              onShare={shareInvite}
+              onShare={() => invite && shareInvite(invite)}
               primary={primary}
               saving={saving}
               types={types}
