@@ -1,0 +1,182 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { UnitCharge } from '../../api/my-charges';
+import type { PaymentMethod } from '../../api/payments';
+import { keepDigits } from '../../dates/digits';
+import {
+  Card,
+  Chip,
+  Field,
+  formatFaNumber,
+  KavorTheme,
+  rowRtl,
+  Section,
+  textCentered,
+  textRtl,
+} from '../../ui';
+import { DebtRow } from './debt-row';
+
+const { colors } = KavorTheme;
+
+const NO_DEBTS_TEXT =
+  'بدهی بازی برای این واحد وجود ندارد. برای پرداخت علیالحساب میتوانید فقط مبلغ را وارد کنید.';
+
+/** The screen opened without a unit it can pay for. */
+export function PaymentNoUnit({ message }: { message: string }) {
+  return (
+    <View role="main" style={styles.centred} testID="payment-screen">
+      <Text style={styles.noUnit} testID="payment-no-unit">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+export function DebtSection({
+  debts,
+  selected,
+  onToggle,
+}: {
+  debts: readonly UnitCharge[];
+  selected: ReadonlySet<number>;
+  onToggle: (unitChargeId: number) => void;
+}) {
+  return (
+    <Section title="بدهیهای این واحد">
+      {debts.length === 0 ? (
+        <Card testID="payment-no-debts">
+          <Text style={styles.note}>{NO_DEBTS_TEXT}</Text>
+        </Card>
+      ) : (
+        debts.map((debt) => (
+          <DebtRow
+            debt={debt}
+            key={debt.unitChargeId}
+            onToggle={() => onToggle(debt.unitChargeId)}
+            selected={selected.has(debt.unitChargeId)}
+          />
+        ))
+      )}
+    </Section>
+  );
+}
+
+/** The amount, with the selected debts' sum and the part that goes to the unit's credit. */
+export function AmountCard({
+  amountText,
+  onChangeAmount,
+  invalid,
+  selectedCount,
+  sumOfSelected,
+  credit,
+}: {
+  amountText: string;
+  onChangeAmount: (text: string) => void;
+  invalid: boolean;
+  selectedCount: number;
+  sumOfSelected: number;
+  credit: number;
+}) {
+  return (
+    <Card>
+      <Field
+        keyboardType="number-pad"
+        label="مبلغ پرداخت (ریال)"
+        // Digits only, so what the field shows is exactly the amount that is sent.
+        onChangeText={(text) => onChangeAmount(keepDigits(text))}
+        invalid={invalid}
+        placeholder="مثلاً 5000000"
+        testID="payment-amount"
+        value={amountText}
+      />
+      {selectedCount > 0 ? (
+        <Text style={styles.note} testID="payment-selected-sum">
+          {`جمع بدهی انتخابشده: ${formatFaNumber(sumOfSelected)} ریال`}
+        </Text>
+      ) : null}
+      {credit > 0 ? (
+        <Text style={styles.note} testID="payment-credit">
+          {`از این مبلغ، ${formatFaNumber(credit)} ریال بهصورت بستانکاری/علیالحساب واحد ثبت میشود.`}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+export function MethodSection({
+  methods,
+  selectedMethodId,
+  onChoose,
+}: {
+  methods: readonly PaymentMethod[];
+  selectedMethodId: number | null;
+  onChoose: (paymentMethodId: number) => void;
+}) {
+  return (
+    <Section title="روش پرداخت">
+      <View style={styles.chips}>
+        {methods.map((method) => (
+          <Chip
+            active={method.paymentMethodId === selectedMethodId}
+            key={method.paymentMethodId}
+            label={method.methodName}
+            onPress={() => onChoose(method.paymentMethodId)}
+            testID={`payment-method-${method.paymentMethodId}`}
+          />
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+/** The tracking number and the description; Enter in the first sends the form. */
+export function ReferenceCard({
+  reference,
+  onChangeReference,
+  referenceInvalid,
+  description,
+  onChangeDescription,
+  onSubmit,
+}: {
+  reference: string;
+  onChangeReference: (text: string) => void;
+  referenceInvalid: boolean;
+  description: string;
+  onChangeDescription: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <Card>
+      <Field
+        invalid={referenceInvalid}
+        label="شماره پیگیری (اختیاری)"
+        onChangeText={onChangeReference}
+        // The last one-line field: Enter sends the form, as the button would.
+        onSubmitEditing={onSubmit}
+        returnKeyType="send"
+        testID="payment-reference"
+        value={reference}
+      />
+      <Field
+        label="توضیحات (اختیاری)"
+        multiline
+        onChangeText={onChangeDescription}
+        testID="payment-description"
+        value={description}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.beige050,
+  },
+  noUnit: { ...textCentered, color: colors.error, fontSize: 16, lineHeight: 26 },
+  note: { ...textRtl, color: colors.inkSoft, fontSize: 13, lineHeight: 21 },
+  chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
+});
