@@ -7,7 +7,6 @@ import { getMyCharges, isOpenDebt, sumRemaining, type UnitCharge } from '../api/
 import { getMyUnits, pickPrimaryUnit, type MyUnit } from '../api/my-units';
 import { ChargesCard, QuickLink } from '../components/home/home-cards';
 import { ResidentFloorEditor } from '../components/home/resident-floor-editor';
-import { WaitingDisplay } from '../ui/waiting-display';
 import { MANAGER_ROLES, hasAnyRole, seesManagerSide } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -24,6 +23,7 @@ import {
   textRtl,
   useScreenLoad,
 } from '../ui';
+import { WaitingDisplay } from '../ui/waiting-display';
 
 const { colors } = KavorTheme;
 

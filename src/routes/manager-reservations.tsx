@@ -24,9 +24,6 @@ import { resourceName, type ReservationAction } from '../components/reservations
 import { ResourceCard } from '../components/reservations/resource-card';
 import { toggleResourceRequest } from '../components/reservations/resource-form';
 import { ResourceFormModal } from '../components/reservations/resource-form-modal';
-import { RecordList } from '../ui/record-list';
-import { useBusyKeys } from '../ui/use-busy-keys';
-import { useSteadyComplexes } from '../ui/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
@@ -43,6 +40,9 @@ import {
   textRtl,
   useScreenLoad,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { useBusyKeys } from '../ui/use-busy-keys';
+import { useSteadyComplexes } from '../ui/use-steady-complexes';
 
 const { colors } = KavorTheme;
 

@@ -9,6 +9,7 @@ import {
   saveManagerUnit,
   type CreatedResidentInvite,
 } from '../api/units';
+import { copyInviteLink, shareInvite } from '../components/manager/invite-sharing';
 import {
   buildUnitUpdate,
   hasUnsavedChanges,
@@ -22,7 +23,6 @@ import {
   type NumberFieldKey,
   type PendingOccupancyRequest,
 } from '../components/manager/unit-edit-rules';
-import { copyInviteLink, shareInvite } from '../components/manager/invite-sharing';
 import { ResidentFields, UnitEditPlaceholder } from '../components/manager/unit-edit-views';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
 import { useInviteTypes } from '../components/manager/use-invite-types';

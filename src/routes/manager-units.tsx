@@ -11,6 +11,7 @@ import {
   type ResidentInviteBatchResult,
   type ResidentType,
 } from '../api/units';
+import { BatchInviteSection } from '../components/manager/batch-invite-section';
 import {
   batchConfirmMessage,
   batchFailureMessage,
@@ -19,7 +20,6 @@ import {
   planBatch,
   type BatchMessage,
 } from '../components/manager/batch-invites';
-import { BatchInviteSection } from '../components/manager/batch-invite-section';
 import { UnitList } from '../components/manager/unit-list';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';

@@ -16,9 +16,6 @@ import {
   sortByStart,
 } from '../components/reservations/reservation-list';
 import { priceText } from '../components/reservations/resource-card';
-import { BadgedName } from '../ui/status-badge';
-import { RecordList } from '../ui/record-list';
-import { useBusyKeys } from '../ui/use-busy-keys';
 import { showAlert } from '../platform/alerts';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -42,6 +39,9 @@ import {
   TextLink,
   useScreenLoad,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { BadgedName } from '../ui/status-badge';
+import { useBusyKeys } from '../ui/use-busy-keys';
 
 const { colors } = KavorTheme;
 

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { showAlert } from '../platform/alerts';
-import { PrimaryButton } from './primary-button';
 import { CardButton } from './card-button';
+import { PrimaryButton } from './primary-button';
 
 /** A failed check of a sheet form: its alert, and the field it names when there is one. */
 export type SheetFormAlert<V> = { title: string; message: string; field?: keyof V };

@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import type { UnitCharge } from '../../src/api/my-charges';
 import type { ManagerUnit } from '../../src/api/units';
 import { ApiError } from '../../src/net';
-import type { AppRole } from '../../src/session/claims';
 import ChargeDetailsScreen from '../../src/routes/charge-details';
 import ChargesScreen from '../../src/routes/charges';
 import HomeScreen from '../../src/routes/index';
@@ -14,6 +13,7 @@ import ManagerHome from '../../src/routes/manager-home';
 import ManagerPayments from '../../src/routes/manager-payments';
 import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
 import PaymentScreen from '../../src/routes/payment';
+import type { AppRole } from '../../src/session/claims';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));

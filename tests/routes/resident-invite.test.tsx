@@ -4,8 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { checkJoin } from '../../src/components/auth/resident-invite-rules';
-import ResidentInviteScreen from '../../src/routes/resident-invite';
 import { API_CONFIG } from '../../src/net/api-config';
+import ResidentInviteScreen from '../../src/routes/resident-invite';
 import { SessionProvider, useSession } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 

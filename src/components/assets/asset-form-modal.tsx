@@ -14,8 +14,8 @@ import {
   TextLink,
   ToggleRow,
 } from '../../ui';
-import { rowRtl, selfAtRight } from '../../ui/layout';
 import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
+import { rowRtl, selfAtRight } from '../../ui/layout';
 import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   assetComplexOptions,

@@ -9,10 +9,10 @@ import {
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { showAlert } from '../../platform/alerts';
 import { Chip, Field, FieldLabel, getErrorMessage, KeyboardAwareForm, ToggleRow } from '../../ui';
-import { rowRtl, textCentered, textRtl } from '../../ui/layout';
-import { KavorTheme } from '../../ui/theme';
 import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
+import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
+import { KavorTheme } from '../../ui/theme';
 import {
   buildResourceSaveRequest,
   resourceFormValues,
