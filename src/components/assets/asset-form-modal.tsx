@@ -55,7 +55,7 @@ export function AssetFormModal({
   );
   const [dateTarget, setDateTarget] = useState<AssetDateTarget>(null);
   const { saving, run, close } = useSheetSave(onClose);
-  const { check, faulty } = useSheetCheck<AssetFormValues>(visible);
+  const { check, faulty } = useSheetCheck<AssetFormValues>(visible, showAlert);
 
   const set = <K extends keyof AssetFormValues>(key: K, value: AssetFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));

@@ -52,7 +52,7 @@ export function ResourceFormModal({
   );
   // Neither "انصراف" nor the system back closes the form while its save runs.
   const { saving, run, close } = useSheetSave(onClose);
-  const { check, faulty } = useSheetCheck<ResourceFormValues>(visible);
+  const { check, faulty } = useSheetCheck<ResourceFormValues>(visible, showAlert);
 
   const set = <K extends keyof ResourceFormValues>(key: K, value: ResourceFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
