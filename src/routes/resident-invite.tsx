@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getResidentInvitePreview, type ResidentInvitePreview } from '../api/resident-invites';
-import { locatorFromInput, type ResidentInviteLocator } from '../components/auth/invite-locator';
+import { locatorFromInput } from '../components/auth/invite-locator';
 import {
   checkJoin,
   EXPIRED_INVITE_MESSAGE,
@@ -23,6 +23,7 @@ import {
 } from '../components/auth/resident-invite-views';
 import { normalizeDigits } from '../dates/digits';
 import { useSession } from '../session/session-context';
+import type { ResidentInviteLocator } from '../session/types';
 import {
   BackLink,
   Card,
