@@ -1,16 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { createBuildingSetup, getBuildingSetupStatus } from '../api/building-setup';
 import {
-  createBuildingSetup,
-  getBuildingSetupStatus,
-  type RecurringExpenseTemplateCode,
-} from '../api/building-setup';
-import {
-  EXPENSE_FREQUENCIES,
-  FACILITY_TEMPLATES,
-  RECURRING_EXPENSE_TEMPLATES,
   SETUP_CHARGE_RULES,
   buildSetupRequest,
   initialSetupForm,
@@ -20,9 +13,13 @@ import {
   type SetupForm,
   type SetupProblem,
 } from '../components/building/setup-form';
-import { JalaliCalendarModal, toPersianDigits } from '../dates';
+import {
+  FacilityChoices,
+  RecurringExpenses,
+  StartDateButton,
+} from '../components/building/setup-sections';
+import { JalaliCalendarModal } from '../dates';
 import { useSignInOnRefusal } from '../session/session-refusal';
-import { webOnlyProps } from '../ui/web-props';
 import {
   Card,
   Choice,
@@ -70,9 +67,6 @@ export default function BuildingSetupScreen() {
     <K extends keyof SetupForm>(key: K) =>
     (value: SetupForm[K]) =>
       setForm((current) => ({ ...current, [key]: value }));
-
-  const toggleExpense = (code: RecurringExpenseTemplateCode) =>
-    setForm((current) => ({ ...current, expenses: toggleInOrder(current.expenses, code) }));
 
   const submit = async () => {
     if (submitting.current) return;
@@ -179,32 +173,12 @@ export default function BuildingSetupScreen() {
                 disabled={busy}
               />
             ))}
-            <View style={styles.dateField}>
-              <FieldLabel>تاریخ شروع شارژ (شمسی) *</FieldLabel>
-              <Pressable
-                role="button"
-                // The name holds the date it shows, so speech input can say what is seen.
-                aria-label={`انتخاب تاریخ شروع شارژ: ${toPersianDigits(form.startDate)}`}
-                aria-disabled={busy}
-                {...webOnlyProps({ 'aria-invalid': problemField === 'startDate' || undefined })}
-                disabled={busy}
-                onPress={() => setCalendarOpen(true)}
-                style={({ pressed }) => [
-                  styles.dateBox,
-                  busy && styles.readOnly,
-                  pressed && styles.pressed,
-                ]}
-                testID="setup-start-date"
-              >
-                <Text style={styles.dateText} testID="setup-start-date-value">
-                  {toPersianDigits(form.startDate)}
-                </Text>
-                <Text aria-hidden style={styles.dateGlyph}>
-                  ▣
-                </Text>
-              </Pressable>
-              <Text style={styles.note}>تاریخ را از تقویم شمسی انتخاب کنید.</Text>
-            </View>
+            <StartDateButton
+              busy={busy}
+              invalid={problemField === 'startDate'}
+              onPress={() => setCalendarOpen(true)}
+              value={form.startDate}
+            />
             <Field
               testID="setup-due-day"
               label="روز سررسید شارژ (۱ تا ۳۱) *"
@@ -263,83 +237,26 @@ export default function BuildingSetupScreen() {
             title="۴. هزینههای تکرارشونده"
             hint="موارد موردنیاز را انتخاب کنید. برای هر مورد میتوانید مبلغ و تناوب تعیین کنید."
           >
-            {RECURRING_EXPENSE_TEMPLATES.map((template) => {
-              const { code } = template;
-              const selected = form.expenses.includes(code);
-              const frequency = form.expenseFrequencies[code] ?? template.frequency;
-              return (
-                <View key={code} style={styles.expense}>
-                  <Choice
-                    role="checkbox"
-                    testID={`setup-expense-${code}`}
-                    title={template.title}
-                    selected={selected}
-                    onPress={() => toggleExpense(code)}
-                    disabled={busy}
-                  />
-                  {selected ? (
-                    <View style={styles.inset}>
-                      <Field
-                        testID={`setup-expense-amount-${code}`}
-                        label="مبلغ پیشفرض (ریال)"
-                        keyboardType="number-pad"
-                        value={form.expenseAmounts[code] ?? ''}
-                        onSubmitEditing={submit}
-                        onChangeText={(text) =>
-                          setForm((current) => ({
-                            ...current,
-                            expenseAmounts: { ...current.expenseAmounts, [code]: text },
-                          }))
-                        }
-                        editable={editable}
-                        invalid={problemField === code}
-                      />
-                      <View style={styles.pair}>
-                        {EXPENSE_FREQUENCIES.map((option) => (
-                          <Choice
-                            key={option.code}
-                            testID={`setup-expense-${code}-${option.code}`}
-                            title={option.label}
-                            selected={frequency === option.code}
-                            onPress={() =>
-                              setForm((current) => ({
-                                ...current,
-                                expenseFrequencies: {
-                                  ...current.expenseFrequencies,
-                                  [code]: option.code,
-                                },
-                              }))
-                            }
-                            disabled={busy}
-                            style={styles.half}
-                          />
-                        ))}
-                      </View>
-                    </View>
-                  ) : null}
-                </View>
-              );
-            })}
+            <RecurringExpenses
+              busy={busy}
+              form={form}
+              onSubmitEditing={submit}
+              problemField={problemField}
+              setForm={setForm}
+            />
           </Section>
 
           <Section title="۵. امکانات قابل رزرو">
-            {FACILITY_TEMPLATES.map((facility) => (
-              <Choice
-                key={facility.code}
-                role="checkbox"
-                testID={`setup-facility-${facility.code}`}
-                title={facility.title}
-                hint={facility.description}
-                selected={form.facilities.includes(facility.code)}
-                onPress={() =>
-                  setForm((current) => ({
-                    ...current,
-                    facilities: toggleInOrder(current.facilities, facility.code),
-                  }))
-                }
-                disabled={busy}
-              />
-            ))}
+            <FacilityChoices
+              busy={busy}
+              chosen={form.facilities}
+              onToggle={(code) =>
+                setForm((current) => ({
+                  ...current,
+                  facilities: toggleInOrder(current.facilities, code),
+                }))
+              }
+            />
           </Section>
 
           <FormError message={error} revealKey={attempt} testID="setup-error" />
@@ -367,8 +284,6 @@ export default function BuildingSetupScreen() {
 }
 
 const styles = StyleSheet.create({
-  // the calendar mark of the kit's date field, drawn without an icon font
-  dateGlyph: { fontSize: 18, color: colors.teal800 },
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 48, gap: 18 },
   heading: { gap: 6 },
@@ -379,29 +294,4 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   hintBox: { padding: 12, borderRadius: 14, backgroundColor: colors.teal050 },
   hintText: { ...textRtl, color: colors.teal900, fontSize: 13, lineHeight: 21 },
-  dateField: { gap: 6 },
-  dateBox: {
-    ...rowRtl,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 10,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    borderRadius: 14,
-    backgroundColor: colors.paper,
-  },
-  dateText: { ...textRtl, flexShrink: 1, color: colors.ink, fontSize: 15 },
-  note: { ...textRtl, color: colors.muted, fontSize: 12, lineHeight: 18 },
-  readOnly: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
-  expense: { gap: 8 },
-  inset: {
-    gap: 10,
-    marginHorizontal: 12,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: colors.beige100,
-  },
 });

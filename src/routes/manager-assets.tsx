@@ -6,9 +6,6 @@ import { getComplexes, type Complex } from '../api/complexes';
 import { AssetCard } from '../components/assets/asset-card';
 import { filterAfterLoad, shownAssets } from '../components/assets/asset-form';
 import { AssetFormModal } from '../components/assets/asset-form-modal';
-import { RecordList } from '../components/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
-import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { ASSET_VIEW_ROLES, hasAnyRole, MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
@@ -30,6 +27,9 @@ import {
   textRtl,
   useScreenLoad,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { useBusyKeys } from '../ui/use-busy-keys';
+import { useSteadyComplexes } from '../ui/use-steady-complexes';
 
 const { colors } = KavorTheme;
 

@@ -1,16 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  chargeRuleChipLabel,
-  chargeRuleHelpLine,
-  getChargeRules,
-  getChargeTypes,
-  type ChargeRule,
-  type ChargeType,
-} from '../api/charges';
-import { getComplexes, type Complex } from '../api/complexes';
+import { chargeRuleChipLabel, chargeRuleHelpLine } from '../api/charges';
 import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
+import { loadChargeLists, NO_LISTS } from '../components/finance/charge-lists';
 import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
 import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
@@ -30,11 +23,7 @@ import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import { autoSelectSingle, Field, Section, sortByNameFa, useScreenLoad } from '../ui';
-
-type ChargeLists = { complexes: Complex[]; types: ChargeType[]; rules: ChargeRule[] };
-
-const NO_LISTS: ChargeLists = { complexes: [], types: [], rules: [] };
+import { autoSelectSingle, Field, Section, useScreenLoad } from '../ui';
 
 type DateTarget = 'charge' | 'due';
 
@@ -63,27 +52,9 @@ export default function ManagerChargeCreate() {
 
   const { disregardRunning } = preview;
   const load = useScreenLoad(
-    async (): Promise<ChargeLists> => {
+    () => {
       disregardRunning();
-      const [complexes, types, rules] = await Promise.all([
-        getComplexes(),
-        getChargeTypes(),
-        getChargeRules(),
-      ]);
-      return {
-        complexes: sortByNameFa(
-          complexes.filter((entry) => entry.isActive),
-          (entry) => entry.complexName,
-        ),
-        types: sortByNameFa(
-          types.filter((entry) => entry.isActive),
-          (entry) => entry.typeName,
-        ),
-        rules: sortByNameFa(
-          rules.filter((entry) => entry.isActive),
-          (entry) => entry.ruleName,
-        ),
-      };
+      return loadChargeLists();
     },
     [identity?.key],
     { enabled: gate.allowed, fallbackMessage: 'اطلاعات موردنیاز فرم شارژ دریافت نشد.' },

@@ -12,19 +12,18 @@ import {
   type ReservableResource,
   type Reservation,
 } from '../api/reservations';
-import { CardButton } from '../components/card-button';
-import { ReservationCard } from '../components/reservations/reservation-card';
+import { AdminSummary, AdminTabs, ResourcesHead } from '../components/reservations/admin-header';
 import {
-  resourceName,
-  sortByStart,
-  type ReservationAction,
-} from '../components/reservations/reservation-list';
+  adminItemKey,
+  emptyAdminText,
+  listAdminItems,
+  type ManagerReservationsTab,
+} from '../components/reservations/admin-rules';
+import { ReservationCard } from '../components/reservations/reservation-card';
+import { resourceName, type ReservationAction } from '../components/reservations/reservation-list';
 import { ResourceCard } from '../components/reservations/resource-card';
 import { toggleResourceRequest } from '../components/reservations/resource-form';
 import { ResourceFormModal } from '../components/reservations/resource-form-modal';
-import { RecordList } from '../components/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
-import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
@@ -37,18 +36,15 @@ import {
   KavorBackdrop,
   KavorTheme,
   LoadingView,
-  rowRtl,
   ScreenTitle,
-  TabBar,
-  TabButton,
-  textCentered,
   textRtl,
   useScreenLoad,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { useBusyKeys } from '../ui/use-busy-keys';
+import { useSteadyComplexes } from '../ui/use-steady-complexes';
 
 const { colors } = KavorTheme;
-
-export type ManagerReservationsTab = 'PENDING' | 'ALL' | 'RESOURCES';
 
 type AdministrationData = {
   reservations: Reservation[];
@@ -65,15 +61,6 @@ async function loadAdministration(): Promise<AdministrationData> {
   ]);
   return { reservations, resources, complexes: complexes.filter((complex) => complex.isActive) };
 }
-
-type Item =
-  | { kind: 'reservation'; reservation: Reservation }
-  | { kind: 'resource'; resource: ReservableResource };
-
-const keyOf = (item: Item) =>
-  item.kind === 'reservation'
-    ? `r${item.reservation.reservationId}`
-    : `f${item.resource.resourceId}`;
 
 export default function ManagerReservations() {
   const { identity } = useSession();
@@ -173,19 +160,7 @@ export default function ManagerReservations() {
   const showContent = load.status === 'content' && actionError === null;
   const hasComplex = activeComplexes.length > 0;
 
-  let items: Item[] = [];
-  if (showContent && tab !== 'RESOURCES') {
-    const listed =
-      tab === 'PENDING'
-        ? sortByStart(
-            reservations.filter((r) => r.status === 'Pending'),
-            'earliest',
-          )
-        : sortByStart(reservations, 'latest');
-    items = listed.map((reservation) => ({ kind: 'reservation', reservation }));
-  } else if (showContent && hasComplex) {
-    items = resources.map((resource) => ({ kind: 'resource', resource }));
-  }
+  const items = showContent ? listAdminItems(tab, reservations, resources, hasComplex) : [];
 
   const complexNameOf = (resource: ReservableResource) =>
     activeComplexes.length > 1
@@ -209,33 +184,10 @@ export default function ManagerReservations() {
       />
     );
   } else if (tab === 'RESOURCES') {
-    body = (
-      <View style={styles.resourcesHead}>
-        <CardButton
-          disabled={!hasComplex}
-          onPress={() => setForm({ resource: null })}
-          testID="resource-add"
-          title="افزودن امکان جدید"
-          tone="filled"
-        />
-        {!hasComplex ? (
-          <Text style={styles.note} testID="resource-no-complex">
-            برای ثبت امکان، ابتدا ساختمان باید در Kavor ثبت شده باشد.
-          </Text>
-        ) : null}
-      </View>
-    );
+    body = <ResourcesHead hasComplex={hasComplex} onAdd={() => setForm({ resource: null })} />;
   }
 
-  const emptyText = !showContent
-    ? null
-    : tab === 'PENDING'
-      ? 'رزروی در انتظار بررسی نیست.'
-      : tab === 'ALL'
-        ? 'هنوز رزروی ثبت نشده است.'
-        : hasComplex
-          ? 'هنوز امکانی ثبت نشده است. اولین امکان ساختمان را اضافه کنید.'
-          : null;
+  const emptyText = showContent ? emptyAdminText(tab, hasComplex) : null;
 
   const header = (
     <View style={styles.header}>
@@ -244,40 +196,8 @@ export default function ManagerReservations() {
       <Text style={styles.subtitle}>
         درخواستهای رزرو را بررسی کنید و وضعیت امکانات ساختمان را ببینید.
       </Text>
-      <View style={styles.summary} testID="reservations-summary">
-        <View style={styles.figure}>
-          <Text style={styles.figureValue} testID="summary-pending">
-            {String(pendingCount)}
-          </Text>
-          <Text style={styles.figureLabel}>در انتظار بررسی</Text>
-        </View>
-        <View style={styles.figure}>
-          <Text style={styles.figureValue} testID="summary-active">
-            {String(activeResourceCount)}
-          </Text>
-          <Text style={styles.figureLabel}>امکان فعال</Text>
-        </View>
-      </View>
-      <TabBar>
-        <TabButton
-          active={tab === 'PENDING'}
-          label="در انتظار"
-          onPress={() => setTab('PENDING')}
-          testID="tab-pending"
-        />
-        <TabButton
-          active={tab === 'ALL'}
-          label="همه رزروها"
-          onPress={() => setTab('ALL')}
-          testID="tab-all"
-        />
-        <TabButton
-          active={tab === 'RESOURCES'}
-          label="امکانات"
-          onPress={() => setTab('RESOURCES')}
-          testID="tab-resources"
-        />
-      </TabBar>
+      <AdminSummary activeResourceCount={activeResourceCount} pendingCount={pendingCount} />
+      <AdminTabs onChange={setTab} tab={tab} />
       {body}
     </View>
   );
@@ -292,7 +212,7 @@ export default function ManagerReservations() {
         ListHeaderComponent={header}
         data={items}
         extraData={[busy.keys, rejectId, reason, activeComplexes]}
-        keyExtractor={keyOf}
+        keyExtractor={adminItemKey}
         keyboardDismissMode="on-drag"
         renderItem={({ item }) =>
           item.kind === 'reservation' ? (
@@ -338,16 +258,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   header: { gap: 14, marginBottom: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
-  summary: {
-    ...rowRtl,
-    gap: 12,
-    padding: 16,
-    borderRadius: 22,
-    backgroundColor: colors.teal900,
-  },
-  figure: { flex: 1, gap: 2 },
-  figureValue: { ...textCentered, color: colors.white, fontSize: 26, fontWeight: '800' },
-  figureLabel: { ...textCentered, color: colors.teal100, fontSize: 13 },
-  resourcesHead: { gap: 10 },
-  note: { ...textCentered, color: colors.muted, fontSize: 14, lineHeight: 22 },
 });

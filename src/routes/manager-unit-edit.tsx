@@ -6,21 +6,14 @@ import {
   changeManagerUnitOccupancy,
   createResidentInvite,
   getManagerUnits,
-  getResidentTypes,
   saveManagerUnit,
   type CreatedResidentInvite,
-  type ManagerUnit,
-  type OccupancyType,
-  type ResidentType,
 } from '../api/units';
+import { copyInviteLink, shareInvite } from '../components/manager/invite-sharing';
 import {
   buildUnitUpdate,
   hasUnsavedChanges,
   inviteBlocker,
-  inviteShareMessage,
-  numberFieldText,
-  numberFieldTexts,
-  numberFieldValue,
   occupancySignature,
   occupancyValuesOf,
   pendingRequestFor,
@@ -29,21 +22,18 @@ import {
   validateUnit,
   type NumberFieldKey,
   type PendingOccupancyRequest,
-  type UnitField,
 } from '../components/manager/unit-edit-rules';
+import { ResidentFields, UnitEditPlaceholder } from '../components/manager/unit-edit-views';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
-import { normalizeDigits } from '../dates/digits';
+import { useInviteTypes } from '../components/manager/use-invite-types';
+import { useUnitDraft } from '../components/manager/use-unit-draft';
 import { showAlert } from '../platform/alerts';
-import { copyText } from '../platform/clipboard';
-import { shareText } from '../platform/share';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   BackLink,
-  Chip,
   Field,
-  FieldLabel,
   getErrorMessage,
   KavorBackdrop,
   KavorTheme,
@@ -52,16 +42,11 @@ import {
   rowRtl,
   ScreenTitle,
   SectionTitle,
-  Spinner,
-  textCentered,
   textRtl,
   ToggleRow,
-  useScreenLoad,
 } from '../ui';
 
 const { colors } = KavorTheme;
-
-const NO_TYPES: ResidentType[] = [];
 
 /** The route's `id` as a unit id; anything but plain digits matches no unit. */
 function readUnitId(id: string | string[] | undefined): number {
@@ -73,57 +58,31 @@ export default function ManagerUnitEdit() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const unitId = readUnitId(id);
   const { identity } = useSession();
-  const [working, setWorking] = useState<ManagerUnit | null>(null);
-  const [saved, setSaved] = useState<ManagerUnit | null>(null);
-  const [texts, setTexts] = useState<Record<NumberFieldKey, string> | null>(null);
-  const [unreadable, setUnreadable] = useState<ReadonlySet<NumberFieldKey>>(() => new Set());
   const [saving, setSavingState] = useState(false);
   const [inviting, setInvitingState] = useState(false);
-  const [chosenTypeId, setChosenTypeId] = useState(0);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
-  // The field the last failed check named, marked invalid until it is edited.
-  const [faultField, setFaultField] = useState<UnitField | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
   const busy = useRef({ saving: false, inviting: false });
+  const gate = useRoleGuard(MANAGER_ROLES);
+  const {
+    load: unitLoad,
+    working,
+    saved,
+    setSaved,
+    texts,
+    unreadable,
+    faultField,
+    setFaultField,
+    edit,
+    editNumber,
+    settleNumber,
+  } = useUnitDraft(unitId, identity?.key, gate.allowed);
   const latest = useRef({ working, saved });
   useLayoutEffect(() => {
     latest.current = { working, saved };
   });
-  const gate = useRoleGuard(MANAGER_ROLES);
-
-  const unitLoad = useScreenLoad(
-    async () => {
-      const units = await getManagerUnits();
-      return { unit: units.find((candidate) => candidate.unitId === unitId) ?? null };
-    },
-    [unitId, identity?.key],
-    { enabled: gate.allowed, fallbackMessage: 'دریافت اطلاعات واحد انجام نشد.' },
-  );
-  const typesLoad = useScreenLoad(
-    async () => (await getResidentTypes()).filter((type) => type.isActive),
-    [identity?.key],
-    { enabled: gate.allowed },
-  );
-
-  // Every unit load replaces both copies and drops the edits; every type load drops the choice.
-  const loaded = unitLoad.data;
-  const [seenLoad, setSeenLoad] = useState(loaded);
-  if (loaded !== seenLoad) {
-    setSeenLoad(loaded);
-    if (loaded) {
-      setWorking(loaded.unit ? { ...loaded.unit } : null);
-      setSaved(loaded.unit ? { ...loaded.unit } : null);
-      setTexts(loaded.unit ? numberFieldTexts(loaded.unit) : null);
-      setUnreadable(new Set());
-    }
-  }
-  const [seenTypes, setSeenTypes] = useState(typesLoad.data);
-  if (typesLoad.data !== seenTypes) {
-    setSeenTypes(typesLoad.data);
-    setChosenTypeId(0);
-  }
-  const types = typesLoad.status === 'error' ? NO_TYPES : (typesLoad.data ?? NO_TYPES);
+  const { types, chosenTypeId, setChosenTypeId } = useInviteTypes(identity?.key, gate.allowed);
 
   if (!gate.allowed) return gate.element;
 
@@ -140,46 +99,14 @@ export default function ManagerUnitEdit() {
   // A failed load stands in place of the form, also over a unit an earlier load gave.
   if (unitLoad.status !== 'content' || !working || !texts) {
     return (
-      <View role="main" style={[styles.root, styles.centered]} testID="unit-edit-screen">
-        <KavorBackdrop />
-        {unitLoad.status === 'loading' ? (
-          <Spinner testID="unit-edit-loading" />
-        ) : (
-          <Text style={styles.missing} testID="unit-edit-missing">
-            {unitLoad.error ?? 'واحد پیدا نشد.'}
-          </Text>
-        )}
-      </View>
+      <UnitEditPlaceholder
+        loading={unitLoad.status === 'loading'}
+        message={unitLoad.error ?? 'واحد پیدا نشد.'}
+      />
     );
   }
 
   const unsaved = hasUnsavedChanges(working, saved);
-
-  const edit = (change: Partial<ManagerUnit>) => {
-    if (faultField && faultField in change) setFaultField(null);
-    setWorking((current) => (current ? { ...current, ...change } : current));
-  };
-
-  const editNumber = (key: NumberFieldKey, text: string) => {
-    if (faultField === key) setFaultField(null);
-    setTexts((current) => (current ? { ...current, [key]: text } : current));
-    const value = numberFieldValue(key, text);
-    setUnreadable((current) => {
-      const next = new Set(current);
-      if (value === null) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-    if (value !== null) edit({ [key]: value });
-  };
-
-  // Once the typing is done, a readable field shows its value the way it is held.
-  const settleNumber = (key: NumberFieldKey) => {
-    if (unreadable.has(key)) return;
-    setTexts((current) =>
-      current ? { ...current, [key]: numberFieldText(key, working) } : current,
-    );
-  };
 
   const performSave = async () => {
     const unit = latest.current.working;
@@ -262,22 +189,6 @@ export default function ManagerUnitEdit() {
     }
   };
 
-  const copyInvite = async () => {
-    if (!invite) return;
-    await copyText(invite.inviteUrl);
-    showAlert('کپی شد', 'لینک دعوت کپی شد.');
-  };
-
-  const shareInvite = () => {
-    if (!invite) return;
-    shareText(inviteShareMessage(invite))
-      .then((outcome) => {
-        // Where there is no share sheet (a desktop browser) the text went to the clipboard.
-        if (outcome === 'copied') showAlert('کپی شد', 'متن دعوت کپی شد.');
-      })
-      .catch(() => undefined);
-  };
-
   const numberField = (
     key: NumberFieldKey,
     label: string,
@@ -324,37 +235,7 @@ export default function ManagerUnitEdit() {
         />
         {!working.isVacant ? (
           <>
-            <Field
-              invalid={faultField === 'residentName'}
-              label="نام ساکن"
-              onChangeText={(text) => edit({ residentName: text })}
-              testID="resident-name"
-              value={working.residentName ?? ''}
-            />
-            <Field
-              invalid={faultField === 'mobile'}
-              keyboardType="phone-pad"
-              label="شماره موبایل"
-              // Typed Persian or Arabic-Indic digits become ASCII, as the check and the service read them.
-              onChangeText={(text) => edit({ mobile: normalizeDigits(text) })}
-              testID="resident-mobile"
-              value={working.mobile ?? ''}
-            />
-            <View style={styles.group}>
-              <FieldLabel>نوع سکونت</FieldLabel>
-              <View style={styles.pair}>
-                {(['OWNER', 'TENANT'] as OccupancyType[]).map((type) => (
-                  <Chip
-                    active={working.occupancyType === type}
-                    key={type}
-                    label={type === 'OWNER' ? 'مالک' : 'مستأجر'}
-                    onPress={() => edit({ occupancyType: type })}
-                    style={styles.half}
-                    testID={`occupancy-${type.toLowerCase()}`}
-                  />
-                ))}
-              </View>
-            </View>
+            <ResidentFields faultField={faultField} onEdit={edit} unit={working} />
             {numberField('residentCount', 'تعداد نفرات', 'number-pad', 'resident-count')}
             <UnitInviteCard
               chosenTypeId={chosenTypeId}
@@ -362,11 +243,11 @@ export default function ManagerUnitEdit() {
               inviting={inviting}
               onChooseType={setChosenTypeId}
               onCopy={() => {
-                copyInvite().catch(() => undefined);
+                if (invite) copyInviteLink(invite).catch(() => undefined);
               }}
               onMakeInvite={() => void makeInvite()}
               onPrimaryChange={setPrimary}
-              onShare={shareInvite}
+              onShare={() => invite && shareInvite(invite)}
               primary={primary}
               saving={saving}
               types={types}
@@ -400,12 +281,9 @@ export default function ManagerUnitEdit() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
-  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  missing: { ...textCentered, color: colors.muted, fontSize: 15 },
   content: { padding: 20, paddingBottom: 48, gap: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   heading: { fontSize: 17, marginTop: 6 },
-  group: { gap: 8 },
   pair: { ...rowRtl, gap: 10 },
   half: { flex: 1 },
 });

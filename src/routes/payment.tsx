@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getMyCharges, type UnitCharge } from '../api/my-charges';
 import {
@@ -10,7 +10,6 @@ import {
   type PaymentMethod,
   type ReceiptImage,
 } from '../api/payments';
-import { DebtRow } from '../components/payment/debt-row';
 import {
   allocatePayment,
   amountTextOf,
@@ -32,24 +31,26 @@ import {
   type PaymentFormValues,
   type PaymentParamsText,
 } from '../components/payment/payment-form';
+import {
+  AmountCard,
+  DebtSection,
+  MethodSection,
+  PaymentNoUnit,
+  ReferenceCard,
+} from '../components/payment/payment-sections';
 import { PaymentSuccess } from '../components/payment/payment-success';
 import { ReceiptBox } from '../components/payment/receipt-box';
 import {
   deletePaymentDraft,
   preparePaymentAttempt,
   type PaymentAttempt,
-} from '../components/payment-draft';
-import { keepDigits } from '../dates/digits';
+} from '../components/payment/payment-draft';
 import { pickImageFromLibrary } from '../platform/image-picker';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   BackLink,
-  Card,
-  Chip,
-  Field,
   FormError,
-  formatFaNumber,
   getErrorMessage,
   KavorBackdrop,
   KavorTheme,
@@ -57,10 +58,8 @@ import {
   LoadingView,
   parseAmount,
   PrimaryButton,
-  rowRtl,
   ScreenTitle,
   Section,
-  textCentered,
   textRtl,
   useScreenLoad,
 } from '../ui';
@@ -69,9 +68,6 @@ const { colors } = KavorTheme;
 
 const LEAD_TEXT =
   'یک یا چند بدهی همین واحد را انتخاب کنید. مبلغ میتواند کمتر از بدهی انتخابشده باشد؛ ما آن را از قدیمیترین سررسید تخصیص میدهیم.';
-const NO_UNIT_HINT = 'پرداخت را از جزئیات یک شارژ یا پس از رزرو یک امکان پولی آغاز کنید.';
-const NO_DEBTS_TEXT =
-  'بدهی بازی برای این واحد وجود ندارد. برای پرداخت علیالحساب میتوانید فقط مبلغ را وارد کنید.';
 
 type PaymentData = { debts: UnitCharge[]; methods: PaymentMethod[] };
 
@@ -157,19 +153,7 @@ export default function PaymentScreen() {
   if (!gate.allowed) return gate.element;
   // A link without its unit: the way back and what to do, not a line on a blank page.
   if (!payable) {
-    return (
-      <View role="main" style={styles.root} testID="payment-screen">
-        <KavorBackdrop />
-        <ScrollView contentContainerStyle={styles.content}>
-          <BackLink />
-          <ScreenTitle>ثبت پرداخت</ScreenTitle>
-          <Text aria-live="polite" style={styles.noUnit} testID="payment-no-unit">
-            {NO_UNIT_MESSAGE}
-          </Text>
-          <Text style={styles.lead}>{NO_UNIT_HINT}</Text>
-        </ScrollView>
-      </View>
-    );
+    return <PaymentNoUnit message={NO_UNIT_MESSAGE} />;
   }
   if (recorded) {
     return (
@@ -276,79 +260,31 @@ export default function PaymentScreen() {
           <>
             <FormError message={error} revealKey={errorShown} testID="payment-error" />
 
-            <Section title="بدهیهای این واحد">
-              {debts.length === 0 ? (
-                <Card testID="payment-no-debts">
-                  <Text style={styles.note}>{NO_DEBTS_TEXT}</Text>
-                </Card>
-              ) : (
-                debts.map((debt) => (
-                  <DebtRow
-                    debt={debt}
-                    key={debt.unitChargeId}
-                    onToggle={() => toggleDebt(debt.unitChargeId)}
-                    selected={selected.has(debt.unitChargeId)}
-                  />
-                ))
-              )}
-            </Section>
+            <DebtSection debts={debts} onToggle={toggleDebt} selected={selected} />
 
-            <Card>
-              <Field
-                keyboardType="number-pad"
-                label="مبلغ پرداخت (ریال)"
-                // Digits only, so what the field shows is exactly the amount that is sent.
-                onChangeText={(text) => setAmountText(keepDigits(text))}
-                invalid={error === INVALID_AMOUNT_MESSAGE || error === RESERVATION_AMOUNT_MESSAGE}
-                placeholder="مثلاً 5000000"
-                testID="payment-amount"
-                value={amountText}
-              />
-              {selected.size > 0 ? (
-                <Text style={styles.note} testID="payment-selected-sum">
-                  {`جمع بدهی انتخابشده: ${formatFaNumber(sumOfSelected)} ریال`}
-                </Text>
-              ) : null}
-              {allocation.credit > 0 ? (
-                <Text style={styles.note} testID="payment-credit">
-                  {`از این مبلغ، ${formatFaNumber(allocation.credit)} ریال بهصورت بستانکاری/علیالحساب واحد ثبت میشود.`}
-                </Text>
-              ) : null}
-            </Card>
+            <AmountCard
+              amountText={amountText}
+              credit={allocation.credit}
+              invalid={error === INVALID_AMOUNT_MESSAGE || error === RESERVATION_AMOUNT_MESSAGE}
+              onChangeAmount={setAmountText}
+              selectedCount={selected.size}
+              sumOfSelected={sumOfSelected}
+            />
 
-            <Section title="روش پرداخت">
-              <View style={styles.chips}>
-                {methods.map((method) => (
-                  <Chip
-                    active={method.paymentMethodId === selectedMethodId}
-                    key={method.paymentMethodId}
-                    label={method.methodName}
-                    onPress={() => setSelectedMethodId(method.paymentMethodId)}
-                    testID={`payment-method-${method.paymentMethodId}`}
-                  />
-                ))}
-              </View>
-            </Section>
+            <MethodSection
+              methods={methods}
+              onChoose={setSelectedMethodId}
+              selectedMethodId={selectedMethodId}
+            />
 
-            <Card>
-              <Field
-                invalid={error === PROOF_REQUIRED_MESSAGE}
-                label="شماره پیگیری (اختیاری)"
-                onChangeText={setReference}
-                // The last one-line field: Enter sends the form, as the button would.
-                onSubmitEditing={() => void submit()}
-                returnKeyType="send"
-                testID="payment-reference"
-                value={reference}
-              />
-              <Field
-                label="توضیحات (اختیاری)"
-                multiline
-                onChangeText={setDescription}
-                testID="payment-description"
-                value={description}
-              />
-            </Card>
+            <ReferenceCard
+              description={description}
+              onChangeDescription={setDescription}
+              onChangeReference={setReference}
+              onSubmit={() => void submit()}
+              reference={reference}
+              referenceInvalid={error === PROOF_REQUIRED_MESSAGE}
+            />
 
             <Section title="تصویر رسید">
               <ReceiptBox onPick={pickReceipt} receipt={receipt} />
@@ -371,8 +307,5 @@ export default function PaymentScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40, gap: 16 },
-  noUnit: { ...textCentered, color: colors.error, fontSize: 16, lineHeight: 26 },
   lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
-  note: { ...textRtl, color: colors.inkSoft, fontSize: 13, lineHeight: 21 },
-  chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
 });

@@ -17,9 +17,6 @@ import {
   sortByStart,
 } from '../components/reservations/reservation-list';
 import { priceText } from '../components/reservations/resource-card';
-import { BadgedName } from '../components/status-badge';
-import { RecordList } from '../components/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
 import { showAlert } from '../platform/alerts';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -43,6 +40,9 @@ import {
   TextLink,
   useScreenLoad,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { BadgedName } from '../ui/status-badge';
+import { useBusyKeys } from '../ui/use-busy-keys';
 
 const { colors } = KavorTheme;
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { UnitCharge } from '../../src/api/my-charges';
 import { PaymentTransportError, type PaymentMethod } from '../../src/api/payments';
-import { PAYMENT_DRAFT_KEY } from '../../src/components/payment-draft';
+import { PAYMENT_DRAFT_KEY } from '../../src/components/payment/payment-draft';
 import PaymentScreen from '../../src/routes/payment';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));

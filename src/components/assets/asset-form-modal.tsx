@@ -14,9 +14,9 @@ import {
   TextLink,
   ToggleRow,
 } from '../../ui';
+import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
 import { rowRtl, selfAtRight } from '../../ui/layout';
-import { BottomSheet, SheetTitle } from '../bottom-sheet';
-import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   assetComplexOptions,
   assetFormValues,
@@ -55,7 +55,7 @@ export function AssetFormModal({
   );
   const [dateTarget, setDateTarget] = useState<AssetDateTarget>(null);
   const { saving, run, close } = useSheetSave(onClose);
-  const { check, faulty } = useSheetCheck<AssetFormValues>(visible);
+  const { check, faulty } = useSheetCheck<AssetFormValues>(visible, showAlert);
 
   const set = <K extends keyof AssetFormValues>(key: K, value: AssetFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));

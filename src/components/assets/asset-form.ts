@@ -2,7 +2,7 @@ import type { Asset, AssetSaveRequest } from '../../api/assets';
 import type { Complex } from '../../api/complexes';
 import { isoToJalali, JALALI_YEAR_RANGE, parseJalaliToGregorian } from '../../dates/jalali';
 import { sortByNameFa } from '../../ui/format';
-import type { SheetFormAlert } from '../sheet-form';
+import type { SheetFormAlert } from '../../ui/sheet-form';
 
 /** Which date the calendar is choosing. */
 export type AssetDateTarget = 'purchase' | 'warranty' | null;

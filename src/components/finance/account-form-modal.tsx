@@ -21,8 +21,8 @@ import {
   textRtl,
   ToggleRow,
 } from '../../ui';
-import { BottomSheet, SheetTitle } from '../bottom-sheet';
-import { SheetActions, useSheetSave, useSheetValues } from '../sheet-form';
+import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
+import { SheetActions, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   acceptOpeningBalance,
   accountFormValues,

@@ -1,6 +1,6 @@
 import type { Complex } from '../../api/complexes';
 import type { ReservableResource, ReservableResourceSaveRequest } from '../../api/reservations';
-import type { SheetFormAlert } from '../sheet-form';
+import type { SheetFormAlert } from '../../ui/sheet-form';
 
 /** The facility form's texts and switches, as typed. */
 export type ResourceFormValues = {

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { isStrongRecoveryPassword } from '../../components/password-rules';
+import { isStrongRecoveryPassword } from '../../components/auth/password-rules';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import {

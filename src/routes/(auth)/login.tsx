@@ -2,8 +2,6 @@ import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PasswordField } from '../../components/password-field';
-import { PREPARING_TEXT, WaitingDisplay } from '../../components/waiting-display';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
@@ -22,6 +20,8 @@ import {
   textCentered,
   textRtl,
 } from '../../ui';
+import { PasswordField } from '../../ui/password-field';
+import { PREPARING_TEXT, WaitingDisplay } from '../../ui/waiting-display';
 
 const { colors } = KavorTheme;
 

@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PasswordField } from '../../components/password-field';
-import { isAsciiPassword } from '../../components/password-rules';
+import { isAsciiPassword } from '../../components/auth/password-rules';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
@@ -22,6 +21,7 @@ import {
   rowRtl,
   textRtl,
 } from '../../ui';
+import { PasswordField } from '../../ui/password-field';
 
 const { colors } = KavorTheme;
 

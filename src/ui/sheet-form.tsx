@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { showAlert } from '../platform/alerts';
-import { PrimaryButton } from '../ui';
 import { CardButton } from './card-button';
+import { PrimaryButton } from './primary-button';
 
 /** A failed check of a sheet form: its alert, and the field it names when there is one. */
 export type SheetFormAlert<V> = { title: string; message: string; field?: keyof V };
@@ -28,9 +27,12 @@ export function useSheetValues<T>(
 
 /**
  * A sheet form's checks: a failure shows its alert and marks the field it names, until the next
- * check or the next showing.
+ * check or the next showing. The caller brings the alert, so the kit needs no device service.
  */
-export function useSheetCheck<V>(visible: boolean) {
+export function useSheetCheck<V>(
+  visible: boolean,
+  alert: (title: string, message: string) => void,
+) {
   const [fault, setFault] = useState<keyof V | null>(null);
   const [shown, setShown] = useState(visible);
   if (shown !== visible) {
@@ -39,7 +41,7 @@ export function useSheetCheck<V>(visible: boolean) {
   }
   const check = (failed: SheetFormAlert<V> | null): boolean => {
     setFault(failed?.field ?? null);
-    if (failed) showAlert(failed.title, failed.message);
+    if (failed) alert(failed.title, failed.message);
     return failed === null;
   };
   return { check, faulty: (field: keyof V) => fault === field };
