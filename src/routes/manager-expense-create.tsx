@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getComplexes, type Complex } from '../api/complexes';
@@ -41,6 +41,7 @@ import {
   sortByNameFa,
   TextLink,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 type ExpenseLists = { complexes: Complex[]; blocks: Block[]; categories: ExpenseCategory[] };
@@ -62,8 +63,7 @@ export default function ManagerExpenseCreate() {
   const [description, setDescription] = useState('');
   const [calendar, setCalendar] = useState<DateTarget | null>(null);
   const [fault, setFault] = useState<FormProblem['field'] | null>(null);
-  const [saving, setSavingState] = useState(false);
-  const inFlight = useRef(false);
+  const submit = useSubmit();
   const gate = useRoleGuard(EXPENSE_ROLES);
 
   const load = useScreenLoad(
@@ -121,13 +121,8 @@ export default function ManagerExpenseCreate() {
     description,
   };
 
-  const setSaving = (value: boolean) => {
-    inFlight.current = value;
-    setSavingState(value);
-  };
-
-  const save = async () => {
-    if (inFlight.current) return;
+  const save = () => {
+    if (submit.holds()) return;
     const checked = validateExpense(values);
     if (!checked.ok) {
       setFault(checked.problem.field ?? null);
@@ -135,33 +130,33 @@ export default function ManagerExpenseCreate() {
       return;
     }
     setFault(null);
-    setSaving(true);
-    try {
-      const { expenseId } = await createExpense(buildExpenseCreateRequest(values, checked));
-      showAlert(
-        'هزینه ثبت شد',
-        'هزینه ثبت شد. اگر این مبلغ باید بین واحدها تقسیم شود، مرحله تقسیم را ادامه دهید.',
-        [
-          {
-            text: 'فعلاً نه',
-            style: 'cancel',
-            onPress: () => router.replace('/manager-finance'),
-          },
-          {
-            text: 'تقسیم بین واحدها',
-            onPress: () =>
-              router.replace({
-                pathname: '/manager-expense-allocate',
-                params: { expenseId: String(expenseId) },
-              }),
-          },
-        ],
-      );
-    } catch (error) {
-      showCreationFailure(error, 'expense', 'ثبت هزینه انجام نشد');
-    } finally {
-      setSaving(false);
-    }
+    const request = buildExpenseCreateRequest(values, checked);
+    void submit.run(async (send) => {
+      try {
+        const { expenseId } = await send(request, (key) => createExpense(request, key));
+        showAlert(
+          'هزینه ثبت شد',
+          'هزینه ثبت شد. اگر این مبلغ باید بین واحدها تقسیم شود، مرحله تقسیم را ادامه دهید.',
+          [
+            {
+              text: 'فعلاً نه',
+              style: 'cancel',
+              onPress: () => router.replace('/manager-finance'),
+            },
+            {
+              text: 'تقسیم بین واحدها',
+              onPress: () =>
+                router.replace({
+                  pathname: '/manager-expense-allocate',
+                  params: { expenseId: String(expenseId) },
+                }),
+            },
+          ],
+        );
+      } catch (error) {
+        showCreationFailure(error, 'expense', 'ثبت هزینه انجام نشد');
+      }
+    });
   };
 
   const chooseComplex = (id: number) => {
@@ -282,12 +277,7 @@ export default function ManagerExpenseCreate() {
         testID="expense-description"
         value={description}
       />
-      <PrimaryButton
-        busy={saving}
-        onPress={() => void save()}
-        testID="expense-save"
-        title="ثبت هزینه"
-      />
+      <PrimaryButton busy={submit.busy} onPress={save} testID="expense-save" title="ثبت هزینه" />
     </FinanceFormScreen>
   );
 }

@@ -72,3 +72,4 @@ export {
   type ScreenLoadStatus,
 } from './use-screen-load';
 export { invalidProps, spaceKeyPress, webOnlyProps } from './web-props';
+export { useSubmit, type SendOnce, type Submit } from './use-submit';

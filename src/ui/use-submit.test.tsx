@@ -1,14 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { installFakeFetch, jsonReply, type FakeCall } from '../../tests/helpers/fake-fetch';
+import { UUID_V4 } from '../../tests/helpers/request-key';
 import { createExpense, type ExpenseCreateRequest } from '../api/expenses';
 import { createResidentPayment } from '../api/payments';
 import { changeManagerUnitOccupancy } from '../api/units';
 import { API_CONFIG } from '../net';
 import { login } from '../session/session-store';
 import { useSubmit } from './use-submit';
-
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const expense: ExpenseCreateRequest = {
   complexId: 1,
