@@ -37,6 +37,7 @@ import {
   textRtl,
   useScreenError,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -52,8 +53,7 @@ function Bubble({ message }: { message: TicketMessage }) {
 function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const { identity } = useSession();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const submission = useSubmit();
   const listRef = useRef<FlatList<TicketMessage>>(null);
 
   const gate = useRoleGuard();
@@ -73,25 +73,26 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const loading = ticketId !== null && load.status === 'loading';
   const ticket = loading ? null : (load.data?.ticket ?? null);
   const messages = load.data?.messages ?? [];
+  const sending = submission.busy;
   const canSend = text.trim() !== '' && !sending;
 
-  const send = async () => {
-    if (inFlight.current || !ticket || text.trim() === '') return;
-    inFlight.current = true;
-    setSending(true);
+  const send = () => {
+    if (submission.holds() || !ticket || text.trim() === '') return;
     setError(null);
-    try {
-      const sent = await createTicketMessage(ticket.ticketId, text.trim());
-      load.setData((thread) => thread && { ...thread, messages: [...thread.messages, sent] });
-      setText('');
-    } catch (failure) {
-      setError(getErrorMessage(failure, SEND_FALLBACK));
-      // The error follows the thread: bring it into sight.
-      listRef.current?.scrollToEnd({ animated: true });
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    const message = { ticketId: ticket.ticketId, messageText: text.trim() };
+    void submission.run(async (sendOnce) => {
+      try {
+        const sent = await sendOnce(message, (key) =>
+          createTicketMessage(message.ticketId, message.messageText, key),
+        );
+        load.setData((thread) => thread && { ...thread, messages: [...thread.messages, sent] });
+        setText('');
+      } catch (failure) {
+        setError(getErrorMessage(failure, SEND_FALLBACK));
+        // The error follows the thread: bring it into sight.
+        listRef.current?.scrollToEnd({ animated: true });
+      }
+    });
   };
 
   const head = (
