@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getMyUnits, pickPrimaryUnit } from '../api/my-units';
@@ -32,6 +32,7 @@ import {
   textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -59,11 +60,12 @@ export default function ReservationCreateScreen() {
   const [endText, setEndText] = useState('');
   const [countText, setCountText] = useState('1');
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [faults, setFaults] = useState<readonly BookingField[]>([]);
   const [attempt, setAttempt] = useState(0);
-  const inFlight = useRef(false);
+  // A booking the service has made: the form never books again, whatever followed it.
+  const [booked, setBooked] = useState(false);
+  const submission = useSubmit();
 
   const gate = useRoleGuard();
   const load = useScreenLoad<BookingData>(
@@ -109,8 +111,8 @@ export default function ReservationCreateScreen() {
   const resource = load.status === 'content' ? (load.data?.resource ?? null) : null;
   const unitId = load.data?.unitId ?? null;
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  const submit = () => {
+    if (submission.holds() || booked) return;
     setAttempt((count) => count + 1);
     const checked = checkBooking({
       resource,
@@ -130,25 +132,22 @@ export default function ReservationCreateScreen() {
       setError(NO_UNIT_FOR_PAYMENT_MESSAGE);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      const reply = await createReservation({
-        resourceId: resource!.resourceId,
-        ...checked.booking,
-        notes,
-      });
+    const booking = { resourceId: resource!.resourceId, ...checked.booking, notes };
+    void submission.run(async (send) => {
+      let reply;
+      try {
+        reply = await send(booking, (key) => createReservation(booking, key));
+      } catch (failure) {
+        setError(getErrorMessage(failure, 'ثبت رزرو انجام نشد.'));
+        return;
+      }
+      setBooked(true);
       const next = afterBooking(reply, resource!, unitId);
       if ('error' in next) setError(next.error);
       else if ('payment' in next) router.replace({ pathname: '/payment', params: next.payment });
       else router.replace(next.route);
-    } catch (failure) {
-      setError(getErrorMessage(failure, 'ثبت رزرو انجام نشد.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -204,7 +203,7 @@ export default function ReservationCreateScreen() {
             keyboardType="number-pad"
             label="تعداد نفرات"
             onChangeText={setCountText}
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             testID="reservation-count"
             value={countText}
           />
@@ -218,8 +217,9 @@ export default function ReservationCreateScreen() {
         </Card>
         <FormError message={error} revealKey={attempt} testID="reservation-error" />
         <PrimaryButton
-          busy={busy}
-          onPress={() => void submit()}
+          busy={submission.busy}
+          disabled={booked}
+          onPress={submit}
           testID="reservation-submit"
           title={resource?.isPaid ? 'ثبت رزرو و ادامه برای پرداخت' : 'ثبت رزرو'}
         />

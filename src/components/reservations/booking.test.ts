@@ -8,6 +8,7 @@ import {
   defaultBookingTimes,
   NO_PRICE_MESSAGE,
   NO_UNIT_FOR_PAYMENT_MESSAGE,
+  readHeadCount,
   timeMinutes,
   type BookingField,
 } from './booking';
@@ -179,6 +180,35 @@ describe('the booking checks, in order', () => {
   ])('passes %s', (_name, fields) => {
     expect(checkBooking(input(fields))).toHaveProperty('booking');
   });
+
+  it.each<[string, number]>([
+    ['12', 12],
+    ['۱۲', 12],
+    ['٣', 3],
+    [' 4 ', 4],
+    ['007', 7],
+    ['', Number.NaN],
+    ['0x10', Number.NaN],
+    ['1e1', Number.NaN],
+    ['+5', Number.NaN],
+    ['-1', Number.NaN],
+    ['5.0', Number.NaN],
+    ['۱٫۵', Number.NaN],
+    ['1,000', Number.NaN],
+    ['Infinity', Number.NaN],
+  ])('reads the head count %j as %p', (text, count) => {
+    expect(readHeadCount(text)).toBe(count);
+  });
+
+  it.each(['0x10', '1e1', '0b11', '5.0'])(
+    'refuses the count %j, however Number reads it',
+    (text) => {
+      expect(checkBooking(input({ countText: text }))).toEqual({
+        error: 'تعداد نفرات را درست وارد کنید.',
+        fields: ['count'],
+      });
+    },
+  );
 
   it('gives the instants and the count it checked', () => {
     expect(checkBooking(input({ countText: '۳' }))).toEqual({

@@ -48,6 +48,15 @@ export function combine(day: GregorianDateText, time: string): string | null {
   return exists ? local.toISOString() : null;
 }
 
+/**
+ * A typed head count: digits alone (in any of the three digit sets), blanks around them allowed;
+ * anything else, a sign, a point, "0x10" or "1e1", is no count (NaN).
+ */
+export function readHeadCount(text: string): number {
+  const digits = normalizeDigits(text).trim();
+  return /^[0-9]+$/.test(digits) ? Number(digits) : Number.NaN;
+}
+
 /** A maximum that is missing, 0 or below sets no limit. */
 export function maximumOf(resource: Pick<ReservableResource, 'maxReservationMinutes'>) {
   const max = resource.maxReservationMinutes;
@@ -135,9 +144,7 @@ export function checkBooking(input: BookingInput): BookingProblem | { booking: C
       fields: ['date', 'start'],
     };
   }
-  const countText = normalizeDigits(input.countText).trim();
-  const count = countText === '' ? 0 : Number(countText);
-  // The body carries a head count: a fraction is no count.
+  const count = readHeadCount(input.countText);
   if (!(Number.isSafeInteger(count) && count >= 1)) {
     return { error: 'تعداد نفرات را درست وارد کنید.', fields: ['count'] };
   }
