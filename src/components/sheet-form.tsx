@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { showAlert } from '../platform/alerts';
-import { PrimaryButton } from '../ui';
+import { PrimaryButton, useSubmit } from '../ui';
 import { CardButton } from './card-button';
 
 /** A failed check of a sheet form: its alert, and the field it names when there is one. */
@@ -45,28 +45,13 @@ export function useSheetCheck<V>(visible: boolean) {
   return { check, faulty: (field: keyof V) => fault === field };
 }
 
-/** One save at a time, held synchronously; the form may not be closed while it runs. */
+/** The submit hook of a sheet form, which may not be closed while its save runs. */
 export function useSheetSave(onClose: () => void) {
-  const running = useRef(false);
-  const [saving, setSaving] = useState(false);
-
-  const run = useCallback(async (task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    try {
-      await task();
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
-  }, []);
-
+  const { busy, holds, run } = useSubmit();
   const close = useCallback(() => {
-    if (!running.current) onClose();
-  }, [onClose]);
-
-  return { saving, run, close };
+    if (!holds()) onClose();
+  }, [holds, onClose]);
+  return { saving: busy, run, close };
 }
 
 /** The save button and "انصراف" at the foot of a sheet form; both held while it saves. */

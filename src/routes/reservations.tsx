@@ -18,7 +18,6 @@ import {
 import { priceText } from '../components/reservations/resource-card';
 import { BadgedName } from '../components/status-badge';
 import { RecordList } from '../components/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
 import { showAlert } from '../platform/alerts';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -41,6 +40,7 @@ import {
   textRtl,
   TextLink,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -146,7 +146,7 @@ export default function ReservationsScreen() {
   const router = useRouter();
   const { identity } = useSession();
   const [cancelError, setCancelError] = useState<string | null>(null);
-  const busy = useBusyKeys();
+  const busy = useSubmit();
   const gate = useRoleGuard();
   const load = useScreenLoad(loadReservations, [identity?.key], {
     enabled: gate.allowed,
@@ -156,15 +156,16 @@ export default function ReservationsScreen() {
 
   const cancel = useCallback(
     (reservation: Reservation) =>
-      busy.run(String(reservation.reservationId), async () => {
+      busy.run(async (send) => {
+        const id = reservation.reservationId;
         try {
-          await cancelReservation(reservation.reservationId);
+          await send({ cancel: id }, (key) => cancelReservation(id, key));
         } catch (error) {
           setCancelError(getErrorMessage(error, 'لغو رزرو انجام نشد.'));
           return;
         }
         reload();
-      }),
+      }, String(reservation.reservationId)),
     [busy, reload],
   );
 
@@ -245,11 +246,11 @@ export default function ReservationsScreen() {
         }
         ListHeaderComponent={header}
         data={content?.reservations ?? []}
-        extraData={busy.keys}
+        extraData={busy.busyKeys}
         keyExtractor={(item) => String(item.reservationId)}
         renderItem={({ item }) => (
           <BookingCard
-            busy={busy.keys.has(String(item.reservationId))}
+            busy={busy.busyKeys.has(String(item.reservationId))}
             name={resourceName(resources, item.resourceId)}
             onCancel={askCancel}
             reservation={item}

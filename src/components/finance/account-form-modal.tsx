@@ -89,16 +89,14 @@ export function AccountFormModal({
       return;
     }
     const body = buildFinancialAccountRequest(values, complexId);
-    void run(async () => {
+    const accountId = account?.buildingFinancialAccountId ?? null;
+    void run(async (send) => {
       try {
-        if (account) {
-          await updateFinancialAccount({
-            buildingFinancialAccountId: account.buildingFinancialAccountId,
-            ...body,
-          });
-        } else {
-          await createFinancialAccount(body);
-        }
+        await send({ accountId, body }, (key) =>
+          accountId === null
+            ? createFinancialAccount(body, key)
+            : updateFinancialAccount({ buildingFinancialAccountId: accountId, ...body }, key),
+        );
         showAlert(
           'حساب مالی ذخیره شد',
           editing ? 'تغییرات حساب ذخیره شد.' : 'حساب مالی جدید ایجاد شد.',
