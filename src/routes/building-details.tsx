@@ -27,7 +27,7 @@ import {
 } from '../components/building/plain-controls';
 import { showAlert } from '../platform/alerts';
 import { useSignInOnRefusal } from '../session/session-refusal';
-import { ScreenTitle, Spinner } from '../ui';
+import { ScreenTitle, Spinner, useSubmit } from '../ui';
 
 const LOAD_FAILED = 'دریافت اطلاعات ساختمان ناموفق بود. دوباره تلاش کنید.';
 const SAVE_FAILED = 'ذخیره انجام نشد؛ اطلاعات قبلی حفظ شده است.';
@@ -55,11 +55,11 @@ export default function BuildingDetailsScreen() {
   const server = load.status === 'loading' ? null : (load.data ?? null);
 
   const [edit, setEdit] = useState<Edit | null>(null);
-  const [busy, setBusy] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const [fault, setFault] = useState<DetailsProblem['field'] | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const saving = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   // Every server copy (a load, a save's reply) brings its cleaned form as the edit copy.
   if (server && edit?.from !== server) {
@@ -75,8 +75,8 @@ export default function BuildingDetailsScreen() {
     load.reload();
   };
 
-  const save = async () => {
-    if (!server || !editCopy || saving.current) return;
+  const save = () => {
+    if (!server || !editCopy || submission.holds()) return;
     setAttempt((count) => count + 1);
     const cleaned = cleanBuildingDetails(editCopy);
     const problem = validateBuildingDetails(cleaned);
@@ -85,20 +85,17 @@ export default function BuildingDetailsScreen() {
       setSaveError(problem.message);
       return;
     }
-    saving.current = true;
-    setBusy(true);
     setSaveError(null);
-    try {
-      const reply = await updateBuildingDetails(cleaned);
-      // A reply without a readable record still means the save went through.
-      load.setData(reply ?? { ...server, ...cleaned });
-      showAlert('موفق', 'مشخصات ساختمان ذخیره شد.');
-    } catch (failure) {
-      if (!signInOnRefusal(failure)) setSaveError(SAVE_FAILED);
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    void submission.run(async (send) => {
+      try {
+        const reply = await send(cleaned, (key) => updateBuildingDetails(cleaned, key));
+        // A reply without a readable record still means the save went through.
+        load.setData(reply ?? { ...server, ...cleaned });
+        showAlert('موفق', 'مشخصات ساختمان ذخیره شد.');
+      } catch (failure) {
+        if (!signInOnRefusal(failure)) setSaveError(SAVE_FAILED);
+      }
+    });
   };
 
   const discard = () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -38,6 +38,7 @@ import {
   getErrorMessage,
   rowRtl,
   textRtl,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -60,11 +61,11 @@ export default function BuildingSetupScreen() {
   const signInOnRefusal = useSignInOnRefusal();
   const [form, setForm] = useState<SetupForm>(initialSetupForm);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [problemField, setProblemField] = useState<SetupProblem['field'] | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const submitting = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   const set =
     <K extends keyof SetupForm>(key: K) =>
@@ -74,8 +75,8 @@ export default function BuildingSetupScreen() {
   const toggleExpense = (code: RecurringExpenseTemplateCode) =>
     setForm((current) => ({ ...current, expenses: toggleInOrder(current.expenses, code) }));
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
+    if (submission.holds()) return;
     setAttempt((count) => count + 1);
     const problem = validateSetupForm(form);
     if (problem) {
@@ -83,21 +84,19 @@ export default function BuildingSetupScreen() {
       setProblemField(problem.field);
       return;
     }
-    submitting.current = true;
-    setBusy(true);
     setError(null);
     setProblemField(null);
-    try {
-      await createBuildingSetup(buildSetupRequest(form));
-      router.replace('/manager-units');
-    } catch (failure) {
-      if (signInOnRefusal(failure)) return;
-      if (await setupCompletedAnyway()) router.replace('/manager-units');
-      else setError(getErrorMessage(failure, SETUP_FAILED));
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    const request = buildSetupRequest(form);
+    void submission.run(async (send) => {
+      try {
+        await send(request, (key) => createBuildingSetup(request, key));
+        router.replace('/manager-units');
+      } catch (failure) {
+        if (signInOnRefusal(failure)) return;
+        if (await setupCompletedAnyway()) router.replace('/manager-units');
+        else setError(getErrorMessage(failure, SETUP_FAILED));
+      }
+    });
   };
 
   const hint = layoutHint(form.floors, form.units);
