@@ -57,6 +57,7 @@ import {
   textRtl,
   ToggleRow,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -77,15 +78,14 @@ export default function ManagerUnitEdit() {
   const [saved, setSaved] = useState<ManagerUnit | null>(null);
   const [texts, setTexts] = useState<Record<NumberFieldKey, string> | null>(null);
   const [unreadable, setUnreadable] = useState<ReadonlySet<NumberFieldKey>>(() => new Set());
-  const [saving, setSavingState] = useState(false);
-  const [inviting, setInvitingState] = useState(false);
   const [chosenTypeId, setChosenTypeId] = useState(0);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
   // The field the last failed check named, marked invalid until it is edited.
   const [faultField, setFaultField] = useState<UnitField | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
-  const busy = useRef({ saving: false, inviting: false });
+  // One of the save and the invite at a time.
+  const submission = useSubmit();
   const latest = useRef({ working, saved });
   useLayoutEffect(() => {
     latest.current = { working, saved };
@@ -127,15 +127,9 @@ export default function ManagerUnitEdit() {
 
   if (!gate.allowed) return gate.element;
 
-  const setSaving = (value: boolean) => {
-    busy.current.saving = value;
-    setSavingState(value);
-  };
-  const setInviting = (value: boolean) => {
-    busy.current.inviting = value;
-    setInvitingState(value);
-  };
-  const isBusy = () => busy.current.saving || busy.current.inviting;
+  const saving = submission.busyKeys.has('save');
+  const inviting = submission.busyKeys.has('invite');
+  const isBusy = () => submission.holds();
 
   // A failed load stands in place of the form, also over a unit an earlier load gave.
   if (unitLoad.status !== 'content' || !working || !texts) {
@@ -181,41 +175,46 @@ export default function ManagerUnitEdit() {
     );
   };
 
-  const performSave = async () => {
+  const performSave = () => {
     const unit = latest.current.working;
     if (!unit || isBusy()) return;
-    setSaving(true);
-    try {
-      if (transitionNeeded(unit, latest.current.saved)) {
-        const values = occupancyValuesOf(unit);
-        const request = pendingRequestFor(pending.current, occupancySignature(unit.unitId, values));
-        pending.current = request;
-        await changeManagerUnitOccupancy(unit.unitId, {
-          ...values,
-          clientRequestId: request.clientRequestId,
-          effectiveDate: request.effectiveDate,
-        });
-        const fresh = (await getManagerUnits()).find(
-          (candidate) => candidate.unitId === unit.unitId,
+    void submission.run(async (send) => {
+      try {
+        if (transitionNeeded(unit, latest.current.saved)) {
+          const values = occupancyValuesOf(unit);
+          const request = pendingRequestFor(
+            pending.current,
+            occupancySignature(unit.unitId, values),
+          );
+          pending.current = request;
+          await changeManagerUnitOccupancy(unit.unitId, {
+            ...values,
+            clientRequestId: request.clientRequestId,
+            effectiveDate: request.effectiveDate,
+          });
+          const fresh = (await getManagerUnits()).find(
+            (candidate) => candidate.unitId === unit.unitId,
+          );
+          if (!fresh) throw new Error('وضعیت واحد از سرور دریافت نشد؛ دوباره تلاش کنید.');
+          latest.current.saved = fresh;
+          setSaved(fresh);
+          pending.current = null;
+        }
+        const update = buildUnitUpdate(unit);
+        await send({ unitId: unit.unitId, update }, (key) =>
+          saveManagerUnit(unit.unitId, update, key),
         );
-        if (!fresh) throw new Error('وضعیت واحد از سرور دریافت نشد؛ دوباره تلاش کنید.');
-        latest.current.saved = fresh;
-        setSaved(fresh);
-        pending.current = null;
+        showAlert('ذخیره شد', 'اطلاعات واحد با موفقیت بهروزرسانی شد.', [
+          {
+            text: 'باشه',
+            // Opened straight on this route there is no screen to go back to: the list stands in.
+            onPress: () => (router.canGoBack() ? router.back() : router.replace('/manager-units')),
+          },
+        ]);
+      } catch (error) {
+        showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
       }
-      await saveManagerUnit(unit.unitId, buildUnitUpdate(unit));
-      showAlert('ذخیره شد', 'اطلاعات واحد با موفقیت بهروزرسانی شد.', [
-        {
-          text: 'باشه',
-          // Opened straight on this route there is no screen to go back to: the list stands in.
-          onPress: () => (router.canGoBack() ? router.back() : router.replace('/manager-units')),
-        },
-      ]);
-    } catch (error) {
-      showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      setSaving(false);
-    }
+    }, 'save');
   };
 
   const save = () => {
@@ -229,37 +228,37 @@ export default function ManagerUnitEdit() {
     if (transitionNeeded(working, saved)) {
       showAlert('تغییر وضعیت سکونت', transitionConfirmMessage(working), [
         { text: 'انصراف', style: 'cancel' },
-        { text: 'ادامه', onPress: () => void performSave() },
+        { text: 'ادامه', onPress: performSave },
       ]);
       return;
     }
-    void performSave();
+    performSave();
   };
 
-  const makeInvite = async () => {
+  const makeInvite = () => {
     if (working.isVacant || isBusy()) return;
     const blocker = inviteBlocker(working, unsaved, chosenTypeId);
     if (blocker) {
       showAlert(blocker.title, blocker.message);
       return;
     }
-    setInviting(true);
-    try {
-      const created = await createResidentInvite({
-        unitId: working.unitId,
-        residentTypeId: chosenTypeId,
-        isPrimaryResident: primary,
-      });
-      setInvite(created);
-      showAlert(
-        'دعوت آماده شد',
-        'کد دعوت برای ساکن ارسال شد. لینک را هم میتوانید کپی یا اشتراکگذاری کنید.',
-      );
-    } catch (error) {
-      showAlert('ساخت دعوت انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      setInviting(false);
-    }
+    const request = {
+      unitId: working.unitId,
+      residentTypeId: chosenTypeId,
+      isPrimaryResident: primary,
+    };
+    void submission.run(async (send) => {
+      try {
+        const created = await send(request, (key) => createResidentInvite(request, key));
+        setInvite(created);
+        showAlert(
+          'دعوت آماده شد',
+          'کد دعوت برای ساکن ارسال شد. لینک را هم میتوانید کپی یا اشتراکگذاری کنید.',
+        );
+      } catch (error) {
+        showAlert('ساخت دعوت انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
+      }
+    }, 'invite');
   };
 
   const copyInvite = async () => {
@@ -364,7 +363,7 @@ export default function ManagerUnitEdit() {
               onCopy={() => {
                 copyInvite().catch(() => undefined);
               }}
-              onMakeInvite={() => void makeInvite()}
+              onMakeInvite={makeInvite}
               onPrimaryChange={setPrimary}
               onShare={shareInvite}
               primary={primary}
