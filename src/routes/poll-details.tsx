@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getPolls, type PollResult } from '../api/polls';
+import { getPollResults, getPolls, votePoll, type PollResult } from '../api/polls';
 import { PollOptionRow } from '../components/polls/poll-option-row';
 import {
   percentText,
@@ -34,6 +34,7 @@ import {
   textRtl,
   useScreenError,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -67,8 +68,8 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const [results, setResults] = useState<PollResult[] | null>(null);
   // The service took this visit's vote; only its results are still to come.
   const [voteRecorded, setVoteRecorded] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   const gate = useRoleGuard();
   const load = useScreenLoad(
@@ -83,22 +84,21 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const loading = pollId !== null && load.status === 'loading';
   const poll = loading ? null : (load.data ?? null);
 
-  const vote = async () => {
-    if (inFlight.current || !poll || (chosen === null && !voteRecorded)) return;
-    inFlight.current = true;
-    setBusy(true);
+  const vote = () => {
+    if (submission.holds() || !poll || (chosen === null && !voteRecorded)) return;
     setError(null);
-    try {
-      const outcome = await voteThenReadResults(poll.pollId, chosen ?? 0, voteRecorded);
+    void submission.run(async (send) => {
+      const outcome = await voteThenReadResults(poll.pollId, chosen ?? 0, voteRecorded, {
+        votePoll: (pollId, optionId) =>
+          send({ pollId, optionId }, (key) => votePoll(pollId, optionId, key)),
+        getPollResults,
+      });
       if (outcome.kind === 'results') setResults(outcome.results);
       else {
         if (outcome.kind === 'results-failed') setVoteRecorded(true);
         setError(outcome.message);
       }
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const choiceCard = poll ? (
