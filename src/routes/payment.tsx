@@ -63,6 +63,7 @@ import {
   textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -93,7 +94,8 @@ export default function PaymentScreen() {
   const [reference, setReference] = useState('');
   const [description, setDescription] = useState('');
   const [receipt, setReceipt] = useState<ReceiptImage | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const submission = useSubmit();
+  const submitting = submission.busy;
   const [error, setErrorText] = useState<string | null>(null);
   // Counts the messages shown, so a second press that fails alike brings the box into view again.
   const [errorShown, setErrorShown] = useState(0);
@@ -102,7 +104,6 @@ export default function PaymentScreen() {
     if (message) setErrorShown((count) => count + 1);
   };
   const [recorded, setRecorded] = useState<{ paymentId: number | null } | null>(null);
-  const inFlight = useRef(false);
   const attemptRef = useRef<PaymentAttempt | null>(null);
 
   const gate = useRoleGuard();
@@ -202,8 +203,8 @@ export default function PaymentScreen() {
     else setReceipt(checked.receipt);
   };
 
-  const submit = async () => {
-    if (inFlight.current || submitting || loading || recorded) return;
+  const submit = () => {
+    if (submission.holds() || loading || recorded) return;
     const form: PaymentFormValues = {
       params,
       methods,
@@ -220,38 +221,36 @@ export default function PaymentScreen() {
       return;
     }
     const signature = buildPaymentSignature(form);
-    inFlight.current = true;
-    setSubmitting(true);
     setError(null);
-    try {
-      const { attempt, usesRecord } = await preparePaymentAttempt({
-        current: attemptRef.current,
-        signature,
-        hasReceipt: receipt !== null,
-        userId: identity?.userId ?? null,
-      });
-      attemptRef.current = attempt;
-      const payment = await createResidentPayment({
-        unitId: params.unitId,
-        allocations: allocation.allocations,
-        paymentMethodId: selectedMethodId as number,
-        amount,
-        paymentDate: attempt.paymentDate,
-        clientRequestId: attempt.id,
-        referenceNumber: reference,
-        description,
-        receipt,
-        ...(params.reservationMode ? { reservationId: params.reservationId } : null),
-      });
-      if (usesRecord) await deletePaymentDraft();
-      const paymentId = (payment as { paymentId?: unknown } | null)?.paymentId;
-      setRecorded({ paymentId: typeof paymentId === 'number' ? paymentId : null });
-    } catch (failure) {
-      setError(submitErrorOf(failure));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+    // The declaration carries its own ClientRequestId: the hook only guards the press.
+    void submission.run(async () => {
+      try {
+        const { attempt, usesRecord } = await preparePaymentAttempt({
+          current: attemptRef.current,
+          signature,
+          hasReceipt: receipt !== null,
+          userId: identity?.userId ?? null,
+        });
+        attemptRef.current = attempt;
+        const payment = await createResidentPayment({
+          unitId: params.unitId,
+          allocations: allocation.allocations,
+          paymentMethodId: selectedMethodId as number,
+          amount,
+          paymentDate: attempt.paymentDate,
+          clientRequestId: attempt.id,
+          referenceNumber: reference,
+          description,
+          receipt,
+          ...(params.reservationMode ? { reservationId: params.reservationId } : null),
+        });
+        if (usesRecord) await deletePaymentDraft();
+        const paymentId = (payment as { paymentId?: unknown } | null)?.paymentId;
+        setRecorded({ paymentId: typeof paymentId === 'number' ? paymentId : null });
+      } catch (failure) {
+        setError(submitErrorOf(failure));
+      }
+    });
   };
 
   return (
@@ -328,7 +327,7 @@ export default function PaymentScreen() {
                 label="شماره پیگیری (اختیاری)"
                 onChangeText={setReference}
                 // The last one-line field: Enter sends the form, as the button would.
-                onSubmitEditing={() => void submit()}
+                onSubmitEditing={submit}
                 returnKeyType="send"
                 testID="payment-reference"
                 value={reference}

@@ -32,6 +32,7 @@ import {
   textCentered,
   textRtl,
   inputBoxStyle,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -129,40 +130,36 @@ export default function ResidentInviteScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordsShown, setPasswordsShown] = useState(false);
+  const submission = useSubmit();
   // The lookup of what the screen was opened with starts at once, so the screen starts busy.
-  const [busy, setBusy] = useState(initial.locator !== null);
+  const [opening, setOpening] = useState(initial.locator !== null);
+  const busy = opening || submission.busy;
   const [error, setError] = useState(initial.text && !initial.locator ? NO_INVITE_MESSAGE : '');
   const [fault, setFault] = useState<InviteField | null>(
     initial.text && !initial.locator ? 'input' : null,
   );
-  const working = useRef(initial.locator !== null);
 
-  /** The request half of a lookup; the caller has marked it as running. */
   const lookUp = (locator: ResidentInviteLocator) =>
-    getResidentInvitePreview(locator)
-      .then((preview) => {
-        if (hasExpired(preview.expiresAt)) throw new Error(EXPIRED_INVITE_MESSAGE);
-        setFound({ locator, preview });
-        setAccountMobile(preview.mobile ?? '');
-      })
-      .catch((failure: unknown) => {
-        setError(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.'));
-      })
-      .finally(() => {
-        working.current = false;
-        setBusy(false);
-      });
+    submission.run(() =>
+      getResidentInvitePreview(locator)
+        .then((preview) => {
+          if (hasExpired(preview.expiresAt)) throw new Error(EXPIRED_INVITE_MESSAGE);
+          setFound({ locator, preview });
+          setAccountMobile(preview.mobile ?? '');
+        })
+        .catch((failure: unknown) => {
+          setError(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.'));
+        }),
+    );
 
   const inspect = (text: string) => {
-    if (working.current) return;
+    if (submission.holds()) return;
     const locator = locatorFromInput(text);
     setFault(locator ? null : 'input');
     if (!locator) {
       setError(NO_INVITE_MESSAGE);
       return;
     }
-    working.current = true;
-    setBusy(true);
     setError('');
     setFound(null);
     void lookUp(locator);
@@ -173,12 +170,12 @@ export default function ResidentInviteScreen() {
     // Once, with what the screen was opened with; later parameter changes do not look again.
     if (opened.current) return;
     opened.current = true;
-    if (initial.locator) void lookUp(initial.locator);
+    if (initial.locator) void lookUp(initial.locator).finally(() => setOpening(false));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const finish = async () => {
-    if (!found || working.current) return;
+  const finish = () => {
+    if (!found || submission.holds()) return;
     const problem = checkJoin({
       mode,
       signedIn: !!session,
@@ -193,24 +190,21 @@ export default function ResidentInviteScreen() {
       return;
     }
     const { kind, value } = found.locator;
-    working.current = true;
-    setBusy(true);
     setError('');
-    try {
-      if (mode === 'new') {
-        await registerResidentInvite(kind, value, normalizeDigits(password));
-      } else {
-        if (!session)
-          await signIn(normalizeDigits(accountMobile).trim(), normalizeDigits(password));
-        await acceptResidentInvite(kind, value);
+    void submission.run(async () => {
+      try {
+        if (mode === 'new') {
+          await registerResidentInvite(kind, value, normalizeDigits(password));
+        } else {
+          if (!session)
+            await signIn(normalizeDigits(accountMobile).trim(), normalizeDigits(password));
+          await acceptResidentInvite(kind, value);
+        }
+        router.replace('/');
+      } catch (failure) {
+        setError(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.'));
       }
-      router.replace('/');
-    } catch (failure) {
-      setError(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.'));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const chooseMode = (next: ResidentInviteMode) => {
@@ -339,7 +333,7 @@ export default function ResidentInviteScreen() {
                     autoCapitalize="none"
                     autoCorrect={false}
                     editable={!busy}
-                    onSubmitEditing={mode === 'new' ? undefined : () => void finish()}
+                    onSubmitEditing={mode === 'new' ? undefined : finish}
                     style={[styles.input, styles.passwordInput, busy && styles.readOnly]}
                     {...invalidProps(fault === 'password')}
                   />
@@ -369,7 +363,7 @@ export default function ResidentInviteScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   editable={!busy}
-                  onSubmitEditing={() => void finish()}
+                  onSubmitEditing={finish}
                   style={[styles.input, busy && styles.readOnly]}
                   {...invalidProps(fault === 'confirmation')}
                 />
@@ -390,7 +384,7 @@ export default function ResidentInviteScreen() {
               title={mode === 'new' ? 'ساخت حساب و اتصال به واحد' : 'پذیرش دعوت و اتصال به واحد'}
               busy={busy}
               busyLabel="در حال انجام..."
-              onPress={() => void finish()}
+              onPress={finish}
             />
           </View>
         ) : null}

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { isStrongRecoveryPassword } from '../../components/password-rules';
@@ -24,6 +24,7 @@ import {
   selfAtRight,
   textRtl,
   inputBoxStyle,
+  useSubmit,
 } from '../../ui';
 
 const { colors } = KavorTheme;
@@ -93,10 +94,10 @@ export default function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordsShown, setPasswordsShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [fault, setFault] = useState<keyof RecoveryValues | null>(null);
-  const submitting = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   const goBack = () => {
     if (inviteToken !== null) {
@@ -108,8 +109,8 @@ export default function ForgotPasswordScreen() {
     }
   };
 
-  const submit = async () => {
-    if (submitting.current || step === 'done') return;
+  const submit = () => {
+    if (submission.holds() || step === 'done') return;
     const mobileNumber = normalizeDigits(mobile).trim();
     const problem = checkRecoveryStep(step, { mobile, code, password, confirmation });
     setFault(problem?.field ?? null);
@@ -117,34 +118,31 @@ export default function ForgotPasswordScreen() {
       setError(problem.message);
       return;
     }
-    submitting.current = true;
-    setBusy(true);
     setError('');
-    try {
-      if (step === 'mobile') {
-        await requestPasswordReset(mobileNumber);
-        setStep('code');
-      } else if (step === 'code') {
-        const verified = await verifyPasswordResetCode(mobileNumber, normalizeDigits(code));
-        setResetToken(verified.resetToken);
-        setStep('password');
-      } else {
-        await resetPassword(resetToken, password);
-        setResetToken('');
-        setPassword('');
-        setConfirmation('');
-        setStep('done');
+    void submission.run(async () => {
+      try {
+        if (step === 'mobile') {
+          await requestPasswordReset(mobileNumber);
+          setStep('code');
+        } else if (step === 'code') {
+          const verified = await verifyPasswordResetCode(mobileNumber, normalizeDigits(code));
+          setResetToken(verified.resetToken);
+          setStep('password');
+        } else {
+          await resetPassword(resetToken, password);
+          setResetToken('');
+          setPassword('');
+          setConfirmation('');
+          setStep('done');
+        }
+      } catch (failure) {
+        setError(
+          isApiError(failure)
+            ? failure.message
+            : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+        );
       }
-    } catch (failure) {
-      setError(
-        isApiError(failure)
-          ? failure.message
-          : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
-      );
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

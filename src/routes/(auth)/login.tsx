@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '../../components/password-field';
@@ -21,6 +21,7 @@ import {
   selfAtRight,
   textCentered,
   textRtl,
+  useSubmit,
 } from '../../ui';
 
 const { colors } = KavorTheme;
@@ -50,14 +51,14 @@ export default function LoginScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [error, setError] = useState('');
   const [fault, setFault] = useState<SignInField | null>(null);
-  const [busy, setBusy] = useState(false);
-  const submitting = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   if (isLoading) return <WaitingDisplay text={PREPARING_TEXT} />;
   if (session) return <Redirect href="/" />;
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
+    if (submission.holds()) return;
     const mobileValue = normalizeDigits(mobile).trim();
     const passwordValue = normalizeDigits(password);
     const problem = checkSignIn(mobileValue, passwordValue);
@@ -66,17 +67,14 @@ export default function LoginScreen() {
       setError(problem.message);
       return;
     }
-    submitting.current = true;
     setError('');
-    setBusy(true);
-    try {
-      await signIn(mobileValue, passwordValue);
-    } catch (failure) {
-      setError(isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.');
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    void submission.run(async () => {
+      try {
+        await signIn(mobileValue, passwordValue);
+      } catch (failure) {
+        setError(isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.');
+      }
+    });
   };
 
   return (

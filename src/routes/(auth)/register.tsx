@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '../../components/password-field';
@@ -21,6 +21,7 @@ import {
   isValidMobile,
   rowRtl,
   textRtl,
+  useSubmit,
 } from '../../ui';
 
 const { colors } = KavorTheme;
@@ -87,32 +88,29 @@ export default function RegisterScreen() {
   const [confirmationShown, setConfirmationShown] = useState(false);
   const [error, setError] = useState('');
   const [fault, setFault] = useState<keyof SignUpForm | null>(null);
-  const [busy, setBusy] = useState(false);
-  const submitting = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   const set = (key: keyof SignUpForm) => (value: string) =>
     setForm((current) => ({ ...current, [key]: value }));
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
+    if (submission.holds()) return;
     const problem = checkSignUp(form);
     setFault(problem?.field ?? null);
     if (problem) {
       setError(problem.message);
       return;
     }
-    submitting.current = true;
-    setBusy(true);
     setError('');
-    try {
-      await signUp(signUpInput(form));
-      router.replace('/building-setup');
-    } catch (failure) {
-      setError(isApiError(failure) ? failure.message : 'ثبتنام انجام نشد. دوباره تلاش کنید.');
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    void submission.run(async () => {
+      try {
+        await signUp(signUpInput(form));
+        router.replace('/building-setup');
+      } catch (failure) {
+        setError(isApiError(failure) ? failure.message : 'ثبتنام انجام نشد. دوباره تلاش کنید.');
+      }
+    });
   };
 
   return (
