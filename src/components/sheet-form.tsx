@@ -1,11 +1,7 @@
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { showAlert } from '../platform/alerts';
-import { PrimaryButton, useSubmit } from '../ui';
+import { isAtFault, PrimaryButton, showProblemAlert, useSubmit, type AlertProblem } from '../ui';
 import { CardButton } from './card-button';
-
-/** A failed check of a sheet form: its alert, and the field it names when there is one. */
-export type SheetFormAlert<V> = { title: string; message: string; field?: keyof V };
 
 /**
  * A sheet form's values, set afresh by `fill` on every showing and whenever one of `inputs`
@@ -31,18 +27,19 @@ export function useSheetValues<T>(
  * check or the next showing.
  */
 export function useSheetCheck<V>(visible: boolean) {
-  const [fault, setFault] = useState<keyof V | null>(null);
+  type Field = keyof V & string;
+  const [problem, setProblem] = useState<AlertProblem<Field> | null>(null);
   const [shown, setShown] = useState(visible);
   if (shown !== visible) {
     setShown(visible);
-    setFault(null);
+    setProblem(null);
   }
-  const check = (failed: SheetFormAlert<V> | null): boolean => {
-    setFault(failed?.field ?? null);
-    if (failed) showAlert(failed.title, failed.message);
+  const check = (failed: AlertProblem<Field> | null): boolean => {
+    setProblem(failed);
+    showProblemAlert(failed);
     return failed === null;
   };
-  return { check, faulty: (field: keyof V) => fault === field };
+  return { check, faulty: (field: Field) => isAtFault(problem, field) };
 }
 
 /** The submit hook of a sheet form, which may not be closed while its save runs. */

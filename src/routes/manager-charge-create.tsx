@@ -13,7 +13,7 @@ import { getComplexes, type Complex } from '../api/complexes';
 import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
 import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
-import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   buildChargeCreateRequest,
@@ -21,7 +21,7 @@ import {
   chargePreviewRequest,
   validateChargeBase,
   type ChargeFormValues,
-  type FormProblem,
+  type FinanceField,
 } from '../components/finance/finance-forms';
 import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
@@ -30,7 +30,16 @@ import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import { autoSelectSingle, Field, Section, sortByNameFa, useScreenLoad } from '../ui';
+import {
+  autoSelectSingle,
+  Field,
+  isAtFault,
+  Section,
+  showProblemAlert,
+  sortByNameFa,
+  useScreenLoad,
+  type AlertProblem,
+} from '../ui';
 
 type ChargeLists = { complexes: Complex[]; types: ChargeType[]; rules: ChargeRule[] };
 
@@ -50,7 +59,7 @@ export default function ManagerChargeCreate() {
   const [dueDateText, setDueDateText] = useState('');
   const [calendar, setCalendar] = useState<DateTarget | null>(null);
   const [isFinalized, setIsFinalized] = useState(true);
-  const [fault, setFault] = useState<FormProblem['field'] | null>(null);
+  const [problem, setProblem] = useState<AlertProblem<FinanceField> | null>(null);
   const preview = useChargePreview('برای این مجتمع واحدی برای تقسیم شارژ وجود ندارد.');
   const charge = useChargeIssue({
     failureTitle: 'ثبت شارژ انجام نشد',
@@ -132,15 +141,15 @@ export default function ManagerChargeCreate() {
     preview.drop();
   };
 
-  const refuse = (problem: FormProblem) => {
-    setFault(problem.field ?? null);
-    showProblem(problem);
+  const refuse = (failed: AlertProblem<FinanceField>) => {
+    setProblem(failed);
+    showProblemAlert(failed);
   };
 
   const runPreview = () => {
     const checked = validateChargeBase(values);
     if (!checked.ok) return refuse(checked.problem);
-    setFault(null);
+    setProblem(null);
     void preview.run(chargePreviewRequest(values, checked));
   };
 
@@ -152,7 +161,7 @@ export default function ManagerChargeCreate() {
     }
     const checked = validateChargeBase(values);
     if (!checked.ok) return refuse(checked.problem);
-    setFault(null);
+    setProblem(null);
     if (isFinalized && !canIssue(preview.held, chargePreviewRequest(values, checked))) {
       showAlert('پیشنمایش لازم است', 'قبل از صدور شارژ، پیشنمایش سهم واحدها را اجرا و بررسی کنید.');
       return;
@@ -236,7 +245,7 @@ export default function ManagerChargeCreate() {
       </Section>
       <Field
         editable={!locked}
-        invalid={fault === 'title'}
+        invalid={isAtFault(problem, 'title')}
         label="عنوان شارژ"
         onChangeText={(text) => {
           setTitle(text);
@@ -257,7 +266,7 @@ export default function ManagerChargeCreate() {
       />
       <Field
         editable={!locked}
-        invalid={fault === 'amount'}
+        invalid={isAtFault(problem, 'amount')}
         keyboardType="number-pad"
         label="مبلغ کل قابل تقسیم بین واحدها · ریال"
         onChangeText={(text) => {

@@ -12,7 +12,7 @@ import {
 import { getExpenseById, type Expense } from '../api/expenses';
 import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
 import { ChoiceChips } from '../components/finance/choice-chips';
-import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   allocationPreviewRequest,
@@ -38,6 +38,7 @@ import {
   KavorTheme,
   PrimaryButton,
   Section,
+  showProblemAlert,
   sortByNameFa,
   textCentered,
   textRtl,
@@ -144,7 +145,7 @@ export default function ManagerExpenseAllocate() {
   const runPreview = () => {
     if (!expense) return;
     const checked = validateAllocation(expense, values);
-    if (!checked.ok) return showProblem(checked.problem);
+    if (!checked.ok) return showProblemAlert(checked.problem);
     void preview.run(allocationPreviewRequest(expense, values, checked));
   };
 
@@ -155,7 +156,7 @@ export default function ManagerExpenseAllocate() {
       return;
     }
     const checked = validateAllocation(expense, values);
-    if (!checked.ok) return showProblem(checked.problem);
+    if (!checked.ok) return showProblemAlert(checked.problem);
     if (
       isFinalized &&
       !canIssue(preview.held, allocationPreviewRequest(expense, values, checked))

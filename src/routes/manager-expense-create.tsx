@@ -12,18 +12,14 @@ import {
 } from '../api/expenses';
 import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
-import {
-  showCreationFailure,
-  showProblem,
-  useLoadFailureAlert,
-} from '../components/finance/finance-alerts';
+import { showCreationFailure, useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   blocksOfComplex,
   buildExpenseCreateRequest,
   validateExpense,
   type ExpenseFormValues,
-  type FormProblem,
+  type FinanceField,
 } from '../components/finance/finance-forms';
 import { JalaliCalendarModal, keepDigits } from '../dates';
 import { showAlert } from '../platform/alerts';
@@ -34,14 +30,17 @@ import {
   autoSelectSingle,
   Chip,
   Field,
+  isAtFault,
   PrimaryButton,
   rowRtl,
   Section,
   selfAtRight,
+  showProblemAlert,
   sortByNameFa,
   TextLink,
   useScreenLoad,
   useSubmit,
+  type AlertProblem,
 } from '../ui';
 
 type ExpenseLists = { complexes: Complex[]; blocks: Block[]; categories: ExpenseCategory[] };
@@ -62,7 +61,7 @@ export default function ManagerExpenseCreate() {
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [calendar, setCalendar] = useState<DateTarget | null>(null);
-  const [fault, setFault] = useState<FormProblem['field'] | null>(null);
+  const [problem, setProblem] = useState<AlertProblem<FinanceField> | null>(null);
   const submit = useSubmit();
   const gate = useRoleGuard(EXPENSE_ROLES);
 
@@ -125,11 +124,11 @@ export default function ManagerExpenseCreate() {
     if (submit.holds()) return;
     const checked = validateExpense(values);
     if (!checked.ok) {
-      setFault(checked.problem.field ?? null);
-      showProblem(checked.problem);
+      setProblem(checked.problem);
+      showProblemAlert(checked.problem);
       return;
     }
-    setFault(null);
+    setProblem(null);
     const request = buildExpenseCreateRequest(values, checked);
     void submit.run(async (send) => {
       try {
@@ -230,7 +229,7 @@ export default function ManagerExpenseCreate() {
         />
       </Section>
       <Field
-        invalid={fault === 'amount'}
+        invalid={isAtFault(problem, 'amount')}
         keyboardType="number-pad"
         label="مبلغ · ریال"
         onChangeText={(text) => setAmountText(keepDigits(text))}
@@ -262,7 +261,7 @@ export default function ManagerExpenseCreate() {
         />
       ) : null}
       <Field
-        invalid={fault === 'title'}
+        invalid={isAtFault(problem, 'title')}
         label="عنوان"
         onChangeText={setTitle}
         placeholder="مثلاً سرویس آسانسور"

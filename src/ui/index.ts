@@ -5,6 +5,15 @@ export { Chip, chosenProps, type ChipVariant } from './chip';
 export { Choice } from './choice';
 export { Empty } from './empty';
 export { FormError } from './form-error';
+export {
+  alertProblem,
+  inlineMessage,
+  inlineProblem,
+  isAtFault,
+  showProblemAlert,
+  type AlertProblem,
+  type FormProblem,
+} from './form-problem';
 export { Field, FieldLabel, PLACEHOLDER_COLOR, inputBoxStyle, type FieldProps } from './field';
 export {
   autoSelectSingle,

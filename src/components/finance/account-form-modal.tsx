@@ -13,10 +13,12 @@ import {
   Field,
   FieldLabel,
   getErrorMessage,
+  isAtFault,
   KavorTheme,
   KeyboardAwareForm,
   rowRtl,
   selfAtRight,
+  showProblemAlert,
   TextLink,
   textRtl,
   ToggleRow,
@@ -63,8 +65,8 @@ export function AccountFormModal({
 }: AccountFormModalProps) {
   const [values, setValues] = useSheetValues(visible, [account], () => accountFormValues(account));
   const [calendarOpen, setCalendarOpen] = useState(false);
-  // The field a failed check named, forgotten on each showing like the values.
-  const [fault, setFault] = useSheetValues<AccountFormProblem['field']>(
+  // The last failed check, forgotten on each showing like the values.
+  const [problem, setProblem] = useSheetValues<AccountFormProblem | null>(
     visible,
     [account],
     () => null,
@@ -82,10 +84,10 @@ export function AccountFormModal({
   };
 
   const save = () => {
-    const problem = validateAccountForm(values, complexId);
-    setFault(problem?.field ?? null);
-    if (problem) {
-      showAlert(problem.title, problem.message);
+    const failed = validateAccountForm(values, complexId);
+    setProblem(failed);
+    if (failed) {
+      showProblemAlert(failed);
       return;
     }
     const body = buildFinancialAccountRequest(values, complexId);
@@ -136,7 +138,7 @@ export function AccountFormModal({
           </View>
         </View>
         <Field
-          invalid={fault === 'name'}
+          invalid={isAtFault(problem, 'name')}
           label="نام حساب"
           onChangeText={(text) => set('name', text)}
           placeholder={bank ? 'مثلاً حساب جاری ساختمان' : 'مثلاً صندوق ساختمان'}
@@ -170,7 +172,7 @@ export function AccountFormModal({
           </>
         ) : null}
         <Field
-          invalid={fault === 'openingBalance'}
+          invalid={isAtFault(problem, 'openingBalance')}
           keyboardType="numeric"
           label="موجودی افتتاحیه · ریال"
           onChangeText={(text) =>
