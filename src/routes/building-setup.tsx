@@ -36,6 +36,8 @@ import {
   ScreenTitle,
   Section,
   getErrorMessage,
+  inlineProblem,
+  isAtFault,
   rowRtl,
   textRtl,
   useSubmit,
@@ -61,8 +63,7 @@ export default function BuildingSetupScreen() {
   const signInOnRefusal = useSignInOnRefusal();
   const [form, setForm] = useState<SetupForm>(initialSetupForm);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [problemField, setProblemField] = useState<SetupProblem['field'] | null>(null);
+  const [problem, setProblem] = useState<SetupProblem | null>(null);
   const [attempt, setAttempt] = useState(0);
   const submission = useSubmit();
   const busy = submission.busy;
@@ -78,14 +79,9 @@ export default function BuildingSetupScreen() {
   const submit = () => {
     if (submission.holds()) return;
     setAttempt((count) => count + 1);
-    const problem = validateSetupForm(form);
-    if (problem) {
-      setError(problem.message);
-      setProblemField(problem.field);
-      return;
-    }
-    setError(null);
-    setProblemField(null);
+    const failed = validateSetupForm(form);
+    setProblem(failed);
+    if (failed) return;
     const request = buildSetupRequest(form);
     void submission.run(async (send) => {
       try {
@@ -94,7 +90,7 @@ export default function BuildingSetupScreen() {
       } catch (failure) {
         if (signInOnRefusal(failure)) return;
         if (await setupCompletedAnyway()) router.replace('/manager-units');
-        else setError(getErrorMessage(failure, SETUP_FAILED));
+        else setProblem(inlineProblem(getErrorMessage(failure, SETUP_FAILED)));
       }
     });
   };
@@ -124,7 +120,7 @@ export default function BuildingSetupScreen() {
               value={form.buildingName}
               onChangeText={set('buildingName')}
               editable={editable}
-              invalid={problemField === 'buildingName'}
+              invalid={isAtFault(problem, 'buildingName')}
             />
             <View style={styles.pair}>
               <Field
@@ -134,7 +130,7 @@ export default function BuildingSetupScreen() {
                 value={form.floors}
                 onChangeText={set('floors')}
                 editable={editable}
-                invalid={problemField === 'floors'}
+                invalid={isAtFault(problem, 'floors')}
                 containerStyle={styles.half}
               />
               <Field
@@ -144,7 +140,7 @@ export default function BuildingSetupScreen() {
                 value={form.units}
                 onChangeText={set('units')}
                 editable={editable}
-                invalid={problemField === 'units'}
+                invalid={isAtFault(problem, 'units')}
                 containerStyle={styles.half}
               />
             </View>
@@ -164,7 +160,7 @@ export default function BuildingSetupScreen() {
               value={form.monthlyCharge}
               onChangeText={set('monthlyCharge')}
               editable={editable}
-              invalid={problemField === 'monthlyCharge'}
+              invalid={isAtFault(problem, 'monthlyCharge')}
             />
             <FieldLabel>روش محاسبه شارژ *</FieldLabel>
             {SETUP_CHARGE_RULES.map((rule) => (
@@ -185,7 +181,7 @@ export default function BuildingSetupScreen() {
                 // The name holds the date it shows, so speech input can say what is seen.
                 aria-label={`انتخاب تاریخ شروع شارژ: ${toPersianDigits(form.startDate)}`}
                 aria-disabled={busy}
-                {...webOnlyProps({ 'aria-invalid': problemField === 'startDate' || undefined })}
+                {...webOnlyProps({ 'aria-invalid': isAtFault(problem, 'startDate') || undefined })}
                 disabled={busy}
                 onPress={() => setCalendarOpen(true)}
                 style={({ pressed }) => [
@@ -211,7 +207,7 @@ export default function BuildingSetupScreen() {
               value={form.dueDay}
               onChangeText={set('dueDay')}
               editable={editable}
-              invalid={problemField === 'dueDay'}
+              invalid={isAtFault(problem, 'dueDay')}
             />
           </Section>
 
@@ -224,7 +220,7 @@ export default function BuildingSetupScreen() {
               value={form.rules}
               onChangeText={set('rules')}
               editable={editable}
-              invalid={problemField === 'rules'}
+              invalid={isAtFault(problem, 'rules')}
             />
             <FieldLabel>آیا خودتان مالک یا ساکن یکی از واحدها هستید؟ *</FieldLabel>
             <View style={styles.pair}>
@@ -254,7 +250,7 @@ export default function BuildingSetupScreen() {
               onChangeText={set('openingBalance')}
               onSubmitEditing={submit}
               editable={editable}
-              invalid={problemField === 'openingBalance'}
+              invalid={isAtFault(problem, 'openingBalance')}
             />
           </Section>
 
@@ -291,7 +287,7 @@ export default function BuildingSetupScreen() {
                           }))
                         }
                         editable={editable}
-                        invalid={problemField === code}
+                        invalid={isAtFault(problem, code)}
                       />
                       <View style={styles.pair}>
                         {EXPENSE_FREQUENCIES.map((option) => (
@@ -341,7 +337,7 @@ export default function BuildingSetupScreen() {
             ))}
           </Section>
 
-          <FormError message={error} revealKey={attempt} testID="setup-error" />
+          <FormError problem={problem} revealKey={attempt} testID="setup-error" />
           <PrimaryButton
             testID="setup-submit"
             title="ثبت ساختمان و تکمیل واحدها"

@@ -29,7 +29,7 @@ import {
   validateUnit,
   type NumberFieldKey,
   type PendingOccupancyRequest,
-  type UnitField,
+  type UnitProblem,
 } from '../components/manager/unit-edit-rules';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
 import { normalizeDigits } from '../dates/digits';
@@ -58,6 +58,8 @@ import {
   ToggleRow,
   useScreenLoad,
   useSubmit,
+  isAtFault,
+  showProblemAlert,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -81,8 +83,8 @@ export default function ManagerUnitEdit() {
   const [chosenTypeId, setChosenTypeId] = useState(0);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
-  // The field the last failed check named, marked invalid until it is edited.
-  const [faultField, setFaultField] = useState<UnitField | null>(null);
+  // The last failed check: its field is marked invalid until it is edited.
+  const [fault, setFault] = useState<UnitProblem | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
   // One of the save and the invite at a time.
   const submission = useSubmit();
@@ -150,12 +152,12 @@ export default function ManagerUnitEdit() {
   const unsaved = hasUnsavedChanges(working, saved);
 
   const edit = (change: Partial<ManagerUnit>) => {
-    if (faultField && faultField in change) setFaultField(null);
+    if (fault?.fields.some((field) => field in change)) setFault(null);
     setWorking((current) => (current ? { ...current, ...change } : current));
   };
 
   const editNumber = (key: NumberFieldKey, text: string) => {
-    if (faultField === key) setFaultField(null);
+    if (isAtFault(fault, key)) setFault(null);
     setTexts((current) => (current ? { ...current, [key]: text } : current));
     const value = numberFieldValue(key, text);
     setUnreadable((current) => {
@@ -220,9 +222,9 @@ export default function ManagerUnitEdit() {
   const save = () => {
     if (isBusy()) return;
     const problem = validateUnit(working, unreadable);
-    setFaultField(problem?.field ?? null);
+    setFault(problem);
     if (problem) {
-      showAlert(problem.title, problem.message);
+      showProblemAlert(problem);
       return;
     }
     if (transitionNeeded(working, saved)) {
@@ -239,7 +241,7 @@ export default function ManagerUnitEdit() {
     if (working.isVacant || isBusy()) return;
     const blocker = inviteBlocker(working, unsaved, chosenTypeId);
     if (blocker) {
-      showAlert(blocker.title, blocker.message);
+      showProblemAlert(blocker);
       return;
     }
     const request = {
@@ -286,7 +288,7 @@ export default function ManagerUnitEdit() {
   ) => (
     <Field
       containerStyle={containerStyle}
-      invalid={faultField === key}
+      invalid={isAtFault(fault, key)}
       keyboardType={keyboardType}
       label={label}
       onBlur={() => settleNumber(key)}
@@ -308,7 +310,7 @@ export default function ManagerUnitEdit() {
         <ScreenTitle testID="unit-edit-title">{`واحد ${working.unitNumber}`}</ScreenTitle>
         <Text style={styles.subtitle}>اطلاعات ضروری واحد و ساکن را ویرایش کنید.</Text>
         <Field
-          invalid={faultField === 'unitNumber'}
+          invalid={isAtFault(fault, 'unitNumber')}
           label="شماره واحد"
           onChangeText={(text) => edit({ unitNumber: text })}
           testID="unit-number"
@@ -324,14 +326,14 @@ export default function ManagerUnitEdit() {
         {!working.isVacant ? (
           <>
             <Field
-              invalid={faultField === 'residentName'}
+              invalid={isAtFault(fault, 'residentName')}
               label="نام ساکن"
               onChangeText={(text) => edit({ residentName: text })}
               testID="resident-name"
               value={working.residentName ?? ''}
             />
             <Field
-              invalid={faultField === 'mobile'}
+              invalid={isAtFault(fault, 'mobile')}
               keyboardType="phone-pad"
               label="شماره موبایل"
               // Typed Persian or Arabic-Indic digits become ASCII, as the check and the service read them.

@@ -1,4 +1,4 @@
-import { showAlert } from '../platform/alerts';
+// Plain data and functions: the checks that build problems also run outside React Native.
 
 /**
  * What keeps a form from sending, or why what it sent failed, in the one shape every form
@@ -42,9 +42,4 @@ export function isAtFault<Field extends string>(
 /** The text of the form's error box: an inline problem's message, none for an alert's. */
 export function inlineMessage(problem: FormProblem<string> | null | undefined): string | null {
   return problem?.shown === 'inline' ? problem.message : null;
-}
-
-/** Brings up the alert of an alert problem; an inline one waits for the form's error box. */
-export function showProblemAlert(problem: FormProblem<string> | null | undefined): void {
-  if (problem?.shown === 'alert') showAlert(problem.title, problem.message);
 }

@@ -10,10 +10,10 @@ export {
   inlineMessage,
   inlineProblem,
   isAtFault,
-  showProblemAlert,
   type AlertProblem,
   type FormProblem,
 } from './form-problem';
+export { showProblemAlert } from './problem-alert';
 export { Field, FieldLabel, PLACEHOLDER_COLOR, inputBoxStyle, type FieldProps } from './field';
 export {
   autoSelectSingle,
