@@ -9,7 +9,7 @@ import {
   checkBooking,
   defaultBookingTimes,
   NO_UNIT_FOR_PAYMENT_MESSAGE,
-  type BookingField,
+  type BookingProblem,
 } from '../components/reservations/booking';
 import { formatJalali, todayJalali } from '../dates/jalali';
 import { useRoleGuard } from '../session/role-guard';
@@ -33,6 +33,8 @@ import {
   textRtl,
   useScreenLoad,
   useSubmit,
+  inlineProblem,
+  isAtFault,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -60,8 +62,7 @@ export default function ReservationCreateScreen() {
   const [endText, setEndText] = useState('');
   const [countText, setCountText] = useState('1');
   const [notes, setNotes] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [faults, setFaults] = useState<readonly BookingField[]>([]);
+  const [problem, setProblem] = useState<BookingProblem | null>(null);
   const [attempt, setAttempt] = useState(0);
   // A booking the service has made: the form never books again, whatever followed it.
   const [booked, setBooked] = useState(false);
@@ -94,7 +95,7 @@ export default function ReservationCreateScreen() {
   const [seenError, setSeenError] = useState<string | null>(null);
   if (load.status === 'error' && load.error !== seenError) {
     setSeenError(load.error);
-    setError(load.error);
+    setProblem(load.error === null ? null : inlineProblem(load.error));
   }
 
   if (!gate.allowed) return gate.element;
@@ -122,29 +123,28 @@ export default function ReservationCreateScreen() {
       countText,
       now: new Date(),
     });
-    setFaults('error' in checked ? (checked.fields ?? []) : []);
-    if ('error' in checked) {
-      setError(checked.error);
+    if (!('booking' in checked)) {
+      setProblem(checked);
       return;
     }
     // Paying needs a unit: without one nothing is booked that could not be paid for.
     if (resource!.isPaid && unitId === null) {
-      setError(NO_UNIT_FOR_PAYMENT_MESSAGE);
+      setProblem(inlineProblem(NO_UNIT_FOR_PAYMENT_MESSAGE));
       return;
     }
-    setError(null);
+    setProblem(null);
     const booking = { resourceId: resource!.resourceId, ...checked.booking, notes };
     void submission.run(async (send) => {
       let reply;
       try {
         reply = await send(booking, (key) => createReservation(booking, key));
       } catch (failure) {
-        setError(getErrorMessage(failure, 'ثبت رزرو انجام نشد.'));
+        setProblem(inlineProblem(getErrorMessage(failure, 'ثبت رزرو انجام نشد.')));
         return;
       }
       setBooked(true);
       const next = afterBooking(reply, resource!, unitId);
-      if ('error' in next) setError(next.error);
+      if ('error' in next) setProblem(inlineProblem(next.error));
       else if ('payment' in next) router.replace({ pathname: '/payment', params: next.payment });
       else router.replace(next.route);
     });
@@ -163,7 +163,7 @@ export default function ReservationCreateScreen() {
         </Text>
         <Card>
           <Field
-            invalid={faults.includes('date')}
+            invalid={isAtFault(problem, 'date')}
             keyboardType="numbers-and-punctuation"
             label="تاریخ شمسی"
             onChangeText={setDateText}
@@ -174,7 +174,7 @@ export default function ReservationCreateScreen() {
           <View style={styles.pair}>
             <Field
               containerStyle={styles.half}
-              invalid={faults.includes('start')}
+              invalid={isAtFault(problem, 'start')}
               keyboardType="numbers-and-punctuation"
               label="ساعت شروع"
               onChangeText={setStartText}
@@ -185,7 +185,7 @@ export default function ReservationCreateScreen() {
             />
             <Field
               containerStyle={styles.half}
-              invalid={faults.includes('end')}
+              invalid={isAtFault(problem, 'end')}
               keyboardType="numbers-and-punctuation"
               label="ساعت پایان"
               onChangeText={setEndText}
@@ -199,7 +199,7 @@ export default function ReservationCreateScreen() {
             {windowHint(resource)}
           </Text>
           <Field
-            invalid={faults.includes('count')}
+            invalid={isAtFault(problem, 'count')}
             keyboardType="number-pad"
             label="تعداد نفرات"
             onChangeText={setCountText}
@@ -215,7 +215,7 @@ export default function ReservationCreateScreen() {
             value={notes}
           />
         </Card>
-        <FormError message={error} revealKey={attempt} testID="reservation-error" />
+        <FormError problem={problem} revealKey={attempt} testID="reservation-error" />
         <PrimaryButton
           busy={submission.busy}
           disabled={booked}

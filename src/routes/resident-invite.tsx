@@ -33,6 +33,9 @@ import {
   textRtl,
   inputBoxStyle,
   useSubmit,
+  inlineProblem,
+  isAtFault,
+  type FormProblem,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -84,20 +87,20 @@ type JoinInput = {
 type InviteField = 'input' | 'accountMobile' | 'password' | 'confirmation';
 
 /** The first failing check of the join with the field it names (none for a signed-in new account). */
-export function checkJoin(input: JoinInput): { message: string; field: InviteField | null } | null {
+export function checkJoin(input: JoinInput): FormProblem<InviteField> | null {
   const password = normalizeDigits(input.password);
   if (input.mode === 'new') {
     if (input.signedIn) {
-      return { message: 'برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.', field: null };
+      return inlineProblem('برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.');
     }
     if (input.password.length < 7 || !isAsciiPassword(password)) {
-      return {
-        message: 'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.',
-        field: 'password',
-      };
+      return inlineProblem(
+        'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.',
+        'password',
+      );
     }
     if (normalizeDigits(input.confirmation) !== password) {
-      return { message: 'تکرار رمز عبور یکسان نیست.', field: 'confirmation' };
+      return inlineProblem('تکرار رمز عبور یکسان نیست.', 'confirmation');
     }
     return null;
   }
@@ -105,12 +108,9 @@ export function checkJoin(input: JoinInput): { message: string; field: InviteFie
   // Every invite the service makes names its number; without one the service alone decides.
   const inviteMobile = normalizeDigits(input.inviteMobile ?? '').trim();
   if (inviteMobile && normalizeDigits(input.accountMobile).trim() !== inviteMobile) {
-    return {
-      message: 'شماره موبایل باید با شماره دعوت مطابقت داشته باشد.',
-      field: 'accountMobile',
-    };
+    return inlineProblem('شماره موبایل باید با شماره دعوت مطابقت داشته باشد.', 'accountMobile');
   }
-  if (!input.password) return { message: 'رمز عبور حساب خود را وارد کنید.', field: 'password' };
+  if (!input.password) return inlineProblem('رمز عبور حساب خود را وارد کنید.', 'password');
   return null;
 }
 
@@ -134,9 +134,8 @@ export default function ResidentInviteScreen() {
   // The lookup of what the screen was opened with starts at once, so the screen starts busy.
   const [opening, setOpening] = useState(initial.locator !== null);
   const busy = opening || submission.busy;
-  const [error, setError] = useState(initial.text && !initial.locator ? NO_INVITE_MESSAGE : '');
-  const [fault, setFault] = useState<InviteField | null>(
-    initial.text && !initial.locator ? 'input' : null,
+  const [problem, setProblem] = useState<FormProblem<InviteField> | null>(() =>
+    initial.text && !initial.locator ? inlineProblem(NO_INVITE_MESSAGE, 'input') : null,
   );
 
   const lookUp = (locator: ResidentInviteLocator) =>
@@ -148,19 +147,18 @@ export default function ResidentInviteScreen() {
           setAccountMobile(preview.mobile ?? '');
         })
         .catch((failure: unknown) => {
-          setError(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.'));
+          setProblem(inlineProblem(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.')));
         }),
     );
 
   const inspect = (text: string) => {
     if (submission.holds()) return;
     const locator = locatorFromInput(text);
-    setFault(locator ? null : 'input');
     if (!locator) {
-      setError(NO_INVITE_MESSAGE);
+      setProblem(inlineProblem(NO_INVITE_MESSAGE, 'input'));
       return;
     }
-    setError('');
+    setProblem(null);
     setFound(null);
     void lookUp(locator);
   };
@@ -176,7 +174,7 @@ export default function ResidentInviteScreen() {
 
   const finish = () => {
     if (!found || submission.holds()) return;
-    const problem = checkJoin({
+    const failed = checkJoin({
       mode,
       signedIn: !!session,
       password,
@@ -184,13 +182,9 @@ export default function ResidentInviteScreen() {
       accountMobile,
       inviteMobile: found.preview.mobile,
     });
-    setFault(problem?.field ?? null);
-    if (problem) {
-      setError(problem.message);
-      return;
-    }
+    setProblem(failed);
+    if (failed) return;
     const { kind, value } = found.locator;
-    setError('');
     void submission.run(async () => {
       try {
         if (mode === 'new') {
@@ -202,7 +196,7 @@ export default function ResidentInviteScreen() {
         }
         router.replace('/');
       } catch (failure) {
-        setError(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.'));
+        setProblem(inlineProblem(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.')));
       }
     });
   };
@@ -210,8 +204,7 @@ export default function ResidentInviteScreen() {
   const chooseMode = (next: ResidentInviteMode) => {
     setMode(next);
     setPassword('');
-    setError('');
-    setFault(null);
+    setProblem(null);
   };
 
   const openRecovery = () => {
@@ -257,7 +250,7 @@ export default function ResidentInviteScreen() {
           editable={!busy}
           onSubmitEditing={() => inspect(input)}
           style={[styles.input, busy && styles.readOnly]}
-          {...invalidProps(fault === 'input')}
+          {...invalidProps(isAtFault(problem, 'input'))}
         />
         <PrimaryButton
           testID="invite-inspect"
@@ -307,7 +300,7 @@ export default function ResidentInviteScreen() {
                   textContentType="telephoneNumber"
                   editable={!busy}
                   style={[styles.input, busy && styles.readOnly]}
-                  {...invalidProps(fault === 'accountMobile')}
+                  {...invalidProps(isAtFault(problem, 'accountMobile'))}
                 />
               </>
             ) : null}
@@ -335,7 +328,7 @@ export default function ResidentInviteScreen() {
                     editable={!busy}
                     onSubmitEditing={mode === 'new' ? undefined : finish}
                     style={[styles.input, styles.passwordInput, busy && styles.readOnly]}
-                    {...invalidProps(fault === 'password')}
+                    {...invalidProps(isAtFault(problem, 'password'))}
                   />
                   <Pressable
                     testID="invite-password-toggle"
@@ -365,7 +358,7 @@ export default function ResidentInviteScreen() {
                   editable={!busy}
                   onSubmitEditing={finish}
                   style={[styles.input, busy && styles.readOnly]}
-                  {...invalidProps(fault === 'confirmation')}
+                  {...invalidProps(isAtFault(problem, 'confirmation'))}
                 />
               </>
             ) : null}
@@ -389,7 +382,7 @@ export default function ResidentInviteScreen() {
           </View>
         ) : null}
 
-        <FormError message={error || null} testID="invite-error" />
+        <FormError problem={problem} testID="invite-error" />
         {busy ? <Spinner size="small" testID="invite-spinner" /> : null}
       </Card>
     </ScrollView>

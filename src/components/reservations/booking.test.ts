@@ -1,5 +1,6 @@
 import { bookingFixture, facilityFixture } from '../../../tests/helpers/facilities';
 import type { ReservableResource, Reservation } from '../../api/reservations';
+import { inlineProblem } from '../../ui/form-problem';
 import {
   addMinutesToTime,
   afterBooking,
@@ -154,7 +155,7 @@ describe('the booking checks, in order', () => {
     ],
   ])('%s', (_name, fields, error, atFault) => {
     // With the inputs it names, which the form marks invalid.
-    expect(checkBooking(input(fields))).toEqual(atFault ? { error, fields: atFault } : { error });
+    expect(checkBooking(input(fields))).toEqual(inlineProblem(error, ...(atFault ?? [])));
   });
 
   it.each<[string, Partial<Parameters<typeof checkBooking>[0]>]>([
@@ -203,10 +204,9 @@ describe('the booking checks, in order', () => {
   it.each(['0x10', '1e1', '0b11', '5.0'])(
     'refuses the count %j, however Number reads it',
     (text) => {
-      expect(checkBooking(input({ countText: text }))).toEqual({
-        error: 'تعداد نفرات را درست وارد کنید.',
-        fields: ['count'],
-      });
+      expect(checkBooking(input({ countText: text }))).toEqual(
+        inlineProblem('تعداد نفرات را درست وارد کنید.', 'count'),
+      );
     },
   );
 

@@ -10,6 +10,8 @@ import { useSession } from '../../session/session-context';
 import {
   Field,
   FormError,
+  inlineProblem,
+  isAtFault,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -22,6 +24,7 @@ import {
   textCentered,
   textRtl,
   useSubmit,
+  type FormProblem,
 } from '../../ui';
 
 const { colors } = KavorTheme;
@@ -29,17 +32,11 @@ const { colors } = KavorTheme;
 type SignInField = 'mobile' | 'password';
 
 /** The first failing check with the field it names, or null. */
-export function checkSignIn(
-  mobile: string,
-  password: string,
-): { message: string; field: SignInField } | null {
+export function checkSignIn(mobile: string, password: string): FormProblem<SignInField> | null {
   if (!mobile || !password) {
-    return {
-      message: 'شماره موبایل و رمز عبور را وارد کنید.',
-      field: mobile ? 'password' : 'mobile',
-    };
+    return inlineProblem('شماره موبایل و رمز عبور را وارد کنید.', mobile ? 'password' : 'mobile');
   }
-  if (!isValidMobile(mobile)) return { message: 'شماره موبایل معتبر نیست.', field: 'mobile' };
+  if (!isValidMobile(mobile)) return inlineProblem('شماره موبایل معتبر نیست.', 'mobile');
   return null;
 }
 
@@ -49,8 +46,7 @@ export default function LoginScreen() {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [error, setError] = useState('');
-  const [fault, setFault] = useState<SignInField | null>(null);
+  const [problem, setProblem] = useState<FormProblem<SignInField> | null>(null);
   const submission = useSubmit();
   const busy = submission.busy;
 
@@ -61,18 +57,18 @@ export default function LoginScreen() {
     if (submission.holds()) return;
     const mobileValue = normalizeDigits(mobile).trim();
     const passwordValue = normalizeDigits(password);
-    const problem = checkSignIn(mobileValue, passwordValue);
-    setFault(problem?.field ?? null);
-    if (problem) {
-      setError(problem.message);
-      return;
-    }
-    setError('');
+    const failed = checkSignIn(mobileValue, passwordValue);
+    setProblem(failed);
+    if (failed) return;
     void submission.run(async () => {
       try {
         await signIn(mobileValue, passwordValue);
       } catch (failure) {
-        setError(isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.');
+        setProblem(
+          inlineProblem(
+            isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.',
+          ),
+        );
       }
     });
   };
@@ -105,7 +101,7 @@ export default function LoginScreen() {
             textContentType="telephoneNumber"
             maxLength={11}
             editable={!busy}
-            invalid={fault === 'mobile'}
+            invalid={isAtFault(problem, 'mobile')}
           />
           <PasswordField
             label="رمز عبور"
@@ -118,10 +114,10 @@ export default function LoginScreen() {
             editable={!busy}
             autoComplete="current-password"
             onSubmitEditing={submit}
-            invalid={fault === 'password'}
+            invalid={isAtFault(problem, 'password')}
           />
 
-          <FormError message={error || null} testID="login-error" />
+          <FormError problem={problem} testID="login-error" />
 
           <PrimaryButton
             title="ورود به Kavor"
