@@ -18,9 +18,9 @@ export type Checked<T> = ({ ok: true } & T) | { ok: false; problem: AlertProblem
 const MISSING = 'اطلاعات ناقص';
 const BAD_DATE = 'تاریخ نامعتبر';
 
-const fail = (title: string, message: string, ...field: FinanceField[]) => ({
+const fail = (title: string, message: string, ...fields: FinanceField[]) => ({
   ok: false as const,
-  problem: alertProblem(title, message, ...field),
+  problem: alertProblem(title, message, ...fields),
 });
 
 function readDay(text: string): GregorianDateText | null {
