@@ -1,13 +1,14 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ReceiptStore } from './store/receipts';
-import type { CollectionName, RoleName, SmsMessage, State, User } from './store/types';
+import type { Db } from './store/sqlite';
+import type { CollectionName, RoleName, SmsMessage, User } from './store/types';
 
 export interface Settings {
   testMode: boolean;
   /** Prints every SMS on the console, standing in for the phone that would receive it. */
   demoMode: boolean;
-  /** JSON data file; none keeps the state in memory only. */
+  /** SQLite database file (an older JSON data file there is imported once); none: in memory. */
   dataFile: string | null;
   /** Scenario for a new data file or an in-memory start. */
   scenario: string;
@@ -42,11 +43,13 @@ export interface ReplyRecord<T = unknown> {
 }
 
 /**
- * What route modules get. `state` is replaced as a whole when a scenario is loaded, so read
- * `ctx.state` inside each handler rather than keeping a reference to it.
+ * What route modules get. Every read and write goes to `db`: a write opens the running request's
+ * transaction, which is committed before its reply leaves, so what a client is told is kept.
  */
 export interface AppContext {
-  state: State;
+  readonly db: Db;
+  /** The older JSON data file imported into the database at this start, if any. */
+  readonly importedFrom: string | null;
   readonly settings: Settings;
   readonly log: FastifyBaseLogger;
   readonly receipts: ReceiptStore;
@@ -54,11 +57,6 @@ export interface AppContext {
   /** `now()` as ISO 8601 text. */
   nowIso(): string;
   nextId(kind: CollectionName): number;
-  /**
-   * Call after every change. The data file is written in the background, one write for all the
-   * changes that arrive meanwhile; the reply of the request that called it waits for that write.
-   */
-  save(): void;
   /** The signed-in caller: 401 without a valid access token, 403 when no role of `roles` is held. */
   requireUser(request: FastifyRequest, roles?: readonly RoleName[]): CurrentUser;
   /** As `requireUser`, and 403 for an account that belongs to no building. */
@@ -74,7 +72,7 @@ export interface AppContext {
    * user in the same scope gets the first successful reply back without `apply` running again.
    * A resend whose request differs from the first is refused with 409. The request is compared by
    * `fingerprint` (any JSON value), by default the running request's method, URL and JSON body.
-   * The record is kept in the same save as the change `apply` made.
+   * The record is kept in the same transaction as the change `apply` made.
    */
   applyOnce<T>(
     key: {
@@ -85,7 +83,7 @@ export interface AppContext {
     },
     apply: () => ReplyRecord<T>,
   ): ReplyRecord<T> & { replayed: boolean };
-  /** Replaces the whole state with a fresh copy of a scenario (and clears stored receipts). */
+  /** Empties the database and seeds a scenario afresh (and clears stored receipts). */
   loadScenario(name: string): void;
 }
 

@@ -28,7 +28,7 @@ beforeEach(() => {
 const signIn = (who: keyof typeof JOURNEY_SIGN_INS) =>
   store.login(JOURNEY_SIGN_INS[who].mobile, JOURNEY_SIGN_INS[who].password);
 
-const state = () => standIn.app.kavor.state;
+const state = () => standIn.app.kavor.db.snapshot();
 const stored = (id: number) => state().reservations.find((r) => r.reservationId === id)!;
 const unit101 = () => state().units.find((u) => u.unitNumber === '101')!.unitId;
 const held = (status: string, paid = false) =>

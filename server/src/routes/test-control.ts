@@ -53,6 +53,6 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, faults:
   app.get<{ Params: { collection: string } }>('/__test/state/:collection', async (request) => {
     const { collection } = request.params;
     if (!isCollectionName(collection)) throw notFound('مجموعه‌ای با این نام نیست.');
-    return ctx.state[collection];
+    return ctx.db[collection].all();
   });
 }
