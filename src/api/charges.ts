@@ -116,7 +116,10 @@ export function generateUnitCharges(
   });
 }
 
-/** A reply that never came or could not be read: the creation may or may not have happened. */
+/**
+ * A reply that never came or could not be read: the creation may or may not have happened. (A
+ * 5xx keeps the attempt's key too, see `leavesOutcomeUnknown`, but reads as the service's answer.)
+ */
 export function isOutcomeUnknown(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 0 || error.status === 408);
 }
