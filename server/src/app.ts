@@ -16,7 +16,14 @@ import {
   readAccessTokenUserId,
   signAccessToken,
 } from './auth/sessions';
-import type { AppContext, CurrentTenantUser, CurrentUser, RouteModule, Settings } from './context';
+import type {
+  AppContext,
+  CurrentTenantUser,
+  CurrentUser,
+  PushMessage,
+  RouteModule,
+  Settings,
+} from './context';
 import { conflict, forbidden, HttpError, unauthorized } from './http/errors';
 import { registerCors } from './http/cors';
 import { FaultRegistry, registerFaultHooks } from './http/faults';
@@ -162,6 +169,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close());
   const smsOutbox: SmsMessage[] = [];
   let lastSmsId = 0;
+  const pushOutbox: PushMessage[] = [];
+  let lastPushId = 0;
 
   const userIdOf = (authorization: string | undefined): number | null => {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
@@ -222,6 +231,28 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       app.log.info({ sms: { smsId: lastSmsId, purpose } }, 'SMS sent');
     },
     smsOutbox,
+    // As an SMS: the text is never logged and never written to the data file.
+    sendPush({ device, mobile, title, body, data }) {
+      lastPushId += 1;
+      if (settings.testMode) {
+        pushOutbox.push({
+          pushId: lastPushId,
+          pushDeviceId: device.pushDeviceId,
+          userId: device.userId,
+          expoPushToken: device.expoPushToken,
+          title,
+          body,
+          data,
+          createdAt: ctx.nowIso(),
+        });
+      }
+      if (settings.demoMode) process.stdout.write(`Push to ${mobile}: ${title}: ${body}\n`);
+      app.log.info(
+        { push: { pushId: lastPushId, pushDeviceId: device.pushDeviceId } },
+        'push sent',
+      );
+    },
+    pushOutbox,
     applyOnce(key, apply) {
       const { userId, scope, clientRequestId } = key;
       if (!clientRequestId) return { ...apply(), replayed: false };
@@ -257,6 +288,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     loadScenario(name) {
       seed(name);
       smsOutbox.length = 0;
+      pushOutbox.length = 0;
     },
   };
 

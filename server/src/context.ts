@@ -2,7 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify
 
 import type { ReceiptStore } from './store/receipts';
 import type { Db } from './store/sqlite';
-import type { CollectionName, RoleName, SmsMessage, User } from './store/types';
+import type { CollectionName, PushDevice, RoleName, SmsMessage, User } from './store/types';
 
 export interface Settings {
   testMode: boolean;
@@ -37,6 +37,28 @@ export interface AuthSession {
   fullName: string | null;
 }
 
+/** What is handed to the push service for one device. */
+export interface PushRequest {
+  device: PushDevice;
+  /** The mobile of the device's user, the address printed in demo mode. */
+  mobile: string;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}
+
+/** A push notification "sent": kept in memory only (test mode), never in the data file. */
+export interface PushMessage {
+  pushId: number;
+  pushDeviceId: number;
+  userId: number;
+  expoPushToken: string;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  createdAt: string;
+}
+
 export interface ReplyRecord<T = unknown> {
   statusCode: number;
   body: T;
@@ -67,6 +89,10 @@ export interface AppContext {
   sendSms(mobile: string, text: string, purpose: string): void;
   /** The SMS messages sent since the start or the last scenario load (test mode only). */
   readonly smsOutbox: readonly SmsMessage[];
+  /** "Sends" a push notification to a device: to the in-memory outbox in test mode, to the console in demo mode. */
+  sendPush(push: PushRequest): void;
+  /** The push notifications sent since the start or the last scenario load (test mode only). */
+  readonly pushOutbox: readonly PushMessage[];
   /**
    * Applies a request that carries a ClientRequestId once: a resend with the same id by the same
    * user in the same scope gets the first successful reply back without `apply` running again.

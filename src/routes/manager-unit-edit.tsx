@@ -45,6 +45,7 @@ import {
   Field,
   FieldLabel,
   getErrorMessage,
+  isAtFault,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -52,14 +53,13 @@ import {
   rowRtl,
   ScreenTitle,
   SectionTitle,
+  showProblemAlert,
   Spinner,
   textCentered,
   textRtl,
   ToggleRow,
   useScreenLoad,
   useSubmit,
-  isAtFault,
-  showProblemAlert,
 } from '../ui';
 
 const { colors } = KavorTheme;

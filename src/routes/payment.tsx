@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMyCharges, type UnitCharge } from '../api/my-charges';
 import {
@@ -70,6 +70,7 @@ const { colors } = KavorTheme;
 
 const LEAD_TEXT =
   'یک یا چند بدهی همین واحد را انتخاب کنید. مبلغ میتواند کمتر از بدهی انتخابشده باشد؛ ما آن را از قدیمیترین سررسید تخصیص میدهیم.';
+const NO_UNIT_HINT = 'پرداخت را از جزئیات یک شارژ یا پس از رزرو یک امکان پولی آغاز کنید.';
 const NO_DEBTS_TEXT =
   'بدهی بازی برای این واحد وجود ندارد. برای پرداخت علیالحساب میتوانید فقط مبلغ را وارد کنید.';
 
@@ -155,12 +156,19 @@ export default function PaymentScreen() {
   );
 
   if (!gate.allowed) return gate.element;
+  // A link without its unit: the way back and what to do, not a line on a blank page.
   if (!payable) {
     return (
-      <View role="main" style={styles.centred} testID="payment-screen">
-        <Text style={styles.noUnit} testID="payment-no-unit">
-          {NO_UNIT_MESSAGE}
-        </Text>
+      <View role="main" style={styles.root} testID="payment-screen">
+        <KavorBackdrop />
+        <ScrollView contentContainerStyle={styles.content}>
+          <BackLink />
+          <ScreenTitle>ثبت پرداخت</ScreenTitle>
+          <Text aria-live="polite" style={styles.noUnit} testID="payment-no-unit">
+            {NO_UNIT_MESSAGE}
+          </Text>
+          <Text style={styles.lead}>{NO_UNIT_HINT}</Text>
+        </ScrollView>
       </View>
     );
   }
@@ -362,13 +370,6 @@ export default function PaymentScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40, gap: 16 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.beige050,
-  },
   noUnit: { ...textCentered, color: colors.error, fontSize: 16, lineHeight: 26 },
   lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
   note: { ...textRtl, color: colors.inkSoft, fontSize: 13, lineHeight: 21 },

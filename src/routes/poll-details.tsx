@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type Ref, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPollResults, getPolls, votePoll, type PollResult } from '../api/polls';
@@ -32,6 +32,7 @@ import {
   TextLink,
   textAtLeft,
   textRtl,
+  useFocusAfterRender,
   useScreenError,
   useScreenLoad,
   useSubmit,
@@ -39,11 +40,11 @@ import {
 
 const { colors } = KavorTheme;
 
-function ResultsCard({ results }: { results: PollResult[] }) {
+function ResultsCard({ results, titleRef }: { results: PollResult[]; titleRef: Ref<Text> }) {
   const total = useMemo(() => totalVotes(results), [results]);
   return (
     <Card testID="poll-results">
-      <Section title="نتیجه نظرسنجی">
+      <Section title="نتیجه نظرسنجی" titleRef={titleRef}>
         {results.map((result) => (
           <View
             key={result.pollOptionId}
@@ -70,6 +71,11 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const [voteRecorded, setVoteRecorded] = useState(false);
   const submission = useSubmit();
   const busy = submission.busy;
+  // Where a vote leaves the focus: on the results it produced, else back on what can try again.
+  const resultsTitle = useRef<Text>(null);
+  const voteButton = useRef<View>(null);
+  const retryLink = useRef<View>(null);
+  const focusAfter = useFocusAfterRender();
 
   const gate = useRoleGuard();
   const load = useScreenLoad(
@@ -84,21 +90,27 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const loading = pollId !== null && load.status === 'loading';
   const poll = loading ? null : (load.data ?? null);
 
-  const vote = () => {
+  const vote = async () => {
     if (submission.holds() || !poll || (chosen === null && !voteRecorded)) return;
     setError(null);
-    void submission.run(async (send) => {
+    let focusTarget: RefObject<unknown> | null = null;
+    await submission.run(async (send) => {
       const outcome = await voteThenReadResults(poll.pollId, chosen ?? 0, voteRecorded, {
         votePoll: (pollId, optionId) =>
           send({ pollId, optionId }, (key) => votePoll(pollId, optionId, key)),
         getPollResults,
       });
-      if (outcome.kind === 'results') setResults(outcome.results);
-      else {
+      if (outcome.kind === 'results') {
+        setResults(outcome.results);
+        focusTarget = resultsTitle;
+      } else {
         if (outcome.kind === 'results-failed') setVoteRecorded(true);
         setError(outcome.message);
+        focusTarget = outcome.kind === 'results-failed' ? retryLink : voteButton;
       }
     });
+    // Once the button is no longer busy, so that it takes the focus.
+    if (focusTarget) focusAfter(focusTarget);
   };
 
   const choiceCard = poll ? (
@@ -118,6 +130,7 @@ function PollScreen({ pollId }: { pollId: number | null }) {
         </View>
         {voteRecorded ? null : (
           <PrimaryButton
+            ref={voteButton}
             busy={busy}
             disabled={chosen === null}
             onPress={vote}
@@ -143,10 +156,11 @@ function PollScreen({ pollId }: { pollId: number | null }) {
                 <Text style={cardText.body}>{poll.description}</Text>
               ) : null}
             </Card>
-            {results ? <ResultsCard results={results} /> : choiceCard}
+            {results ? <ResultsCard results={results} titleRef={resultsTitle} /> : choiceCard}
             <FormError message={error} testID="poll-error" />
             {voteRecorded && !results ? (
               <TextLink
+                ref={retryLink}
                 busy={busy}
                 onPress={vote}
                 style={styles.retry}

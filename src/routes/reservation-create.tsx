@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMyUnits, pickPrimaryUnit } from '../api/my-units';
 import { createReservation, getResources, type ReservableResource } from '../api/reservations';
@@ -17,10 +17,13 @@ import { useSession } from '../session/session-context';
 import {
   BackLink,
   Card,
+  ErrorView,
   Field,
   formatFaNumber,
   FormError,
   getErrorMessage,
+  inlineProblem,
+  isAtFault,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -33,11 +36,13 @@ import {
   textRtl,
   useScreenLoad,
   useSubmit,
-  inlineProblem,
-  isAtFault,
 } from '../ui';
 
 const { colors } = KavorTheme;
+
+// The first booking check's message, shown here before there is a form to check.
+const NO_FACILITY_MESSAGE = 'امکان انتخابشده پیدا نشد.';
+const NO_FACILITY_HINT = 'امکانی را از فهرست «رزرو امکانات» انتخاب کنید.';
 
 type BookingData = { resource: ReservableResource | null; unitId: number | null };
 
@@ -111,6 +116,22 @@ export default function ReservationCreateScreen() {
 
   const resource = load.status === 'content' ? (load.data?.resource ?? null) : null;
   const unitId = load.data?.unitId ?? null;
+
+  // A link without a facility, or to one that is gone: a form with a blank window that can only
+  // fail would be a dead end.
+  if (!loadable || (load.status === 'content' && !resource)) {
+    return (
+      <View role="main" style={styles.root} testID="reservation-create-screen">
+        <KavorBackdrop />
+        <ScrollView contentContainerStyle={styles.content}>
+          <BackLink />
+          <ScreenTitle testID="reservation-create-title">رزرو</ScreenTitle>
+          <ErrorView message={NO_FACILITY_MESSAGE} testID="reservation-create-missing" />
+          <Text style={styles.lead}>{NO_FACILITY_HINT}</Text>
+        </ScrollView>
+      </View>
+    );
+  }
 
   const submit = () => {
     if (submission.holds() || booked) return;

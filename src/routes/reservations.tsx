@@ -11,6 +11,7 @@ import {
   type Reservation,
 } from '../api/reservations';
 import {
+  ownBookings,
   reservationActions,
   resourceName,
   sortByStart,
@@ -47,18 +48,14 @@ const { colors } = KavorTheme;
 
 type ReservationsData = { resources: ReservableResource[]; reservations: Reservation[] };
 
-/**
- * The active facilities and the resident's own bookings. A user who is also a manager gets the
- * building's bookings from the service; only those of the user's own units are theirs here.
- */
+/** The active facilities and the resident's own bookings. */
 async function loadReservations(): Promise<ReservationsData> {
   const [resources, reservations, units] = await Promise.all([
     getResources(),
     getReservations(),
     getMyUnits(),
   ]);
-  const unitIds = new Set(units.map((unit) => unit.unitId));
-  const own = reservations.filter((item) => item.unitId != null && unitIds.has(item.unitId));
+  const own = ownBookings(reservations, new Set(units.map((unit) => unit.unitId)));
   return { resources, reservations: sortByStart(own, 'latest') };
 }
 

@@ -16,7 +16,9 @@ import {
   Card,
   FieldLabel,
   FormError,
+  inlineProblem,
   invalidProps,
+  isAtFault,
   KavorTheme,
   MIN_TARGET,
   PLACEHOLDER_COLOR,
@@ -33,8 +35,6 @@ import {
   textRtl,
   inputBoxStyle,
   useSubmit,
-  inlineProblem,
-  isAtFault,
   type FormProblem,
 } from '../ui';
 

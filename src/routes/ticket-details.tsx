@@ -1,6 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import {
   getTicketMessages,
@@ -35,6 +43,7 @@ import {
   ScreenTitle,
   Section,
   textRtl,
+  useFocusAfterRender,
   useScreenError,
   useScreenLoad,
   useSubmit,
@@ -55,6 +64,8 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const [text, setText] = useState('');
   const submission = useSubmit();
   const listRef = useRef<FlatList<TicketMessage>>(null);
+  const input = useRef<TextInput>(null);
+  const focusAfter = useFocusAfterRender();
 
   const gate = useRoleGuard();
   const load = useScreenLoad(
@@ -76,11 +87,11 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const sending = submission.busy;
   const canSend = text.trim() !== '' && !sending;
 
-  const send = () => {
+  const send = async () => {
     if (submission.holds() || !ticket || text.trim() === '') return;
     setError(null);
     const message = { ticketId: ticket.ticketId, messageText: text.trim() };
-    void submission.run(async (sendOnce) => {
+    await submission.run(async (sendOnce) => {
       try {
         const sent = await sendOnce(message, (key) =>
           createTicketMessage(message.ticketId, message.messageText, key),
@@ -93,6 +104,8 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
         listRef.current?.scrollToEnd({ animated: true });
       }
     });
+    // Back to the field, emptied for the next message or holding the one that failed.
+    focusAfter(input);
   };
 
   const head = (
@@ -142,6 +155,7 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
         {ticket ? (
           <View style={styles.composer}>
             <Field
+              ref={input}
               accessibilityLabel="پیام شما"
               containerStyle={styles.fill}
               multiline

@@ -61,6 +61,7 @@ export {
   textCentered,
   textRtl,
 } from './layout';
+export { moveFocusTo, useFocusAfterRender } from './move-focus';
 export { PrimaryButton } from './primary-button';
 export { readNumber, readRouteId } from './route-params';
 export { Row } from './row';

@@ -84,7 +84,7 @@ async function open(initialUrl: string) {
 }
 
 describe('the reservations list', () => {
-  it('lists only the bookings of the resident’s own units, latest first, cancelling only held ones', async () => {
+  it('lists the resident’s bookings but those of other units, latest first, cancelling only held ones', async () => {
     api.getReservations.mockResolvedValue([
       booking(1),
       booking(2, { status: 'Approved', unitId: 8, resourceId: 9 }),
@@ -94,7 +94,8 @@ describe('the reservations list', () => {
     ]);
     await open('/reservations');
     const ids = screen.getAllByTestId(/^booking-\d+$/).map((card) => card.props.testID);
-    expect(ids).toEqual(['booking-3', 'booking-2', 'booking-1']);
+    // A booking naming no unit is the service's own scoping: kept.
+    expect(ids).toEqual(['booking-5', 'booking-3', 'booking-2', 'booking-1']);
     expect(screen.getByTestId('booking-1-cancel')).toBeTruthy();
     expect(screen.getByTestId('booking-2-cancel')).toBeTruthy();
     expect(screen.queryByTestId('booking-3-cancel')).toBeNull();
@@ -189,12 +190,16 @@ describe('the booking form', () => {
   });
 
   it.each(['', '0', 'abc', '7'])(
-    'with resourceId %j ends loading without a facility',
+    'with resourceId %j ends loading without a facility: the back link and why, no form',
     async (id) => {
       await open(`/reservation-create?resourceId=${id}`);
       expect(screen.getByTestId('reservation-create-title')).toHaveTextContent('رزرو');
-      await submit();
-      expect(errorText()).toHaveTextContent('امکان انتخابشده پیدا نشد.');
+      expect(screen.getByTestId('reservation-create-missing-message')).toHaveTextContent(
+        'امکان انتخابشده پیدا نشد.',
+      );
+      expect(screen.getByTestId('back-link')).toBeTruthy();
+      expect(screen.queryByTestId('reservation-window')).toBeNull();
+      expect(screen.queryByTestId('reservation-submit')).toBeNull();
       expect(api.getResources).toHaveBeenCalledTimes(id === '7' ? 1 : 0);
     },
   );

@@ -1,9 +1,11 @@
 import type { Db } from '../store/db';
-import type { Charge } from '../store/types';
+import type { Charge, UnitCharge } from '../store/types';
 import { splitCharge } from './charge-split';
 
 export type GenerationResult =
-  { ok: true; generatedCount: number } | { ok: false; status: 400 | 409; message: string };
+  /** `created`: the debts this call made, none when the charge had them already. */
+  | { ok: true; generatedCount: number; created: UnitCharge[] }
+  | { ok: false; status: 400 | 409; message: string };
 
 export type ChargeCreation = { ok: true; charge: Charge } | { ok: false; message: string };
 
@@ -53,7 +55,7 @@ export function createCharge(db: Db, fields: Omit<Charge, 'chargeId'>): ChargeCr
 export function generateUnitCharges(db: Db, charge: Charge, now: Date): GenerationResult {
   if (!charge.isFinalized) return { ok: false, status: 400, message: DRAFT_CHARGE_MESSAGE };
   const existing = db.unitCharges.count({ chargeId: charge.chargeId });
-  if (existing > 0) return { ok: true, generatedCount: existing };
+  if (existing > 0) return { ok: true, generatedCount: existing, created: [] };
   if (charge.expenseId !== null && expenseHasDebts(db, charge.expenseId, charge.chargeId)) {
     return { ok: false, status: 409, message: EXPENSE_ALREADY_CHARGED_MESSAGE };
   }
@@ -67,7 +69,7 @@ export function generateUnitCharges(db: Db, charge: Charge, now: Date): Generati
   });
   if (!split.ok) return { ok: false, status: 400, message: split.message };
   const createdAt = now.toISOString();
-  for (const item of split.preview.items) {
+  const created = split.preview.items.map((item): UnitCharge =>
     db.unitCharges.insert({
       unitChargeId: db.nextId('unitCharges'),
       tenantId: charge.tenantId,
@@ -77,7 +79,7 @@ export function generateUnitCharges(db: Db, charge: Charge, now: Date): Generati
       paidAmount: 0,
       dueDate: charge.dueDate,
       createdAt,
-    });
-  }
-  return { ok: true, generatedCount: split.preview.items.length };
+    }),
+  );
+  return { ok: true, generatedCount: created.length, created };
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { RouteModule } from '../context';
 import { splitCharge } from '../domain/charge-split';
 import { createCharge, generateUnitCharges, viewCharge } from '../domain/charges';
+import { notifyDebtsIssued } from '../domain/notifications';
 import { badRequest, conflict, HttpError, validationFailed } from '../http/errors';
 import { isoDay, parseWith } from '../http/validation';
 import type { Db } from '../store/db';
@@ -128,11 +129,12 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/Charges/generate-unit-charges', async (request) => {
-    const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
+    const { user, tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
     const { chargeId } = parseWith(generateBody, request.body);
     const charge = ownRecord(ctx.db.charges.get(chargeId), tenantId, 'شارژ پیدا نشد.');
     const result = generateUnitCharges(ctx.db, charge, ctx.now());
     if (!result.ok) throw new HttpError(result.status, { message: result.message });
+    notifyDebtsIssued(ctx, charge, result.created, user.userId);
     return { chargeId, generatedCount: result.generatedCount };
   });
 };

@@ -1,5 +1,6 @@
 import type { AppContext, RouteModule } from '../context';
 import { bookPayment } from '../domain/accounts';
+import { notifyPaymentReviewed } from '../domain/notifications';
 import { approveReservationOfPayment } from '../domain/reservations';
 import { conflict, notFound } from '../http/errors';
 import { parseWith, plainText, readId } from '../http/validation';
@@ -71,6 +72,7 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
         reviewedAt: ctx.nowIso(),
       });
       bookPayment(db, approved, approved.reviewedAt as string);
+      notifyPaymentReviewed(ctx, approved, user.userId);
       return viewPayment(approved);
     },
   );
@@ -89,6 +91,7 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
         reviewedByUserId: user.userId,
         reviewedAt: ctx.nowIso(),
       });
+      notifyPaymentReviewed(ctx, rejected, user.userId);
       return viewPayment(rejected);
     },
   );

@@ -10,6 +10,7 @@ import {
   timeOfDaySeconds,
   viewReservation,
 } from '../domain/reservations';
+import { notifyReservationReviewed } from '../domain/notifications';
 import { conflict, forbidden, notFound, refusal } from '../http/errors';
 import { isoDateTime, parseWith, plainText, readId } from '../http/validation';
 import { MANAGER_ROLES, type Reservation, type RoleName } from '../store/types';
@@ -175,31 +176,31 @@ export const reservationRoutes: RouteModule = (app, ctx) => {
   app.post<{ Params: { reservationId: string } }>(
     '/api/Reservations/:reservationId/approve',
     async (request) => {
-      const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
+      const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
       const reservation = tenantReservation(ctx, tenantId, request.params.reservationId);
       pendingForReview(reservation);
       if (reservation.requiresPayment) {
         throw conflict('رزرو پولی پس از تأیید پرداخت، از مسیر مالی تأیید نهایی میشود.');
       }
-      return viewReservation(
-        ctx.db.reservations.patch(reservation.reservationId, { status: 'Approved' }),
-      );
+      const approved = ctx.db.reservations.patch(reservation.reservationId, { status: 'Approved' });
+      notifyReservationReviewed(ctx, approved, user.userId);
+      return viewReservation(approved);
     },
   );
 
   app.post<{ Params: { reservationId: string } }>(
     '/api/Reservations/:reservationId/reject',
     async (request) => {
-      const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
+      const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
       const reservation = tenantReservation(ctx, tenantId, request.params.reservationId);
       const { notes } = parseWith(rejectBody, request.body ?? {});
       pendingForReview(reservation);
-      return viewReservation(
-        ctx.db.reservations.patch(reservation.reservationId, {
-          status: 'Rejected',
-          reviewNotes: notes,
-        }),
-      );
+      const rejected = ctx.db.reservations.patch(reservation.reservationId, {
+        status: 'Rejected',
+        reviewNotes: notes,
+      });
+      notifyReservationReviewed(ctx, rejected, user.userId);
+      return viewReservation(rejected);
     },
   );
 
@@ -214,9 +215,11 @@ export const reservationRoutes: RouteModule = (app, ctx) => {
       if (!HOLDING_STATUSES.includes(reservation.status)) {
         throw conflict('این رزرو قابل لغو نیست.');
       }
-      return viewReservation(
-        ctx.db.reservations.patch(reservation.reservationId, { status: 'Cancelled' }),
-      );
+      const cancelled = ctx.db.reservations.patch(reservation.reservationId, {
+        status: 'Cancelled',
+      });
+      notifyReservationReviewed(ctx, cancelled, caller.user.userId);
+      return viewReservation(cancelled);
     },
   );
 };

@@ -1,10 +1,11 @@
 import { z } from 'zod';
 
 import type { RouteModule } from '../context';
+import { notifyTicketMessage } from '../domain/notifications';
 import { ticketComplexOptions } from '../domain/tickets';
 import { conflict, notFound, validationFailed } from '../http/errors';
 import { parseWith, plainText } from '../http/validation';
-import { TICKET_PRIORITIES, type Ticket, type TicketMessage } from '../store/types';
+import { MANAGER_ROLES, TICKET_PRIORITIES, type Ticket, type TicketMessage } from '../store/types';
 
 export const TICKET_TITLE_MAX = 200;
 export const TICKET_DESCRIPTION_MAX = 4000;
@@ -106,11 +107,13 @@ export const ticketRoutes: RouteModule = (app, ctx) => {
     return ctx.db.ticketMessages.whereIn('ticketId', own).map(viewMessage);
   });
 
+  // A resident writes on their own tickets; the building's management answers any of them.
   app.post('/api/TicketMessages', async (request, reply) => {
     const { user, tenantId } = ctx.requireTenantUser(request);
     const body = parseWith(messageBody, request.body);
+    const answers = user.roles.some((role) => MANAGER_ROLES.includes(role));
     const ticket = ctx.db.tickets.get(body.ticketId);
-    if (!ticket || ticket.tenantId !== tenantId || ticket.userId !== user.userId)
+    if (!ticket || ticket.tenantId !== tenantId || (ticket.userId !== user.userId && !answers))
       throw notFound('درخواست پیدا نشد.');
     if (ticket.status === 'Closed') {
       throw conflict('این درخواست بسته شده است و پیام تازه نمیپذیرد.');
@@ -123,6 +126,7 @@ export const ticketRoutes: RouteModule = (app, ctx) => {
       createdAt: ctx.nowIso(),
     };
     ctx.db.ticketMessages.insert(message);
+    notifyTicketMessage(ctx, ticket, message);
     return reply.code(201).send(viewMessage(message));
   });
 };

@@ -14,7 +14,9 @@ import {
   Card,
   FieldLabel,
   FormError,
+  inlineProblem,
   invalidProps,
+  isAtFault,
   KavorTheme,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -25,8 +27,6 @@ import {
   textRtl,
   inputBoxStyle,
   useSubmit,
-  inlineProblem,
-  isAtFault,
   type FormProblem,
 } from '../../ui';
 

@@ -18,12 +18,12 @@ import {
   KeyboardAwareForm,
   PrimaryButton,
   ScreenTitle,
+  inlineProblem,
+  isAtFault,
   isValidMobile,
   rowRtl,
   textRtl,
   useSubmit,
-  inlineProblem,
-  isAtFault,
   type FormProblem,
 } from '../../ui';
 
