@@ -1,4 +1,4 @@
-// Plain data and functions: the checks that build problems also run outside React Native.
+// No React Native here: the checks that build problems also run in plain Node.
 
 /**
  * What keeps a form from sending, or why what it sent failed, in the one shape every form
