@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createBuildingSetup, getBuildingSetupStatus } from '../api/building-setup';
@@ -33,8 +33,11 @@ import {
   ScreenTitle,
   Section,
   getErrorMessage,
+  inlineProblem,
+  isAtFault,
   rowRtl,
   textRtl,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -57,41 +60,33 @@ export default function BuildingSetupScreen() {
   const signInOnRefusal = useSignInOnRefusal();
   const [form, setForm] = useState<SetupForm>(initialSetupForm);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [problemField, setProblemField] = useState<SetupProblem['field'] | null>(null);
+  const [problem, setProblem] = useState<SetupProblem | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const submitting = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   const set =
     <K extends keyof SetupForm>(key: K) =>
     (value: SetupForm[K]) =>
       setForm((current) => ({ ...current, [key]: value }));
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
+    if (submission.holds()) return;
     setAttempt((count) => count + 1);
-    const problem = validateSetupForm(form);
-    if (problem) {
-      setError(problem.message);
-      setProblemField(problem.field);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    setError(null);
-    setProblemField(null);
-    try {
-      await createBuildingSetup(buildSetupRequest(form));
-      router.replace('/manager-units');
-    } catch (failure) {
-      if (signInOnRefusal(failure)) return;
-      if (await setupCompletedAnyway()) router.replace('/manager-units');
-      else setError(getErrorMessage(failure, SETUP_FAILED));
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    const failed = validateSetupForm(form);
+    setProblem(failed);
+    if (failed) return;
+    const request = buildSetupRequest(form);
+    void submission.run(async (send) => {
+      try {
+        await send(request, (key) => createBuildingSetup(request, key));
+        router.replace('/manager-units');
+      } catch (failure) {
+        if (signInOnRefusal(failure)) return;
+        if (await setupCompletedAnyway()) router.replace('/manager-units');
+        else setProblem(inlineProblem(getErrorMessage(failure, SETUP_FAILED)));
+      }
+    });
   };
 
   const hint = layoutHint(form.floors, form.units);
@@ -119,7 +114,7 @@ export default function BuildingSetupScreen() {
               value={form.buildingName}
               onChangeText={set('buildingName')}
               editable={editable}
-              invalid={problemField === 'buildingName'}
+              invalid={isAtFault(problem, 'buildingName')}
             />
             <View style={styles.pair}>
               <Field
@@ -129,7 +124,7 @@ export default function BuildingSetupScreen() {
                 value={form.floors}
                 onChangeText={set('floors')}
                 editable={editable}
-                invalid={problemField === 'floors'}
+                invalid={isAtFault(problem, 'floors')}
                 containerStyle={styles.half}
               />
               <Field
@@ -139,7 +134,7 @@ export default function BuildingSetupScreen() {
                 value={form.units}
                 onChangeText={set('units')}
                 editable={editable}
-                invalid={problemField === 'units'}
+                invalid={isAtFault(problem, 'units')}
                 containerStyle={styles.half}
               />
             </View>
@@ -159,7 +154,7 @@ export default function BuildingSetupScreen() {
               value={form.monthlyCharge}
               onChangeText={set('monthlyCharge')}
               editable={editable}
-              invalid={problemField === 'monthlyCharge'}
+              invalid={isAtFault(problem, 'monthlyCharge')}
             />
             <FieldLabel>روش محاسبه شارژ *</FieldLabel>
             {SETUP_CHARGE_RULES.map((rule) => (
@@ -175,7 +170,7 @@ export default function BuildingSetupScreen() {
             ))}
             <StartDateButton
               busy={busy}
-              invalid={problemField === 'startDate'}
+              invalid={isAtFault(problem, 'startDate')}
               onPress={() => setCalendarOpen(true)}
               value={form.startDate}
             />
@@ -186,7 +181,7 @@ export default function BuildingSetupScreen() {
               value={form.dueDay}
               onChangeText={set('dueDay')}
               editable={editable}
-              invalid={problemField === 'dueDay'}
+              invalid={isAtFault(problem, 'dueDay')}
             />
           </Section>
 
@@ -199,7 +194,7 @@ export default function BuildingSetupScreen() {
               value={form.rules}
               onChangeText={set('rules')}
               editable={editable}
-              invalid={problemField === 'rules'}
+              invalid={isAtFault(problem, 'rules')}
             />
             <FieldLabel>آیا خودتان مالک یا ساکن یکی از واحدها هستید؟ *</FieldLabel>
             <View style={styles.pair}>
@@ -229,7 +224,7 @@ export default function BuildingSetupScreen() {
               onChangeText={set('openingBalance')}
               onSubmitEditing={submit}
               editable={editable}
-              invalid={problemField === 'openingBalance'}
+              invalid={isAtFault(problem, 'openingBalance')}
             />
           </Section>
 
@@ -241,7 +236,7 @@ export default function BuildingSetupScreen() {
               busy={busy}
               form={form}
               onSubmitEditing={submit}
-              problemField={problemField}
+              problem={problem}
               setForm={setForm}
             />
           </Section>
@@ -259,7 +254,7 @@ export default function BuildingSetupScreen() {
             />
           </Section>
 
-          <FormError message={error} revealKey={attempt} testID="setup-error" />
+          <FormError problem={problem} revealKey={attempt} testID="setup-error" />
           <PrimaryButton
             testID="setup-submit"
             title="ثبت ساختمان و تکمیل واحدها"

@@ -6,7 +6,7 @@ import { ChargeIssueControls } from '../components/finance/charge-issue-controls
 import { loadChargeLists, NO_LISTS } from '../components/finance/charge-lists';
 import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
-import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   buildChargeCreateRequest,
@@ -14,7 +14,7 @@ import {
   chargePreviewRequest,
   validateChargeBase,
   type ChargeFormValues,
-  type FormProblem,
+  type FinanceField,
 } from '../components/finance/finance-forms';
 import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
@@ -23,7 +23,15 @@ import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import { autoSelectSingle, Field, Section, useScreenLoad } from '../ui';
+import { showProblemAlert } from '../platform/problem-alert';
+import {
+  autoSelectSingle,
+  Field,
+  isAtFault,
+  Section,
+  useScreenLoad,
+  type AlertProblem,
+} from '../ui';
 
 type DateTarget = 'charge' | 'due';
 
@@ -39,7 +47,7 @@ export default function ManagerChargeCreate() {
   const [dueDateText, setDueDateText] = useState('');
   const [calendar, setCalendar] = useState<DateTarget | null>(null);
   const [isFinalized, setIsFinalized] = useState(true);
-  const [fault, setFault] = useState<FormProblem['field'] | null>(null);
+  const [problem, setProblem] = useState<AlertProblem<FinanceField> | null>(null);
   const preview = useChargePreview('برای این مجتمع واحدی برای تقسیم شارژ وجود ندارد.');
   const charge = useChargeIssue({
     failureTitle: 'ثبت شارژ انجام نشد',
@@ -103,15 +111,15 @@ export default function ManagerChargeCreate() {
     preview.drop();
   };
 
-  const refuse = (problem: FormProblem) => {
-    setFault(problem.field ?? null);
-    showProblem(problem);
+  const refuse = (failed: AlertProblem<FinanceField>) => {
+    setProblem(failed);
+    showProblemAlert(failed);
   };
 
   const runPreview = () => {
     const checked = validateChargeBase(values);
     if (!checked.ok) return refuse(checked.problem);
-    setFault(null);
+    setProblem(null);
     void preview.run(chargePreviewRequest(values, checked));
   };
 
@@ -123,7 +131,7 @@ export default function ManagerChargeCreate() {
     }
     const checked = validateChargeBase(values);
     if (!checked.ok) return refuse(checked.problem);
-    setFault(null);
+    setProblem(null);
     if (isFinalized && !canIssue(preview.held, chargePreviewRequest(values, checked))) {
       showAlert('پیشنمایش لازم است', 'قبل از صدور شارژ، پیشنمایش سهم واحدها را اجرا و بررسی کنید.');
       return;
@@ -207,7 +215,7 @@ export default function ManagerChargeCreate() {
       </Section>
       <Field
         editable={!locked}
-        invalid={fault === 'title'}
+        invalid={isAtFault(problem, 'title')}
         label="عنوان شارژ"
         onChangeText={(text) => {
           setTitle(text);
@@ -228,7 +236,7 @@ export default function ManagerChargeCreate() {
       />
       <Field
         editable={!locked}
-        invalid={fault === 'amount'}
+        invalid={isAtFault(problem, 'amount')}
         keyboardType="number-pad"
         label="مبلغ کل قابل تقسیم بین واحدها · ریال"
         onChangeText={(text) => {

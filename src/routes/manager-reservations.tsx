@@ -39,9 +39,9 @@ import {
   ScreenTitle,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 import { RecordList } from '../ui/record-list';
-import { useBusyKeys } from '../ui/use-busy-keys';
 import { useSteadyComplexes } from '../ui/use-steady-complexes';
 
 const { colors } = KavorTheme;
@@ -70,7 +70,7 @@ export default function ManagerReservations() {
   const rejectIdRef = useRef<number | null>(null);
   const [reason, setReason] = useState('');
   const [form, setForm] = useState<{ resource: ReservableResource | null } | null>(null);
-  const busy = useBusyKeys();
+  const busy = useSubmit();
 
   const gate = useRoleGuard(MANAGER_ROLES);
   const load = useScreenLoad(loadAdministration, [identity?.key], {
@@ -100,13 +100,17 @@ export default function ManagerReservations() {
   const act = useCallback(
     (reservation: Reservation, action: ReservationAction, reasonText = '') => {
       const id = reservation.reservationId;
-      return busy.run(`r${id}`, async () => {
+      return busy.run(async (send) => {
         setActionError(null);
         try {
-          if (action === 'APPROVE') await approveManagerReservation(id);
-          else if (action === 'CANCEL') await cancelManagerReservation(id);
-          else {
-            await rejectManagerReservation(id, reasonText);
+          if (action === 'APPROVE') {
+            await send({ approve: id }, (key) => approveManagerReservation(id, key));
+          } else if (action === 'CANCEL') {
+            await send({ cancel: id }, (key) => cancelManagerReservation(id, key));
+          } else {
+            await send({ reject: id, reason: reasonText.trim() }, (key) =>
+              rejectManagerReservation(id, reasonText, key),
+            );
             // Only this card's box: another may have been opened while the rejection ran.
             if (rejectIdRef.current === id) closeReject();
           }
@@ -115,7 +119,7 @@ export default function ManagerReservations() {
           return;
         }
         reload();
-      });
+      }, `r${id}`);
     },
     [busy, closeReject, reload],
   );
@@ -135,16 +139,19 @@ export default function ManagerReservations() {
 
   const toggleResourceActive = useCallback(
     (resource: ReservableResource) =>
-      void busy.run(`f${resource.resourceId}`, async () => {
+      void busy.run(async (send) => {
         setActionError(null);
+        const body = toggleResourceRequest(resource);
         try {
-          await updateManagerResource(resource.resourceId, toggleResourceRequest(resource));
+          await send({ resource: resource.resourceId, body }, (key) =>
+            updateManagerResource(resource.resourceId, body, key),
+          );
         } catch (error) {
           setActionError(getErrorMessage(error, 'تغییر وضعیت امکان انجام نشد.'));
           return;
         }
         reload();
-      }),
+      }, `f${resource.resourceId}`),
     [busy, reload],
   );
 
@@ -211,13 +218,13 @@ export default function ManagerReservations() {
         }
         ListHeaderComponent={header}
         data={items}
-        extraData={[busy.keys, rejectId, reason, activeComplexes]}
+        extraData={[busy.busyKeys, rejectId, reason, activeComplexes]}
         keyExtractor={adminItemKey}
         keyboardDismissMode="on-drag"
         renderItem={({ item }) =>
           item.kind === 'reservation' ? (
             <ReservationCard
-              busy={busy.keys.has(`r${item.reservation.reservationId}`)}
+              busy={busy.busyKeys.has(`r${item.reservation.reservationId}`)}
               onApprove={approve}
               onCancel={askCancel}
               onChangeReason={setReason}
@@ -231,7 +238,7 @@ export default function ManagerReservations() {
             />
           ) : (
             <ResourceCard
-              busy={busy.keys.has(`f${item.resource.resourceId}`)}
+              busy={busy.busyKeys.has(`f${item.resource.resourceId}`)}
               complexName={complexNameOf(item.resource)}
               onEdit={editResource}
               onToggle={toggleResourceActive}

@@ -28,6 +28,7 @@ import { UnitInviteCard } from '../components/manager/unit-invite-card';
 import { useInviteTypes } from '../components/manager/use-invite-types';
 import { useUnitDraft } from '../components/manager/use-unit-draft';
 import { showAlert } from '../platform/alerts';
+import { showProblemAlert } from '../platform/problem-alert';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -35,6 +36,7 @@ import {
   BackLink,
   Field,
   getErrorMessage,
+  isAtFault,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -44,6 +46,7 @@ import {
   SectionTitle,
   textRtl,
   ToggleRow,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -58,12 +61,11 @@ export default function ManagerUnitEdit() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const unitId = readUnitId(id);
   const { identity } = useSession();
-  const [saving, setSavingState] = useState(false);
-  const [inviting, setInvitingState] = useState(false);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
-  const busy = useRef({ saving: false, inviting: false });
+  // One of the save and the invite at a time.
+  const submission = useSubmit();
   const gate = useRoleGuard(MANAGER_ROLES);
   const {
     load: unitLoad,
@@ -72,8 +74,8 @@ export default function ManagerUnitEdit() {
     setSaved,
     texts,
     unreadable,
-    faultField,
-    setFaultField,
+    fault,
+    setFault,
     edit,
     editNumber,
     settleNumber,
@@ -86,15 +88,9 @@ export default function ManagerUnitEdit() {
 
   if (!gate.allowed) return gate.element;
 
-  const setSaving = (value: boolean) => {
-    busy.current.saving = value;
-    setSavingState(value);
-  };
-  const setInviting = (value: boolean) => {
-    busy.current.inviting = value;
-    setInvitingState(value);
-  };
-  const isBusy = () => busy.current.saving || busy.current.inviting;
+  const saving = submission.busyKeys.has('save');
+  const inviting = submission.busyKeys.has('invite');
+  const isBusy = () => submission.holds();
 
   // A failed load stands in place of the form, also over a unit an earlier load gave.
   if (unitLoad.status !== 'content' || !working || !texts) {
@@ -108,85 +104,90 @@ export default function ManagerUnitEdit() {
 
   const unsaved = hasUnsavedChanges(working, saved);
 
-  const performSave = async () => {
+  const performSave = () => {
     const unit = latest.current.working;
     if (!unit || isBusy()) return;
-    setSaving(true);
-    try {
-      if (transitionNeeded(unit, latest.current.saved)) {
-        const values = occupancyValuesOf(unit);
-        const request = pendingRequestFor(pending.current, occupancySignature(unit.unitId, values));
-        pending.current = request;
-        await changeManagerUnitOccupancy(unit.unitId, {
-          ...values,
-          clientRequestId: request.clientRequestId,
-          effectiveDate: request.effectiveDate,
-        });
-        const fresh = (await getManagerUnits()).find(
-          (candidate) => candidate.unitId === unit.unitId,
+    void submission.run(async (send) => {
+      try {
+        if (transitionNeeded(unit, latest.current.saved)) {
+          const values = occupancyValuesOf(unit);
+          const request = pendingRequestFor(
+            pending.current,
+            occupancySignature(unit.unitId, values),
+          );
+          pending.current = request;
+          await changeManagerUnitOccupancy(unit.unitId, {
+            ...values,
+            clientRequestId: request.clientRequestId,
+            effectiveDate: request.effectiveDate,
+          });
+          const fresh = (await getManagerUnits()).find(
+            (candidate) => candidate.unitId === unit.unitId,
+          );
+          if (!fresh) throw new Error('وضعیت واحد از سرور دریافت نشد؛ دوباره تلاش کنید.');
+          latest.current.saved = fresh;
+          setSaved(fresh);
+          pending.current = null;
+        }
+        const update = buildUnitUpdate(unit);
+        await send({ unitId: unit.unitId, update }, (key) =>
+          saveManagerUnit(unit.unitId, update, key),
         );
-        if (!fresh) throw new Error('وضعیت واحد از سرور دریافت نشد؛ دوباره تلاش کنید.');
-        latest.current.saved = fresh;
-        setSaved(fresh);
-        pending.current = null;
+        showAlert('ذخیره شد', 'اطلاعات واحد با موفقیت بهروزرسانی شد.', [
+          {
+            text: 'باشه',
+            // Opened straight on this route there is no screen to go back to: the list stands in.
+            onPress: () => (router.canGoBack() ? router.back() : router.replace('/manager-units')),
+          },
+        ]);
+      } catch (error) {
+        showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
       }
-      await saveManagerUnit(unit.unitId, buildUnitUpdate(unit));
-      showAlert('ذخیره شد', 'اطلاعات واحد با موفقیت بهروزرسانی شد.', [
-        {
-          text: 'باشه',
-          // Opened straight on this route there is no screen to go back to: the list stands in.
-          onPress: () => (router.canGoBack() ? router.back() : router.replace('/manager-units')),
-        },
-      ]);
-    } catch (error) {
-      showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      setSaving(false);
-    }
+    }, 'save');
   };
 
   const save = () => {
     if (isBusy()) return;
     const problem = validateUnit(working, unreadable);
-    setFaultField(problem?.field ?? null);
+    setFault(problem);
     if (problem) {
-      showAlert(problem.title, problem.message);
+      showProblemAlert(problem);
       return;
     }
     if (transitionNeeded(working, saved)) {
       showAlert('تغییر وضعیت سکونت', transitionConfirmMessage(working), [
         { text: 'انصراف', style: 'cancel' },
-        { text: 'ادامه', onPress: () => void performSave() },
+        { text: 'ادامه', onPress: performSave },
       ]);
       return;
     }
-    void performSave();
+    performSave();
   };
 
-  const makeInvite = async () => {
+  const makeInvite = () => {
     if (working.isVacant || isBusy()) return;
     const blocker = inviteBlocker(working, unsaved, chosenTypeId);
     if (blocker) {
-      showAlert(blocker.title, blocker.message);
+      showProblemAlert(blocker);
       return;
     }
-    setInviting(true);
-    try {
-      const created = await createResidentInvite({
-        unitId: working.unitId,
-        residentTypeId: chosenTypeId,
-        isPrimaryResident: primary,
-      });
-      setInvite(created);
-      showAlert(
-        'دعوت آماده شد',
-        'کد دعوت برای ساکن ارسال شد. لینک را هم میتوانید کپی یا اشتراکگذاری کنید.',
-      );
-    } catch (error) {
-      showAlert('ساخت دعوت انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      setInviting(false);
-    }
+    const request = {
+      unitId: working.unitId,
+      residentTypeId: chosenTypeId,
+      isPrimaryResident: primary,
+    };
+    void submission.run(async (send) => {
+      try {
+        const created = await send(request, (key) => createResidentInvite(request, key));
+        setInvite(created);
+        showAlert(
+          'دعوت آماده شد',
+          'کد دعوت برای ساکن ارسال شد. لینک را هم میتوانید کپی یا اشتراکگذاری کنید.',
+        );
+      } catch (error) {
+        showAlert('ساخت دعوت انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
+      }
+    }, 'invite');
   };
 
   const numberField = (
@@ -198,7 +199,7 @@ export default function ManagerUnitEdit() {
   ) => (
     <Field
       containerStyle={containerStyle}
-      invalid={faultField === key}
+      invalid={isAtFault(fault, key)}
       keyboardType={keyboardType}
       label={label}
       onBlur={() => settleNumber(key)}
@@ -220,7 +221,7 @@ export default function ManagerUnitEdit() {
         <ScreenTitle testID="unit-edit-title">{`واحد ${working.unitNumber}`}</ScreenTitle>
         <Text style={styles.subtitle}>اطلاعات ضروری واحد و ساکن را ویرایش کنید.</Text>
         <Field
-          invalid={faultField === 'unitNumber'}
+          invalid={isAtFault(fault, 'unitNumber')}
           label="شماره واحد"
           onChangeText={(text) => edit({ unitNumber: text })}
           testID="unit-number"
@@ -235,7 +236,7 @@ export default function ManagerUnitEdit() {
         />
         {!working.isVacant ? (
           <>
-            <ResidentFields faultField={faultField} onEdit={edit} unit={working} />
+            <ResidentFields fault={fault} onEdit={edit} unit={working} />
             {numberField('residentCount', 'تعداد نفرات', 'number-pad', 'resident-count')}
             <UnitInviteCard
               chosenTypeId={chosenTypeId}
@@ -245,7 +246,7 @@ export default function ManagerUnitEdit() {
               onCopy={() => {
                 if (invite) copyInviteLink(invite).catch(() => undefined);
               }}
-              onMakeInvite={() => void makeInvite()}
+              onMakeInvite={makeInvite}
               onPrimaryChange={setPrimary}
               onShare={() => invite && shareInvite(invite)}
               primary={primary}

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -36,6 +36,7 @@ import {
   textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -54,8 +55,8 @@ export default function ManagerUnits() {
   const router = useRouter();
   const { identity } = useSession();
   const [refreshing, setRefreshing] = useState(false);
-  const [sending, setSendingState] = useState(false);
-  const sendingRef = useRef(false);
+  const submission = useSubmit();
+  const sending = submission.busy;
   const [message, setMessage] = useState<BatchMessage | null>(null);
   const [lastResult, setLastResult] = useState<ResidentInviteBatchResult | null>(null);
   const [sentUnitIds, setSentUnitIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -86,42 +87,38 @@ export default function ManagerUnits() {
 
   if (!gate.allowed) return gate.element;
 
-  const setSending = (value: boolean) => {
-    sendingRef.current = value;
-    setSendingState(value);
-  };
-
   const refresh = () => {
     if (refreshing || sending) return;
     setRefreshing(true);
     load.reload();
   };
 
-  const executeBatch = async (items: ResidentInviteBatchItem[]) => {
-    if (sendingRef.current || items.length === 0) return;
-    setSending(true);
-    setMessage(null);
-    setLastResult(null);
-    const sent = items.map((item) => item.unitId);
-    try {
-      const result = await createResidentInviteBatch({ items });
-      setLastResult(result);
-      setMessage(batchSuccessMessage(result));
-    } catch (error) {
-      setMessage(batchFailureMessage(error));
-    } finally {
-      // Sent or not, these units are not offered again in this visit: the outcome may be unknown.
-      setSentUnitIds((current) => new Set([...current, ...sent]));
-      setSending(false);
-    }
+  const executeBatch = (items: ResidentInviteBatchItem[]) => {
+    if (submission.holds() || items.length === 0) return;
+    void submission.run(async (send) => {
+      setMessage(null);
+      setLastResult(null);
+      const sent = items.map((item) => item.unitId);
+      const request = { items };
+      try {
+        const result = await send(request, (key) => createResidentInviteBatch(request, key));
+        setLastResult(result);
+        setMessage(batchSuccessMessage(result));
+      } catch (error) {
+        setMessage(batchFailureMessage(error));
+      } finally {
+        // Sent or not, these units are not offered again in this visit: the outcome may be unknown.
+        setSentUnitIds((current) => new Set([...current, ...sent]));
+      }
+    });
   };
 
   const sendBatch = () => {
     const items = plan.items;
-    if (sendingRef.current || items.length === 0) return;
+    if (submission.holds() || items.length === 0) return;
     showAlert('ارسال دعوت گروهی', batchConfirmMessage(items.length), [
       { text: 'انصراف', style: 'cancel' },
-      { text: 'ارسال دعوتها', onPress: () => void executeBatch(items) },
+      { text: 'ارسال دعوتها', onPress: () => executeBatch(items) },
     ]);
   };
 

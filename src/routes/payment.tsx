@@ -62,6 +62,7 @@ import {
   Section,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -90,7 +91,8 @@ export default function PaymentScreen() {
   const [reference, setReference] = useState('');
   const [description, setDescription] = useState('');
   const [receipt, setReceipt] = useState<ReceiptImage | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const submission = useSubmit();
+  const submitting = submission.busy;
   const [error, setErrorText] = useState<string | null>(null);
   // Counts the messages shown, so a second press that fails alike brings the box into view again.
   const [errorShown, setErrorShown] = useState(0);
@@ -99,7 +101,6 @@ export default function PaymentScreen() {
     if (message) setErrorShown((count) => count + 1);
   };
   const [recorded, setRecorded] = useState<{ paymentId: number | null } | null>(null);
-  const inFlight = useRef(false);
   const attemptRef = useRef<PaymentAttempt | null>(null);
 
   const gate = useRoleGuard();
@@ -194,8 +195,8 @@ export default function PaymentScreen() {
     else setReceipt(checked.receipt);
   };
 
-  const submit = async () => {
-    if (inFlight.current || submitting || loading || recorded) return;
+  const submit = () => {
+    if (submission.holds() || loading || recorded) return;
     const form: PaymentFormValues = {
       params,
       methods,
@@ -212,38 +213,36 @@ export default function PaymentScreen() {
       return;
     }
     const signature = buildPaymentSignature(form);
-    inFlight.current = true;
-    setSubmitting(true);
     setError(null);
-    try {
-      const { attempt, usesRecord } = await preparePaymentAttempt({
-        current: attemptRef.current,
-        signature,
-        hasReceipt: receipt !== null,
-        userId: identity?.userId ?? null,
-      });
-      attemptRef.current = attempt;
-      const payment = await createResidentPayment({
-        unitId: params.unitId,
-        allocations: allocation.allocations,
-        paymentMethodId: selectedMethodId as number,
-        amount,
-        paymentDate: attempt.paymentDate,
-        clientRequestId: attempt.id,
-        referenceNumber: reference,
-        description,
-        receipt,
-        ...(params.reservationMode ? { reservationId: params.reservationId } : null),
-      });
-      if (usesRecord) await deletePaymentDraft();
-      const paymentId = (payment as { paymentId?: unknown } | null)?.paymentId;
-      setRecorded({ paymentId: typeof paymentId === 'number' ? paymentId : null });
-    } catch (failure) {
-      setError(submitErrorOf(failure));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+    // The declaration carries its own ClientRequestId: the hook only guards the press.
+    void submission.run(async () => {
+      try {
+        const { attempt, usesRecord } = await preparePaymentAttempt({
+          current: attemptRef.current,
+          signature,
+          hasReceipt: receipt !== null,
+          userId: identity?.userId ?? null,
+        });
+        attemptRef.current = attempt;
+        const payment = await createResidentPayment({
+          unitId: params.unitId,
+          allocations: allocation.allocations,
+          paymentMethodId: selectedMethodId as number,
+          amount,
+          paymentDate: attempt.paymentDate,
+          clientRequestId: attempt.id,
+          referenceNumber: reference,
+          description,
+          receipt,
+          ...(params.reservationMode ? { reservationId: params.reservationId } : null),
+        });
+        if (usesRecord) await deletePaymentDraft();
+        const paymentId = (payment as { paymentId?: unknown } | null)?.paymentId;
+        setRecorded({ paymentId: typeof paymentId === 'number' ? paymentId : null });
+      } catch (failure) {
+        setError(submitErrorOf(failure));
+      }
+    });
   };
 
   return (
@@ -281,7 +280,7 @@ export default function PaymentScreen() {
               description={description}
               onChangeDescription={setDescription}
               onChangeReference={setReference}
-              onSubmit={() => void submit()}
+              onSubmit={submit}
               reference={reference}
               referenceInvalid={error === PROOF_REQUIRED_MESSAGE}
             />

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState, type Ref } from 'react';
+import { useMemo, useRef, useState, type Ref, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getPolls, type PollResult } from '../api/polls';
+import { getPollResults, getPolls, votePoll, type PollResult } from '../api/polls';
 import { PollOptionRow } from '../components/polls/poll-option-row';
 import {
   percentText,
@@ -35,6 +35,7 @@ import {
   useFocusAfterRender,
   useScreenError,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -68,8 +69,8 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const [results, setResults] = useState<PollResult[] | null>(null);
   // The service took this visit's vote; only its results are still to come.
   const [voteRecorded, setVoteRecorded] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
   // Where a vote leaves the focus: on the results it produced, else back on what can try again.
   const resultsTitle = useRef<Text>(null);
   const voteButton = useRef<View>(null);
@@ -90,24 +91,26 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const poll = loading ? null : (load.data ?? null);
 
   const vote = async () => {
-    if (inFlight.current || !poll || (chosen === null && !voteRecorded)) return;
-    inFlight.current = true;
-    setBusy(true);
+    if (submission.holds() || !poll || (chosen === null && !voteRecorded)) return;
     setError(null);
-    try {
-      const outcome = await voteThenReadResults(poll.pollId, chosen ?? 0, voteRecorded);
+    let focusTarget: RefObject<unknown> | null = null;
+    await submission.run(async (send) => {
+      const outcome = await voteThenReadResults(poll.pollId, chosen ?? 0, voteRecorded, {
+        votePoll: (pollId, optionId) =>
+          send({ pollId, optionId }, (key) => votePoll(pollId, optionId, key)),
+        getPollResults,
+      });
       if (outcome.kind === 'results') {
         setResults(outcome.results);
-        focusAfter(resultsTitle);
+        focusTarget = resultsTitle;
       } else {
         if (outcome.kind === 'results-failed') setVoteRecorded(true);
         setError(outcome.message);
-        focusAfter(outcome.kind === 'results-failed' ? retryLink : voteButton);
+        focusTarget = outcome.kind === 'results-failed' ? retryLink : voteButton;
       }
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
+    // Once the button is no longer busy, so that it takes the focus.
+    if (focusTarget) focusAfter(focusTarget);
   };
 
   const choiceCard = poll ? (

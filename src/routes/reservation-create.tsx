@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMyUnits, pickPrimaryUnit } from '../api/my-units';
@@ -9,7 +9,7 @@ import {
   checkBooking,
   defaultBookingTimes,
   NO_UNIT_FOR_PAYMENT_MESSAGE,
-  type BookingField,
+  type BookingProblem,
 } from '../components/reservations/booking';
 import { formatJalali, todayJalali } from '../dates/jalali';
 import { useRoleGuard } from '../session/role-guard';
@@ -22,6 +22,8 @@ import {
   formatFaNumber,
   FormError,
   getErrorMessage,
+  inlineProblem,
+  isAtFault,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -33,6 +35,7 @@ import {
   textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -64,11 +67,11 @@ export default function ReservationCreateScreen() {
   const [endText, setEndText] = useState('');
   const [countText, setCountText] = useState('1');
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [faults, setFaults] = useState<readonly BookingField[]>([]);
+  const [problem, setProblem] = useState<BookingProblem | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const inFlight = useRef(false);
+  // A booking the service has made: the form never books again, whatever followed it.
+  const [booked, setBooked] = useState(false);
+  const submission = useSubmit();
 
   const gate = useRoleGuard();
   const load = useScreenLoad<BookingData>(
@@ -97,7 +100,7 @@ export default function ReservationCreateScreen() {
   const [seenError, setSeenError] = useState<string | null>(null);
   if (load.status === 'error' && load.error !== seenError) {
     setSeenError(load.error);
-    setError(load.error);
+    setProblem(load.error === null ? null : inlineProblem(load.error));
   }
 
   if (!gate.allowed) return gate.element;
@@ -130,8 +133,8 @@ export default function ReservationCreateScreen() {
     );
   }
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  const submit = () => {
+    if (submission.holds() || booked) return;
     setAttempt((count) => count + 1);
     const checked = checkBooking({
       resource,
@@ -141,35 +144,31 @@ export default function ReservationCreateScreen() {
       countText,
       now: new Date(),
     });
-    setFaults('error' in checked ? (checked.fields ?? []) : []);
-    if ('error' in checked) {
-      setError(checked.error);
+    if (!('booking' in checked)) {
+      setProblem(checked);
       return;
     }
     // Paying needs a unit: without one nothing is booked that could not be paid for.
     if (resource!.isPaid && unitId === null) {
-      setError(NO_UNIT_FOR_PAYMENT_MESSAGE);
+      setProblem(inlineProblem(NO_UNIT_FOR_PAYMENT_MESSAGE));
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await createReservation({
-        resourceId: resource!.resourceId,
-        ...checked.booking,
-        notes,
-      });
+    setProblem(null);
+    const booking = { resourceId: resource!.resourceId, ...checked.booking, notes };
+    void submission.run(async (send) => {
+      let reply;
+      try {
+        reply = await send(booking, (key) => createReservation(booking, key));
+      } catch (failure) {
+        setProblem(inlineProblem(getErrorMessage(failure, 'ثبت رزرو انجام نشد.')));
+        return;
+      }
+      setBooked(true);
       const next = afterBooking(reply, resource!, unitId);
-      if ('error' in next) setError(next.error);
+      if ('error' in next) setProblem(inlineProblem(next.error));
       else if ('payment' in next) router.replace({ pathname: '/payment', params: next.payment });
       else router.replace(next.route);
-    } catch (failure) {
-      setError(getErrorMessage(failure, 'ثبت رزرو انجام نشد.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -185,7 +184,7 @@ export default function ReservationCreateScreen() {
         </Text>
         <Card>
           <Field
-            invalid={faults.includes('date')}
+            invalid={isAtFault(problem, 'date')}
             keyboardType="numbers-and-punctuation"
             label="تاریخ شمسی"
             onChangeText={setDateText}
@@ -196,7 +195,7 @@ export default function ReservationCreateScreen() {
           <View style={styles.pair}>
             <Field
               containerStyle={styles.half}
-              invalid={faults.includes('start')}
+              invalid={isAtFault(problem, 'start')}
               keyboardType="numbers-and-punctuation"
               label="ساعت شروع"
               onChangeText={setStartText}
@@ -207,7 +206,7 @@ export default function ReservationCreateScreen() {
             />
             <Field
               containerStyle={styles.half}
-              invalid={faults.includes('end')}
+              invalid={isAtFault(problem, 'end')}
               keyboardType="numbers-and-punctuation"
               label="ساعت پایان"
               onChangeText={setEndText}
@@ -221,11 +220,11 @@ export default function ReservationCreateScreen() {
             {windowHint(resource)}
           </Text>
           <Field
-            invalid={faults.includes('count')}
+            invalid={isAtFault(problem, 'count')}
             keyboardType="number-pad"
             label="تعداد نفرات"
             onChangeText={setCountText}
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             testID="reservation-count"
             value={countText}
           />
@@ -237,10 +236,11 @@ export default function ReservationCreateScreen() {
             value={notes}
           />
         </Card>
-        <FormError message={error} revealKey={attempt} testID="reservation-error" />
+        <FormError problem={problem} revealKey={attempt} testID="reservation-error" />
         <PrimaryButton
-          busy={busy}
-          onPress={() => void submit()}
+          busy={submission.busy}
+          disabled={booked}
+          onPress={submit}
           testID="reservation-submit"
           title={resource?.isPaid ? 'ثبت رزرو و ادامه برای پرداخت' : 'ثبت رزرو'}
         />

@@ -39,10 +39,10 @@ import {
   textRtl,
   TextLink,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 import { RecordList } from '../ui/record-list';
 import { BadgedName } from '../ui/status-badge';
-import { useBusyKeys } from '../ui/use-busy-keys';
 
 const { colors } = KavorTheme;
 
@@ -143,7 +143,7 @@ export default function ReservationsScreen() {
   const router = useRouter();
   const { identity } = useSession();
   const [cancelError, setCancelError] = useState<string | null>(null);
-  const busy = useBusyKeys();
+  const busy = useSubmit();
   const gate = useRoleGuard();
   const load = useScreenLoad(loadReservations, [identity?.key], {
     enabled: gate.allowed,
@@ -153,15 +153,16 @@ export default function ReservationsScreen() {
 
   const cancel = useCallback(
     (reservation: Reservation) =>
-      busy.run(String(reservation.reservationId), async () => {
+      busy.run(async (send) => {
+        const id = reservation.reservationId;
         try {
-          await cancelReservation(reservation.reservationId);
+          await send({ cancel: id }, (key) => cancelReservation(id, key));
         } catch (error) {
           setCancelError(getErrorMessage(error, 'لغو رزرو انجام نشد.'));
           return;
         }
         reload();
-      }),
+      }, String(reservation.reservationId)),
     [busy, reload],
   );
 
@@ -242,11 +243,11 @@ export default function ReservationsScreen() {
         }
         ListHeaderComponent={header}
         data={content?.reservations ?? []}
-        extraData={busy.keys}
+        extraData={busy.busyKeys}
         keyExtractor={(item) => String(item.reservationId)}
         renderItem={({ item }) => (
           <BookingCard
-            busy={busy.keys.has(String(item.reservationId))}
+            busy={busy.busyKeys.has(String(item.reservationId))}
             name={resourceName(resources, item.resourceId)}
             onCancel={askCancel}
             reservation={item}

@@ -29,7 +29,9 @@ import {
   Card,
   FieldLabel,
   FormError,
+  inlineProblem,
   invalidProps,
+  isAtFault,
   KavorTheme,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -39,6 +41,8 @@ import {
   getErrorMessage,
   textRtl,
   inputBoxStyle,
+  useSubmit,
+  type FormProblem,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -61,41 +65,35 @@ export default function ResidentInviteScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordsShown, setPasswordsShown] = useState(false);
+  const submission = useSubmit();
   // The lookup of what the screen was opened with starts at once, so the screen starts busy.
-  const [busy, setBusy] = useState(initial.locator !== null);
-  const [error, setError] = useState(initial.text && !initial.locator ? NO_INVITE_MESSAGE : '');
-  const [fault, setFault] = useState<InviteField | null>(
-    initial.text && !initial.locator ? 'input' : null,
+  const [opening, setOpening] = useState(initial.locator !== null);
+  const busy = opening || submission.busy;
+  const [problem, setProblem] = useState<FormProblem<InviteField> | null>(() =>
+    initial.text && !initial.locator ? inlineProblem(NO_INVITE_MESSAGE, 'input') : null,
   );
-  const working = useRef(initial.locator !== null);
 
-  /** The request half of a lookup; the caller has marked it as running. */
   const lookUp = (locator: ResidentInviteLocator) =>
-    getResidentInvitePreview(locator)
-      .then((preview) => {
-        if (hasExpired(preview.expiresAt)) throw new Error(EXPIRED_INVITE_MESSAGE);
-        setFound({ locator, preview });
-        setAccountMobile(preview.mobile ?? '');
-      })
-      .catch((failure: unknown) => {
-        setError(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.'));
-      })
-      .finally(() => {
-        working.current = false;
-        setBusy(false);
-      });
+    submission.run(() =>
+      getResidentInvitePreview(locator)
+        .then((preview) => {
+          if (hasExpired(preview.expiresAt)) throw new Error(EXPIRED_INVITE_MESSAGE);
+          setFound({ locator, preview });
+          setAccountMobile(preview.mobile ?? '');
+        })
+        .catch((failure: unknown) => {
+          setProblem(inlineProblem(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.')));
+        }),
+    );
 
   const inspect = (text: string) => {
-    if (working.current) return;
+    if (submission.holds()) return;
     const locator = locatorFromInput(text);
-    setFault(locator ? null : 'input');
     if (!locator) {
-      setError(NO_INVITE_MESSAGE);
+      setProblem(inlineProblem(NO_INVITE_MESSAGE, 'input'));
       return;
     }
-    working.current = true;
-    setBusy(true);
-    setError('');
+    setProblem(null);
     setFound(null);
     void lookUp(locator);
   };
@@ -105,13 +103,13 @@ export default function ResidentInviteScreen() {
     // Once, with what the screen was opened with; later parameter changes do not look again.
     if (opened.current) return;
     opened.current = true;
-    if (initial.locator) void lookUp(initial.locator);
+    if (initial.locator) void lookUp(initial.locator).finally(() => setOpening(false));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const finish = async () => {
-    if (!found || working.current) return;
-    const problem = checkJoin({
+  const finish = () => {
+    if (!found || submission.holds()) return;
+    const failed = checkJoin({
       mode,
       signedIn: !!session,
       password,
@@ -119,37 +117,29 @@ export default function ResidentInviteScreen() {
       accountMobile,
       inviteMobile: found.preview.mobile,
     });
-    setFault(problem?.field ?? null);
-    if (problem) {
-      setError(problem.message);
-      return;
-    }
+    setProblem(failed);
+    if (failed) return;
     const { kind, value } = found.locator;
-    working.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      if (mode === 'new') {
-        await registerResidentInvite(kind, value, normalizeDigits(password));
-      } else {
-        if (!session)
-          await signIn(normalizeDigits(accountMobile).trim(), normalizeDigits(password));
-        await acceptResidentInvite(kind, value);
+    void submission.run(async () => {
+      try {
+        if (mode === 'new') {
+          await registerResidentInvite(kind, value, normalizeDigits(password));
+        } else {
+          if (!session)
+            await signIn(normalizeDigits(accountMobile).trim(), normalizeDigits(password));
+          await acceptResidentInvite(kind, value);
+        }
+        router.replace('/');
+      } catch (failure) {
+        setProblem(inlineProblem(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.')));
       }
-      router.replace('/');
-    } catch (failure) {
-      setError(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.'));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const chooseMode = (next: ResidentInviteMode) => {
     setMode(next);
     setPassword('');
-    setError('');
-    setFault(null);
+    setProblem(null);
   };
 
   const openRecovery = () => {
@@ -195,7 +185,7 @@ export default function ResidentInviteScreen() {
           editable={!busy}
           onSubmitEditing={() => inspect(input)}
           style={[styles.input, busy && styles.readOnly]}
-          {...invalidProps(fault === 'input')}
+          {...invalidProps(isAtFault(problem, 'input'))}
         />
         <PrimaryButton
           testID="invite-inspect"
@@ -215,7 +205,7 @@ export default function ResidentInviteScreen() {
                 <FieldLabel>موبایل حساب</FieldLabel>
                 <AccountMobileInput
                   busy={busy}
-                  invalid={fault === 'accountMobile'}
+                  invalid={isAtFault(problem, 'accountMobile')}
                   onChangeText={setAccountMobile}
                   value={accountMobile}
                 />
@@ -233,10 +223,10 @@ export default function ResidentInviteScreen() {
                 <FieldLabel>{mode === 'new' ? 'رمز عبور جدید' : 'رمز عبور حساب'}</FieldLabel>
                 <InvitePasswordInput
                   busy={busy}
-                  invalid={fault === 'password'}
+                  invalid={isAtFault(problem, 'password')}
                   mode={mode}
                   onChangeText={setPassword}
-                  onSubmitEditing={mode === 'new' ? undefined : () => void finish()}
+                  onSubmitEditing={mode === 'new' ? undefined : finish}
                   onToggleShown={() => setPasswordsShown((shown) => !shown)}
                   shown={passwordsShown}
                   value={password}
@@ -249,9 +239,9 @@ export default function ResidentInviteScreen() {
                 <FieldLabel>تکرار رمز عبور جدید</FieldLabel>
                 <InviteConfirmationInput
                   busy={busy}
-                  invalid={fault === 'confirmation'}
+                  invalid={isAtFault(problem, 'confirmation')}
                   onChangeText={setConfirmation}
-                  onSubmitEditing={() => void finish()}
+                  onSubmitEditing={finish}
                   shown={passwordsShown}
                   value={confirmation}
                 />
@@ -272,12 +262,12 @@ export default function ResidentInviteScreen() {
               title={mode === 'new' ? 'ساخت حساب و اتصال به واحد' : 'پذیرش دعوت و اتصال به واحد'}
               busy={busy}
               busyLabel="در حال انجام..."
-              onPress={() => void finish()}
+              onPress={finish}
             />
           </View>
         ) : null}
 
-        <FormError message={error || null} testID="invite-error" />
+        <FormError problem={problem} testID="invite-error" />
         {busy ? <Spinner size="small" testID="invite-spinner" /> : null}
       </Card>
     </ScrollView>

@@ -46,6 +46,7 @@ import {
   useFocusAfterRender,
   useScreenError,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -61,8 +62,7 @@ function Bubble({ message }: { message: TicketMessage }) {
 function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const { identity } = useSession();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const submission = useSubmit();
   const listRef = useRef<FlatList<TicketMessage>>(null);
   const input = useRef<TextInput>(null);
   const focusAfter = useFocusAfterRender();
@@ -84,27 +84,28 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const loading = ticketId !== null && load.status === 'loading';
   const ticket = loading ? null : (load.data?.ticket ?? null);
   const messages = load.data?.messages ?? [];
+  const sending = submission.busy;
   const canSend = text.trim() !== '' && !sending;
 
   const send = async () => {
-    if (inFlight.current || !ticket || text.trim() === '') return;
-    inFlight.current = true;
-    setSending(true);
+    if (submission.holds() || !ticket || text.trim() === '') return;
     setError(null);
-    try {
-      const sent = await createTicketMessage(ticket.ticketId, text.trim());
-      load.setData((thread) => thread && { ...thread, messages: [...thread.messages, sent] });
-      setText('');
-    } catch (failure) {
-      setError(getErrorMessage(failure, SEND_FALLBACK));
-      // The error follows the thread: bring it into sight.
-      listRef.current?.scrollToEnd({ animated: true });
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-      // Back to the field, emptied for the next message or holding the one that failed.
-      focusAfter(input);
-    }
+    const message = { ticketId: ticket.ticketId, messageText: text.trim() };
+    await submission.run(async (sendOnce) => {
+      try {
+        const sent = await sendOnce(message, (key) =>
+          createTicketMessage(message.ticketId, message.messageText, key),
+        );
+        load.setData((thread) => thread && { ...thread, messages: [...thread.messages, sent] });
+        setText('');
+      } catch (failure) {
+        setError(getErrorMessage(failure, SEND_FALLBACK));
+        // The error follows the thread: bring it into sight.
+        listRef.current?.scrollToEnd({ animated: true });
+      }
+    });
+    // Back to the field, emptied for the next message or holding the one that failed.
+    focusAfter(input);
   };
 
   const head = (

@@ -45,7 +45,7 @@ async function bookingBody(name: string, startText: string, endText: string) {
     countText: '2',
     now: NOW,
   });
-  if (!('booking' in checked)) throw new Error(checked.error);
+  if (!('booking' in checked)) throw new Error(checked.message);
   return {
     resource: resource!,
     body: { resourceId: resource!.resourceId, ...checked.booking, notes: '' },

@@ -12,6 +12,7 @@ import ReservationsScreen from '../../src/routes/reservations';
 import { deferred, pressAlertButton } from '../helpers/screen-actions';
 import { bookingFixture, facilityFixture } from '../helpers/facilities';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/reservations', () => ({
@@ -209,13 +210,16 @@ describe('the booking form', () => {
     fill({ start: '۱۹:۰۰', end: '20:30' });
     fireEvent.changeText(screen.getByTestId('reservation-notes'), ' تولد ');
     await submit();
-    expect(api.createReservation).toHaveBeenCalledWith({
-      resourceId: 1,
-      startDateTime: '2031-03-30T15:30:00.000Z',
-      endDateTime: '2031-03-30T17:00:00.000Z',
-      attendeeCount: 1,
-      notes: ' تولد ',
-    });
+    expect(api.createReservation).toHaveBeenCalledWith(
+      {
+        resourceId: 1,
+        startDateTime: '2031-03-30T15:30:00.000Z',
+        endDateTime: '2031-03-30T17:00:00.000Z',
+        attendeeCount: 1,
+        notes: ' تولد ',
+      },
+      aRequestKey(),
+    );
     expect(screen).toHavePathname('/reservations');
   });
 
@@ -279,6 +283,51 @@ describe('the booking form', () => {
     expect(api.createReservation).toHaveBeenCalledTimes(requested ? 1 : 0);
     expect(screen.getByTestId('reservation-start').props.value).toBe('20:00');
     expect(screen).toHavePathname('/reservation-create');
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a paid booking whose amount is unknown',
+      () => {
+        api.getResources.mockResolvedValue([{ ...pool, reservationPrice: null }]);
+        api.createReservation.mockResolvedValue(booking(9, { requiresPayment: true }));
+      },
+      NO_PRICE_MESSAGE,
+    ],
+    [
+      'a booking that asks for payment when the resident has no unit',
+      () => {
+        getMyUnits.mockResolvedValue([]);
+        api.getResources.mockResolvedValue([{ ...pool, isPaid: false }]);
+        api.createReservation.mockResolvedValue(booking(9, { requiresPayment: true }));
+      },
+      NO_UNIT_FOR_PAYMENT_MESSAGE,
+    ],
+  ])('after %s, keeps its message and never books again', async (_name, arrange, message) => {
+    arrange();
+    await open('/reservation-create?resourceId=2');
+    fill({ start: '20:00', end: '21:00' });
+    await submit();
+    await submit();
+    fireEvent(screen.getByTestId('reservation-count'), 'submitEditing');
+    expect(api.createReservation).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('reservation-submit')).toBeDisabled();
+    expect(errorText()).toHaveTextContent(message);
+  });
+
+  it.each<[string, unknown, number, boolean]>([
+    ['a refusal: the next press books, under a new key', new ApiError(409, 'پر است'), 2, false],
+    ['a lost reply: the next press resends its key', new ApiError(0, 'قطع شد'), 2, true],
+  ])('after %s', async (_name, failure, calls, sameKey) => {
+    api.createReservation.mockRejectedValueOnce(failure).mockResolvedValueOnce(booking(9));
+    await open('/reservation-create?resourceId=1');
+    fill({});
+    await submit();
+    await submit();
+    expect(api.createReservation).toHaveBeenCalledTimes(calls);
+    const [first, second] = keysOf(api.createReservation);
+    expect(first === second).toBe(sameKey);
+    expect(screen).toHavePathname('/reservations');
   });
 
   it('sends one request however often it is pressed', async () => {

@@ -64,10 +64,11 @@ export function AssetFormModal({
   const save = () => {
     if (!check(validateAssetForm(values))) return;
     const body = buildAssetSaveRequest(values, asset);
-    void run(async () => {
+    void run(async (send) => {
       try {
-        if (asset) await updateAsset(asset.assetId, body);
-        else await createAsset(body);
+        await send({ assetId: asset?.assetId ?? null, body }, (key) =>
+          asset ? updateAsset(asset.assetId, body, key) : createAsset(body, key),
+        );
         showAlert(
           asset ? 'دارایی ویرایش شد' : 'دارایی ثبت شد',
           asset ? 'تغییرات دارایی با موفقیت ذخیره شد.' : 'دارایی جدید با موفقیت ثبت شد.',

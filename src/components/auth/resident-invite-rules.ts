@@ -1,4 +1,5 @@
 import { normalizeDigits } from '../../dates/digits';
+import { inlineProblem, type FormProblem } from '../../ui/form-problem';
 import { parseServiceDate } from '../../ui/format';
 import { inviteLinkForToken } from './invite-locator';
 import { isAsciiPassword } from './password-rules';
@@ -48,20 +49,20 @@ type JoinInput = {
 export type InviteField = 'input' | 'accountMobile' | 'password' | 'confirmation';
 
 /** The first failing check of the join with the field it names (none for a signed-in new account). */
-export function checkJoin(input: JoinInput): { message: string; field: InviteField | null } | null {
+export function checkJoin(input: JoinInput): FormProblem<InviteField> | null {
   const password = normalizeDigits(input.password);
   if (input.mode === 'new') {
     if (input.signedIn) {
-      return { message: 'برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.', field: null };
+      return inlineProblem('برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.');
     }
     if (input.password.length < 7 || !isAsciiPassword(password)) {
-      return {
-        message: 'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.',
-        field: 'password',
-      };
+      return inlineProblem(
+        'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.',
+        'password',
+      );
     }
     if (normalizeDigits(input.confirmation) !== password) {
-      return { message: 'تکرار رمز عبور یکسان نیست.', field: 'confirmation' };
+      return inlineProblem('تکرار رمز عبور یکسان نیست.', 'confirmation');
     }
     return null;
   }
@@ -69,11 +70,8 @@ export function checkJoin(input: JoinInput): { message: string; field: InviteFie
   // Every invite the service makes names its number; without one the service alone decides.
   const inviteMobile = normalizeDigits(input.inviteMobile ?? '').trim();
   if (inviteMobile && normalizeDigits(input.accountMobile).trim() !== inviteMobile) {
-    return {
-      message: 'شماره موبایل باید با شماره دعوت مطابقت داشته باشد.',
-      field: 'accountMobile',
-    };
+    return inlineProblem('شماره موبایل باید با شماره دعوت مطابقت داشته باشد.', 'accountMobile');
   }
-  if (!input.password) return { message: 'رمز عبور حساب خود را وارد کنید.', field: 'password' };
+  if (!input.password) return inlineProblem('رمز عبور حساب خود را وارد کنید.', 'password');
   return null;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecurringExpenseTemplateCode } from '../../api/building-setup';
 import { toPersianDigits } from '../../dates';
-import { Choice, Field, FieldLabel, KavorTheme, rowRtl, textRtl } from '../../ui';
+import { Choice, Field, FieldLabel, isAtFault, KavorTheme, rowRtl, textRtl } from '../../ui';
 import { webOnlyProps } from '../../ui/web-props';
 import {
   EXPENSE_FREQUENCIES,
@@ -64,13 +64,13 @@ export function RecurringExpenses({
   form,
   setForm,
   busy,
-  problemField,
+  problem,
   onSubmitEditing,
 }: {
   form: SetupForm;
   setForm: Dispatch<SetStateAction<SetupForm>>;
   busy: boolean;
-  problemField: SetupProblem['field'] | null;
+  problem: SetupProblem | null;
   onSubmitEditing: () => void;
 }) {
   const editable = !busy;
@@ -107,7 +107,7 @@ export function RecurringExpenses({
                     }))
                   }
                   editable={editable}
-                  invalid={problemField === code}
+                  invalid={isAtFault(problem, code)}
                 />
                 <View style={styles.pair}>
                   {EXPENSE_FREQUENCIES.map((option) => (

@@ -6,13 +6,14 @@ import {
   Chip,
   Field,
   FieldLabel,
+  isAtFault,
   KavorBackdrop,
   KavorTheme,
   rowRtl,
   Spinner,
   textCentered,
 } from '../../ui';
-import type { UnitField } from './unit-edit-rules';
+import type { UnitProblem } from './unit-edit-rules';
 
 const { colors } = KavorTheme;
 
@@ -35,24 +36,24 @@ export function UnitEditPlaceholder({ loading, message }: { loading: boolean; me
 /** The resident's name, mobile and kind of occupancy. */
 export function ResidentFields({
   unit,
-  faultField,
+  fault,
   onEdit,
 }: {
   unit: ManagerUnit;
-  faultField: UnitField | null;
+  fault: UnitProblem | null;
   onEdit: (change: Partial<ManagerUnit>) => void;
 }) {
   return (
     <>
       <Field
-        invalid={faultField === 'residentName'}
+        invalid={isAtFault(fault, 'residentName')}
         label="نام ساکن"
         onChangeText={(text) => onEdit({ residentName: text })}
         testID="resident-name"
         value={unit.residentName ?? ''}
       />
       <Field
-        invalid={faultField === 'mobile'}
+        invalid={isAtFault(fault, 'mobile')}
         keyboardType="phone-pad"
         label="شماره موبایل"
         // Typed Persian or Arabic-Indic digits become ASCII, as the check and the service read them.

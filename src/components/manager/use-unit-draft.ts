@@ -1,26 +1,26 @@
 import { useState } from 'react';
 
 import { getManagerUnits, type ManagerUnit } from '../../api/units';
-import { useScreenLoad } from '../../ui';
+import { isAtFault, useScreenLoad } from '../../ui';
 import {
   numberFieldText,
   numberFieldTexts,
   numberFieldValue,
   type NumberFieldKey,
-  type UnitField,
+  type UnitProblem,
 } from './unit-edit-rules';
 
 /**
  * The unit being edited: the copy the form changes and the one last saved, the number fields'
- * texts as typed, and the field the last failed check named.
+ * texts as typed, and the last failed check.
  */
 export function useUnitDraft(unitId: number, identityKey: string | undefined, enabled: boolean) {
   const [working, setWorking] = useState<ManagerUnit | null>(null);
   const [saved, setSaved] = useState<ManagerUnit | null>(null);
   const [texts, setTexts] = useState<Record<NumberFieldKey, string> | null>(null);
   const [unreadable, setUnreadable] = useState<ReadonlySet<NumberFieldKey>>(() => new Set());
-  // The field the last failed check named, marked invalid until it is edited.
-  const [faultField, setFaultField] = useState<UnitField | null>(null);
+  // The last failed check: the fields it names are marked invalid until one is edited.
+  const [fault, setFault] = useState<UnitProblem | null>(null);
 
   const load = useScreenLoad(
     async () => {
@@ -45,12 +45,12 @@ export function useUnitDraft(unitId: number, identityKey: string | undefined, en
   }
 
   const edit = (change: Partial<ManagerUnit>) => {
-    if (faultField && faultField in change) setFaultField(null);
+    if (fault?.fields.some((field) => field in change)) setFault(null);
     setWorking((current) => (current ? { ...current, ...change } : current));
   };
 
   const editNumber = (key: NumberFieldKey, text: string) => {
-    if (faultField === key) setFaultField(null);
+    if (isAtFault(fault, key)) setFault(null);
     setTexts((current) => (current ? { ...current, [key]: text } : current));
     const value = numberFieldValue(key, text);
     setUnreadable((current) => {
@@ -77,8 +77,8 @@ export function useUnitDraft(unitId: number, identityKey: string | undefined, en
     setSaved,
     texts,
     unreadable,
-    faultField,
-    setFaultField,
+    fault,
+    setFault,
     edit,
     editNumber,
     settleNumber,

@@ -61,10 +61,13 @@ export function ResourceFormModal({
   const save = () => {
     if (!check(validateResourceForm(values))) return;
     const body = buildResourceSaveRequest(values);
-    void run(async () => {
+    void run(async (send) => {
       try {
-        if (resource) await updateManagerResource(resource.resourceId, body);
-        else await createManagerResource(body);
+        await send({ resourceId: resource?.resourceId ?? null, body }, (key) =>
+          resource
+            ? updateManagerResource(resource.resourceId, body, key)
+            : createManagerResource(body, key),
+        );
         onSaved();
       } catch (error) {
         showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
