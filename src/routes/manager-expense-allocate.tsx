@@ -11,7 +11,7 @@ import {
   chargePreviewRows,
   type ChargeIssueTexts,
 } from '../components/finance/charge-issue-controls';
-import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   allocationPreviewRequest,
@@ -26,6 +26,7 @@ import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
 import { DateButton, JalaliCalendarModal } from '../dates';
 import { showAlert } from '../platform/alerts';
+import { showProblemAlert } from '../platform/problem-alert';
 import { EXPENSE_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -150,7 +151,7 @@ export default function ManagerExpenseAllocate() {
   const runPreview = () => {
     if (!expense) return;
     const checked = validateAllocation(expense, values);
-    if (!checked.ok) return showProblem(checked.problem);
+    if (!checked.ok) return showProblemAlert(checked.problem);
     void preview.run(allocationPreviewRequest(expense, values, checked));
   };
 
@@ -161,7 +162,7 @@ export default function ManagerExpenseAllocate() {
       return;
     }
     const checked = validateAllocation(expense, values);
-    if (!checked.ok) return showProblem(checked.problem);
+    if (!checked.ok) return showProblemAlert(checked.problem);
     if (
       isFinalized &&
       !canIssue(preview.held, allocationPreviewRequest(expense, values, checked))

@@ -1,5 +1,3 @@
-import { AccessibilityInfo, type HostInstance } from 'react-native';
-
 // The phone has no document; see web-document.web.ts.
 export function prepareWebDocument(): void {}
 
@@ -7,11 +5,6 @@ export function setDocumentTitle(_title: string): void {}
 
 /** Moves the screen reader's and the keyboard's place to a screen's title (web only). */
 export function focusTitle(_node: unknown): void {}
-
-/** Moves the screen reader's (and on the web the keyboard's) place to what an action produced. */
-export function moveFocusTo(node: unknown): void {
-  if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
-}
 
 /** Scrolls an element into the middle of the view (web only; the phone uses the form's own). */
 export function scrollIntoView(_node: unknown): boolean {

@@ -29,10 +29,6 @@ export function focusTitle(node: unknown): void {
   asElement(node)?.focus({ preventScroll: true });
 }
 
-export function moveFocusTo(node: unknown): void {
-  asElement(node)?.focus();
-}
-
 export function scrollIntoView(node: unknown): boolean {
   const element = asElement(node);
   if (!element) return false;

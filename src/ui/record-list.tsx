@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import { LIST_WINDOW } from '../ui/list-window';
+import { LIST_WINDOW } from './list-window';
 
 /**
  * A screen's records as a virtualised list, its title, controls and states in the list's header:
