@@ -13,7 +13,12 @@
  * what those settings give any app is not counted as the app's own saving. The sign-in screen is
  * also timed when opened at /login, to show what the landing screen's redirect costs.
  *
- * Run: npm run bench:startup   (KAVOR_BENCH_PORT and the next port; KAVOR_CHROMIUM_PATH; PAIRS=9)
+ * With KAVOR_BENCH_BEFORE set to another checkout of the app (its node_modules installed or
+ * linked), that checkout's export is measured in the same pairs, on the port after the bare app's,
+ * and the app is compared with it too: before and after figures from the same runs.
+ *
+ * Run: npm run bench:startup   (KAVOR_BENCH_PORT and the next two ports; KAVOR_CHROMIUM_PATH;
+ * PAIRS=9; KAVOR_BENCH_BEFORE)
  */
 import {
   mkdirSync,
@@ -25,7 +30,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportWeb, launchChromium, listFiles, pad, pairLine, serveFolder } from './bench-lib.mjs';
@@ -34,6 +39,7 @@ import { ROOT } from './lib.mjs';
 const PAIRS = Number(process.env.PAIRS ?? 9);
 const PORT = Number(process.env.KAVOR_BENCH_PORT ?? 4393);
 const RATES = [1, 4];
+const BEFORE = process.env.KAVOR_BENCH_BEFORE ? resolve(process.env.KAVOR_BENCH_BEFORE) : null;
 const VIEWPORT = { width: 412, height: 915 };
 const APPS = {
   kavor: { marker: '[data-testid="login-screen"]', port: PORT, path: '/' },
@@ -42,6 +48,8 @@ const APPS = {
   bareSame: { marker: '[data-testid="hello"]', host: '127.0.0.2', port: PORT + 1, path: '/' },
   // the same build opened on the sign-in route itself, without the landing screen's redirect
   kavorAtLogin: { marker: '[data-testid="login-screen"]', port: PORT, path: '/login' },
+  // the other checkout's build, when one is given
+  before: { marker: '[data-testid="login-screen"]', port: PORT + 2, path: '/' },
 };
 
 /**
@@ -188,17 +196,24 @@ async function main() {
       kavor: join(work, 'out-kavor'),
       bare: join(work, 'out-bare'),
       bareSame: join(work, 'out-bare-same'),
+      before: join(work, 'out-before'),
     };
     console.log('Exporting the app and the two bare apps for the web...');
     exportWeb(ROOT, out.kavor);
     exportWeb(bareDir, out.bare);
     exportWeb(bareSameDir, out.bareSame);
+    if (BEFORE) {
+      console.log(`Exporting the checkout in ${BEFORE} for the web...`);
+      exportWeb(BEFORE, out.before);
+    }
     const js = { kavor: webJs(out.kavor), bare: webJs(out.bare), bareSame: webJs(out.bareSame) };
+    if (BEFORE) js.before = webJs(out.before);
     servers.push(
       await serveFolder(out.kavor, APPS.kavor.port),
       await serveFolder(out.bare, APPS.bare.port),
       await serveFolder(out.bareSame, APPS.bareSame.port, APPS.bareSame.host),
     );
+    if (BEFORE) servers.push(await serveFolder(out.before, APPS.before.port));
 
     browser = await launchChromium();
     const results = {};
@@ -207,7 +222,7 @@ async function main() {
       // The first pair warms the browser and the servers up and is not counted.
       for (let round = 0; round <= PAIRS; round += 1) {
         const pair = {};
-        const order = ['bare', 'kavor', 'bareSame', 'kavorAtLogin'];
+        const order = ['bare', 'kavor', 'bareSame', 'kavorAtLogin', ...(BEFORE ? ['before'] : [])];
         for (const name of round % 2 ? order.reverse() : order) {
           pair[name] = await measure(browser, APPS[name], rate);
         }
@@ -225,6 +240,12 @@ async function main() {
         `${kb(js.bare.gzip)} in ${js.bare.files} file(s), ratio ${(js.kavor.gzip / js.bare.gzip).toFixed(2)}x; ` +
         `bare with Kavor's Metro settings ${kb(js.bareSame.gzip)}, ratio ${(js.kavor.gzip / js.bareSame.gzip).toFixed(2)}x`,
     );
+    if (BEFORE) {
+      console.log(
+        `web JS, gzip, before: ${kb(js.before.gzip)} in ${js.before.files} file(s), ratio to bare ` +
+          `${(js.before.gzip / js.bare.gzip).toFixed(2)}x; Kavor / before ${(js.kavor.gzip / js.before.gzip).toFixed(2)}x`,
+      );
+    }
     console.log(
       `\n  ${pad('min / median', 30)}${pad('Kavor', 24)}${pad('bare', 24)}Kavor / bare, in pairs`,
     );
@@ -251,6 +272,24 @@ async function main() {
         'kavorAtLogin',
         'bareSame',
       );
+      if (BEFORE) {
+        report('before: first screen interactive', results[rate], (run) => run.shown, ms, 'before');
+        report(
+          'before: first paint by React',
+          results[rate],
+          (run) => run.reactPaint,
+          ms,
+          'before',
+        );
+        report(
+          'Kavor against before, interactive',
+          results[rate],
+          (run) => run.shown,
+          ms,
+          'kavor',
+          'before',
+        );
+      }
     }
     console.log(
       "(*) Kavor's: the document's own boot text, drawn before any script runs; bare: React's " +
