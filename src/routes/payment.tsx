@@ -47,8 +47,8 @@ import {
   ScreenTitle,
   Section,
   textRtl,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 
