@@ -17,8 +17,8 @@ import {
   KavorTheme,
   rowRtl,
   useScreenError,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 
