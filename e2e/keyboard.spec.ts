@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { expectAccessibleScreen, tabTo } from './a11y-support';
 import { BUILDING_TIME_ZONE, storedReservations, tomorrowJalali } from './facilities-support';
-import { toPersianDigits } from '../src/dates/digits';
+import { toPersianDigits } from '../src/ui/digits';
 import { RESIDENT as COMMUNICATIONS_RESIDENT, stored } from './communications-support';
 import { USERS, openFresh, resetWorld } from './support';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { isStrongRecoveryPassword } from '../../components/auth/password-rules';
-import { keepDigits, normalizeDigits } from '../../dates/digits';
+import { keepDigits, normalizeDigits } from '../../ui/digits';
 import { isApiError } from '../../net/api-error';
 import {
   requestPasswordReset,

@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keepDigits, normalizeDigits } from '../../dates/digits';
+import { keepDigits, normalizeDigits } from '../../ui/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
 import {

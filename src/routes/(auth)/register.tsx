@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isAsciiPassword } from '../../components/auth/password-rules';
-import { keepDigits, normalizeDigits } from '../../dates/digits';
+import { keepDigits, normalizeDigits } from '../../ui/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
 import type { RegisterBuildingAdminInput } from '../../session/types';

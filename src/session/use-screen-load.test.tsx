@@ -221,9 +221,8 @@ describe('useScreenLoad', () => {
 describe('useScreenLoad after a failure', () => {
   // The hook reads the session record from the context; here a settable stand-in of it.
   function renderWithSession(load: () => Promise<string>) {
-    const sessionContext = jest.requireActual<typeof import('../session/session-context')>(
-      '../session/session-context',
-    );
+    const sessionContext =
+      jest.requireActual<typeof import('../session/session-context')>('./session-context');
     const spy = jest.spyOn(sessionContext, 'useSessionRecord');
     let record: object | null = { token: 'a' };
     spy.mockImplementation(() => record as never);
