@@ -73,6 +73,7 @@ export { TextLink } from './text-link';
 export { KavorTheme, type KavorColor } from './theme';
 export { ToggleRow } from './toggle-row';
 export { useScreenError } from './use-screen-error';
+export { WindowedForm, type FormRows } from './windowed-form';
 export {
   DEFAULT_LOAD_ERROR,
   getErrorMessage,

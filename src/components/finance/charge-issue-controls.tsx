@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChargePreviewItem } from '../../api/charges';
-import { KavorTheme, PrimaryButton, textRtl, ToggleRow } from '../../ui';
-import type { FormRows } from './finance-form-screen';
+import { KavorTheme, PrimaryButton, textRtl, ToggleRow, type FormRows } from '../../ui';
 import { PreviewCardFoot, PreviewCardHead, previewRowKey, renderPreviewRow } from './preview-card';
 import type { ChargeIssue } from './use-charge-issue';
 import type { ChargePreviewState } from './use-charge-preview';

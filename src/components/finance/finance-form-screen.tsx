@@ -1,33 +1,19 @@
-import type { ReactElement, ReactNode } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type ScrollViewProps,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   BackLink,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
-  LIST_WINDOW,
   ScreenTitle,
   Spinner,
   textRtl,
+  WindowedForm,
+  type FormRows,
 } from '../../ui';
 
 const { colors } = KavorTheme;
-
-/** Records drawn after the form, in one windowed list with it, and what follows them. */
-export type FormRows<T> = {
-  data: readonly T[];
-  renderItem: ListRenderItem<T>;
-  keyExtractor: (item: T) => string;
-  footer: ReactElement | null;
-};
 
 type FinanceFormScreenProps<T> = {
   title: string;
@@ -72,18 +58,11 @@ export function FinanceFormScreen<T>({
     <View role="main" style={styles.root} testID={testID}>
       <KavorBackdrop />
       {rows ? (
-        <FlatList
-          ListFooterComponent={loading ? null : rows.footer}
-          ListHeaderComponent={<View style={styles.listHead}>{form}</View>}
+        <WindowedForm
+          avoidKeyboard={avoidKeyboard}
           contentContainerStyle={styles.listContent}
-          data={loading ? NO_ROWS : rows.data}
-          keyExtractor={rows.keyExtractor}
-          keyboardShouldPersistTaps="handled"
-          renderItem={rows.renderItem}
-          renderScrollComponent={(props: ScrollViewProps) => (
-            <KeyboardAwareForm {...props} avoidKeyboard={avoidKeyboard} />
-          )}
-          {...LIST_WINDOW}
+          head={<View style={styles.listHead}>{form}</View>}
+          rows={loading ? { ...rows, data: NO_ROWS, footer: null } : rows}
         />
       ) : (
         <KeyboardAwareForm avoidKeyboard={avoidKeyboard} contentContainerStyle={styles.content}>
