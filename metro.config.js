@@ -35,6 +35,13 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The minifier writes the Persian texts as they are (UTF-8) rather than as \u escapes, which take
+// three times the bytes; the web document and the stand-in serve the bundle as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNLINKED.has(packageOf(moduleName))) {
