@@ -9,7 +9,6 @@ import {
   type ChargeIssueTexts,
 } from '../components/finance/charge-issue-controls';
 import { loadChargeLists, NO_LISTS } from '../components/finance/charge-lists';
-import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { FinanceFormScreen } from '../components/finance/finance-form-screen';
@@ -29,7 +28,7 @@ import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import { showProblemAlert } from '../ui/problem-alert';
-import { autoSelectSingle, Field, isAtFault, Section, type AlertProblem } from '../ui';
+import { type AlertProblem, autoSelectSingle, ChoiceChips, Field, isAtFault, Section } from '../ui';
 import { useScreenLoad } from '../session/use-screen-load';
 
 type DateTarget = 'charge' | 'due';

@@ -2,6 +2,7 @@ export { isSafeAmount, parseAmount, type AmountMode } from './amount';
 export { BackLink } from './back-link';
 export { Card } from './card';
 export { Chip, chosenProps, type ChipVariant } from './chip';
+export { ChoiceChips } from './choice-chips';
 export { Choice } from './choice';
 export { Empty } from './empty';
 export { FormError } from './form-error';
