@@ -110,7 +110,7 @@ export function minMedian(values, format) {
  * One line of a paired comparison: both sides' min / median and the ratio taken within each
  * pair, then its min / median.
  */
-export function pairLine(title, pairs, pick, format, [ours, theirs], widths = [30, 24, 24]) {
+export function pairLine(title, pairs, pick, format, [ours, theirs], widths = [36, 24, 24]) {
   const mine = pairs.map((pair) => pick(pair[ours]));
   const bare = pairs.map((pair) => pick(pair[theirs]));
   const ratios = pairs.map((pair) => pick(pair[ours]) / pick(pair[theirs]));

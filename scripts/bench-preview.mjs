@@ -15,12 +15,17 @@
  * 50 ms. 9 interleaved pairs after a warm-up pair; ratios are taken within each pair, then min
  * and median. A benchmark, not a test.
  *
- * Run: npm run bench:preview   (KAVOR_BENCH_PORT; KAVOR_CHROMIUM_PATH; PAIRS=9)
+ * With KAVOR_BENCH_BEFORE set to another checkout of the app (its node_modules installed or
+ * linked), that checkout's export is measured in the same pairs, served by a second stand-in of
+ * this checkout on the next port with the same building: before and after from the same runs.
+ *
+ * Run: npm run bench:preview   (KAVOR_BENCH_PORT and the next port; KAVOR_CHROMIUM_PATH; PAIRS=9;
+ * KAVOR_BENCH_BEFORE)
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
 
@@ -30,6 +35,8 @@ import { ROOT } from './lib.mjs';
 const PAIRS = Number(process.env.PAIRS ?? 9);
 const PORT = Number(process.env.KAVOR_BENCH_PORT ?? 4391);
 const SERVICE = `http://127.0.0.1:${PORT}`;
+const BEFORE = process.env.KAVOR_BENCH_BEFORE ? resolve(process.env.KAVOR_BENCH_BEFORE) : null;
+const BEFORE_SERVICE = `http://127.0.0.1:${PORT + 1}`;
 const RATES = [1, 4];
 const VIEWPORT = { width: 412, height: 915 };
 const UNITS = 2000;
@@ -41,12 +48,12 @@ const ADMIN = {
 };
 const REFRESH_TOKEN_KEY = 'kavor_refresh_token';
 
-async function startService(staticDir) {
+async function startService(staticDir, service = SERVICE) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
-      KAVOR_PORT: String(PORT),
+      KAVOR_PORT: new URL(service).port,
       KAVOR_HOST: '127.0.0.1',
       KAVOR_SCENARIO: 'empty',
       KAVOR_STATIC_DIR: staticDir,
@@ -56,7 +63,7 @@ async function startService(staticDir) {
   });
   for (let i = 0; i < 120; i += 1) {
     try {
-      await fetch(`${SERVICE}/api/building-setup/status`);
+      await fetch(`${service}/api/building-setup/status`);
       return child;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 250));
@@ -66,8 +73,11 @@ async function startService(staticDir) {
   throw new Error('The stand-in service did not start.');
 }
 
-async function call(path, { token, body, method = body === undefined ? 'GET' : 'POST' } = {}) {
-  const reply = await fetch(`${SERVICE}${path}`, {
+async function call(
+  path,
+  { token, body, method = body === undefined ? 'GET' : 'POST', service = SERVICE } = {},
+) {
+  const reply = await fetch(`${service}${path}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
@@ -79,16 +89,21 @@ async function call(path, { token, body, method = body === undefined ? 'GET' : '
   return reply.json();
 }
 
-const signIn = () =>
+const signIn = (service = SERVICE) =>
   call('/api/Auth/mobile/login', {
     body: { mobile: ADMIN.mobile, password: ADMIN.password },
+    service,
   });
 
 /** One complex of 2,000 units, set up as a manager would; the preview request both sides send. */
-async function prepareBuilding() {
-  const { token } = await call('/api/Auth/mobile/register-building-admin', { body: ADMIN });
+async function prepareBuilding(service = SERVICE) {
+  const { token } = await call('/api/Auth/mobile/register-building-admin', {
+    body: ADMIN,
+    service,
+  });
   await call('/api/building-setup', {
     token,
+    service,
     body: {
       buildingName: 'برج آزمون',
       floorCount: 100,
@@ -104,8 +119,8 @@ async function prepareBuilding() {
       resources: [],
     },
   });
-  const [complex] = await call('/api/Complexes', { token });
-  const rules = await call('/api/ChargeRules', { token });
+  const [complex] = await call('/api/Complexes', { token, service });
+  const rules = await call('/api/ChargeRules', { token, service });
   const rule = rules.find((entry) => entry.ruleCode === 'EQUAL_UNIT');
   const request = {
     complexId: complex.complexId,
@@ -113,7 +128,7 @@ async function prepareBuilding() {
     chargeDate: new Date().toISOString().slice(0, 10),
     totalAmount: UNITS * 1_500_000,
   };
-  const preview = await call('/api/Charges/preview', { token, body: request });
+  const preview = await call('/api/Charges/preview', { token, body: request, service });
   if (preview.items.length !== UNITS) {
     throw new Error(`Expected ${UNITS} units in the preview, got ${preview.items.length}.`);
   }
@@ -282,14 +297,14 @@ async function pickDay(page, field, day) {
 }
 
 /** The app's screen, signed in by a stored refresh token, its form filled to the press. */
-async function openKavor(context) {
-  const { refreshToken } = await signIn();
+async function openKavor(context, service = SERVICE) {
+  const { refreshToken } = await signIn(service);
   await context.addInitScript(
     ([key, value]) => window.localStorage.setItem(key, value),
     [REFRESH_TOKEN_KEY, refreshToken],
   );
   const page = await context.newPage();
-  await page.goto(`${SERVICE}/manager-charge-create`);
+  await page.goto(`${service}/manager-charge-create`);
   await page.locator('[data-testid^="charge-type-"][role="button"]').first().click();
   await page
     .locator('[data-testid^="charge-rule-"][role="button"]')
@@ -323,6 +338,13 @@ const SIDES = {
     button: 'bare-preview',
     row: '[data-testid^="bare-item-"]',
     last: (id) => `[data-testid="bare-item-${id}"]`,
+  },
+  // the other checkout's screen, on its own stand-in
+  before: {
+    open: (context) => openKavor(context, BEFORE_SERVICE),
+    button: 'charge-preview',
+    row: '[data-testid^="charge-preview-item-"]',
+    last: (id) => `[data-testid="charge-preview-item-${id}"]`,
   },
 };
 
@@ -371,6 +393,7 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'kavor-preview-'));
   const out = join(work, 'web');
   let service;
+  let beforeService;
   let browser;
   try {
     console.log('Exporting the app for the web...');
@@ -380,14 +403,23 @@ async function main() {
     service = await startService(out);
     const { request, lastUnitId } = await prepareBuilding();
     await writeBarePage(join(out, 'bench-bare'), request);
+    if (BEFORE) {
+      console.log(`Exporting the checkout in ${BEFORE} for the web...`);
+      const beforeOut = join(work, 'web-before');
+      exportWeb(BEFORE, beforeOut, exportEnv);
+      beforeService = await startService(beforeOut, BEFORE_SERVICE);
+      const other = await prepareBuilding(BEFORE_SERVICE);
+      if (other.lastUnitId !== lastUnitId) throw new Error('The two stand-ins hold other units.');
+    }
     browser = await launchChromium();
+    const names = ['bare', 'kavor', ...(BEFORE ? ['before'] : [])];
 
     const results = {};
     for (const rate of RATES) {
       results[rate] = [];
       for (let round = 0; round <= PAIRS; round += 1) {
         const pair = {};
-        for (const name of round % 2 ? ['kavor', 'bare'] : ['bare', 'kavor']) {
+        for (const name of round % 2 ? [...names].reverse() : names) {
           pair[name] = await measure(browser, SIDES[name], rate, lastUnitId);
         }
         if (round > 0) results[rate].push(pair); // the first pair warms up
@@ -397,13 +429,14 @@ async function main() {
     const ms = (value) => `${value.toFixed(0)} ms`;
     const mb = (value) => `${(value / 1024 / 1024).toFixed(1)} MB`;
     const sides = ['kavor', 'bare'];
+    const TITLES = { kavor: 'charge screen', bare: 'bare FlatList', before: 'before' };
     console.log(
       `\nPreview of ${UNITS.toLocaleString('en')} units in one complex: the charge-creation screen ` +
         `against a bare FlatList (12 first, 12 a batch, window 7), ${PAIRS} interleaved pairs, ` +
         `Chromium ${browser.version()} headless, ${VIEWPORT.width}x${VIEWPORT.height}`,
     );
     console.log(
-      `\n  ${pad('min / median', 30)}${pad('charge screen', 24)}${pad('bare FlatList', 24)}` +
+      `\n  ${pad('min / median', 36)}${pad('charge screen', 24)}${pad('bare FlatList', 24)}` +
         'screen / bare, in pairs',
     );
     for (const rate of RATES) {
@@ -418,16 +451,31 @@ async function main() {
           ? `median ${ms(median(values))}, worst ${ms(Math.max(...values))}`
           : 'none');
       console.log(
-        `  ${pad('runs with a task over 50 ms', 30)}charge screen ${taskText(longest('kavor'))}; ` +
+        `  ${pad('runs with a task over 50 ms', 36)}charge screen ${taskText(longest('kavor'))}; ` +
           `bare ${taskText(longest('bare'))}`,
       );
       console.log(pairLine('heap added', pairs, (run) => run.heap, mb, sides));
       console.log(pairLine('elements added', pairs, (run) => run.elements, String, sides));
       console.log(pairLine('rows once settled', pairs, (run) => run.rows, String, sides));
-      for (const side of sides) {
+      if (BEFORE) {
+        console.log(`  ${pad('', 36)}before ${taskText(longest('before'))}`);
+        const against = ['before', 'bare'];
+        console.log(pairLine('before: press to paint', pairs, (run) => run.painted, ms, against));
+        console.log(pairLine('before: heap added', pairs, (run) => run.heap, mb, against));
+        console.log(
+          pairLine('before: elements added', pairs, (run) => run.elements, String, against),
+        );
+        console.log(
+          pairLine('screen against before, paint', pairs, (run) => run.painted, ms, [
+            'kavor',
+            'before',
+          ]),
+        );
+      }
+      for (const side of names) {
         const flings = pairs.map((pair) => pair[side].fling);
         console.log(
-          `  fling to the last unit (${side === 'kavor' ? 'charge screen' : 'bare FlatList'}): ` +
+          `  fling to the last unit (${TITLES[side]}): ` +
             `${median(flings.map((f) => f.frames))} frames, longest ` +
             `${ms(median(flings.map((f) => f.longest)))} (worst ` +
             `${ms(Math.max(...flings.map((f) => f.longest)))}), frames over 50 ms: ` +
@@ -439,6 +487,7 @@ async function main() {
   } finally {
     await browser?.close();
     service?.kill();
+    beforeService?.kill();
     rmSync(work, { recursive: true, force: true });
   }
 }

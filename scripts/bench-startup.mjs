@@ -247,7 +247,7 @@ async function main() {
       );
     }
     console.log(
-      `\n  ${pad('min / median', 30)}${pad('Kavor', 24)}${pad('bare', 24)}Kavor / bare, in pairs`,
+      `\n  ${pad('min / median', 36)}${pad('Kavor', 24)}${pad('bare', 24)}Kavor / bare, in pairs`,
     );
     for (const rate of RATES) {
       console.log(`CPU x${rate}`);
