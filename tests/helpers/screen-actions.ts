@@ -2,15 +2,7 @@
 // and requests held open.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';
 
 type AlertSpy = jest.SpyInstance<
   void,
