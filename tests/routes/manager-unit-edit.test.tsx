@@ -6,6 +6,7 @@ import { ApiError } from '../../src/net';
 import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
+import { NO_OCCUPANT, OCCUPIED_UNIT } from '../helpers/units';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/units', () => ({
@@ -22,31 +23,8 @@ const api = jest.requireMock('../../src/api/units') as Record<string, jest.Mock>
 const { copyText } = jest.requireMock('../../src/platform/clipboard') as { copyText: jest.Mock };
 const { shareText } = jest.requireMock('../../src/platform/share') as { shareText: jest.Mock };
 
-const OCCUPIED: ManagerUnit = {
-  unitId: 7,
-  unitNumber: '12',
-  area: 90,
-  parkingCount: 1,
-  storageCount: 0,
-  sharePercent: 5,
-  isVacant: false,
-  residentName: 'رضا محمدی',
-  mobile: '09120000002',
-  residentCount: 3,
-  occupancyType: 'OWNER',
-  residentId: 40,
-  hasLinkedAccount: false,
-  isComplete: true,
-};
-const VACANT: ManagerUnit = {
-  ...OCCUPIED,
-  isVacant: true,
-  residentName: null,
-  mobile: null,
-  residentCount: 0,
-  occupancyType: null,
-  residentId: null,
-};
+const OCCUPIED = OCCUPIED_UNIT;
+const VACANT: ManagerUnit = { ...OCCUPIED, ...NO_OCCUPANT };
 
 const VACATE_MESSAGE =
   'با خالیکردن واحد، دسترسی فعال ساکن فعلی بسته میشود و سابقه سکونت حفظ خواهد شد.';
