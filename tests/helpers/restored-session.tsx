@@ -3,11 +3,11 @@
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import { ROLE_CLAIM } from '../../src/session/claims';
 import { SessionProvider } from '../../src/session/session-context';
 import { jsonReply, type installFakeFetch } from './fake-fetch';
+import { stub } from './stub-screen';
 
 type FakeNet = ReturnType<typeof installFakeFetch>;
 
@@ -40,12 +40,6 @@ export function restoreSignedIn(net: FakeNet, roles: readonly string[] = ['ADMIN
     });
   });
   return refreshes;
-}
-
-export function stub(name: string) {
-  return function Stub() {
-    return <Text>{name}</Text>;
-  };
 }
 
 /** Routes under the real session provider; `above` is drawn over whichever screen shows. */

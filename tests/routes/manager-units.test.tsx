@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { ResidentInviteBatchResult } from '../../src/api/units';
 import { ApiError } from '../../src/net';
@@ -8,6 +8,7 @@ import ManagerUnits from '../../src/routes/manager-units';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey } from '../helpers/request-key';
 import { listedUnit as unit } from '../helpers/units';
+import { stub as placeholder } from '../helpers/stub-screen';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/units', () => ({
@@ -48,12 +49,6 @@ beforeEach(() => {
   mockSetSession(managerSession());
 });
 afterEach(() => alert.mockRestore());
-
-function placeholder(name: string) {
-  return function Placeholder() {
-    return <Text>{name}</Text>;
-  };
-}
 
 async function openScreen() {
   const view = renderRouter(
