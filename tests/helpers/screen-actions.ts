@@ -1,8 +1,15 @@
 // Small helpers of the screen tests: presses and typing, the last alert and its buttons,
 // and requests held open.
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 
 export { deferred } from './deferred';
+
+/** Renders the routes at the address and lets the first load settle. */
+export async function openAt(initialUrl: string, routes: Record<string, ComponentType>) {
+  renderRouter(routes, { initialUrl });
+  await act(async () => undefined);
+}
 
 type AlertSpy = jest.SpyInstance<
   void,

@@ -1,4 +1,4 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import type { FinanceReport } from '../../src/api/finance';
@@ -7,7 +7,7 @@ import { jalaliMonthLength, jalaliToIsoDate, todayJalali } from '../../src/dates
 import { ApiError } from '../../src/net';
 import ManagerFinanceReport from '../../src/routes/manager-finance-report';
 import { formatRial } from '../../src/ui';
-import { deferred, pickCalendarDay, press } from '../helpers/screen-actions';
+import { deferred, pickCalendarDay, press, openAt } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -59,12 +59,11 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-async function openScreen() {
-  renderRouter(
-    { 'manager-finance-report': ManagerFinanceReport, index: () => <Text>home</Text> },
-    { initialUrl: '/manager-finance-report' },
-  );
-  await act(async () => undefined);
+function openScreen() {
+  return openAt('/manager-finance-report', {
+    'manager-finance-report': ManagerFinanceReport,
+    index: () => <Text>home</Text>,
+  });
 }
 
 const amountOf = (card: string) => screen.getByTestId(`report-card-${card}-amount`);

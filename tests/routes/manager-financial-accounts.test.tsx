@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import type { FinancialAccount } from '../../src/api/financial-accounts';
@@ -12,6 +12,7 @@ import {
   press,
   pressAlertButton,
   type,
+  openAt,
 } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
@@ -68,12 +69,11 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-async function openScreen() {
-  renderRouter(
-    { 'manager-financial-accounts': ManagerFinancialAccounts, index: () => <Text>home</Text> },
-    { initialUrl: '/manager-financial-accounts' },
-  );
-  await act(async () => undefined);
+function openScreen() {
+  return openAt('/manager-financial-accounts', {
+    'manager-financial-accounts': ManagerFinancialAccounts,
+    index: () => <Text>home</Text>,
+  });
 }
 
 async function switchTo(testID: string, value: boolean) {

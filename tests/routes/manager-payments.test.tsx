@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import type { Payment } from '../../src/api/payments-review';
@@ -6,7 +6,7 @@ import { API_CONFIG, ApiError } from '../../src/net';
 import ManagerPayments from '../../src/routes/manager-payments';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { aRequestKey } from '../helpers/request-key';
-import { deferred, pressAlertButton } from '../helpers/screen-actions';
+import { deferred, pressAlertButton, openAt } from '../helpers/screen-actions';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/payments-review', () => ({
@@ -48,12 +48,11 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-async function openScreen() {
-  renderRouter(
-    { 'manager-payments': ManagerPayments, login: () => <Text>login</Text> },
-    { initialUrl: '/manager-payments' },
-  );
-  await act(async () => undefined);
+function openScreen() {
+  return openAt('/manager-payments', {
+    'manager-payments': ManagerPayments,
+    login: () => <Text>login</Text>,
+  });
 }
 
 describe('the pending list', () => {
