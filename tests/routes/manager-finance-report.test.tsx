@@ -9,6 +9,7 @@ import ManagerFinanceReport from '../../src/routes/manager-finance-report';
 import { formatRial } from '../../src/ui';
 import { deferred, pickCalendarDay, press, openAt } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { ACTIVE_COMPLEXES } from '../helpers/complexes';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
@@ -46,11 +47,12 @@ const account = (currentBalance: number, isActive = true) =>
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  api.getComplexes.mockReset().mockResolvedValue([
-    { complexId: 2, complexName: 'مجتمع کاج', isActive: true },
-    { complexId: 1, complexName: 'مجتمع سرو', isActive: true },
-    { complexId: 3, complexName: 'مجتمع قدیمی', isActive: false },
-  ]);
+  api.getComplexes
+    .mockReset()
+    .mockResolvedValue([
+      ...ACTIVE_COMPLEXES,
+      { complexId: 3, complexName: 'مجتمع قدیمی', isActive: false },
+    ]);
   api.getFinancialAccounts
     .mockReset()
     .mockResolvedValue([account(10_000_000), account(-2_500_000), account(7_000_000, false)]);

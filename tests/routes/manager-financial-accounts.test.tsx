@@ -16,6 +16,7 @@ import {
 } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
+import { ACTIVE_COMPLEXES } from '../helpers/complexes';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
@@ -55,11 +56,12 @@ const KAJ = [account(21, { accountType: 'CASH', name: 'صندوق کاج', isDef
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  api.getComplexes.mockReset().mockResolvedValue([
-    { complexId: 2, complexName: 'مجتمع کاج', isActive: true },
-    { complexId: 1, complexName: 'مجتمع سرو', isActive: true },
-    { complexId: 3, complexName: 'مجتمع آفتاب', isActive: false },
-  ]);
+  api.getComplexes
+    .mockReset()
+    .mockResolvedValue([
+      ...ACTIVE_COMPLEXES,
+      { complexId: 3, complexName: 'مجتمع آفتاب', isActive: false },
+    ]);
   api.getFinancialAccounts
     .mockReset()
     .mockImplementation(async (complexId: number) => (complexId === 1 ? SARV : KAJ));
