@@ -5,7 +5,6 @@ export {
   TIMEOUT_ERROR_MESSAGE,
   extractErrorMessage,
   isApiError,
-  serviceMessage,
 } from './api-error';
 export { apiRequest, type ApiRequestOptions } from './api-request';
 export { authenticatedRequest } from './authenticated-request';
