@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { isStrongRecoveryPassword } from '../../components/auth/password-rules';
 import { keepDigits, normalizeDigits } from '../../ui/digits';
-import { isApiError } from '../../net/api-error';
+import { serviceMessage } from '../../net/api-error';
 import {
   requestPasswordReset,
   resetPassword,
@@ -136,9 +136,10 @@ export default function ForgotPasswordScreen() {
       } catch (failure) {
         setProblem(
           inlineProblem(
-            isApiError(failure)
-              ? failure.message
-              : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+            serviceMessage(
+              failure,
+              'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+            ),
           ),
         );
       }

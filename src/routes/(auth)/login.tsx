@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { keepDigits, normalizeDigits } from '../../ui/digits';
-import { isApiError } from '../../net/api-error';
+import { serviceMessage } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
 import {
   Field,
@@ -64,11 +64,7 @@ export default function LoginScreen() {
       try {
         await signIn(mobileValue, passwordValue);
       } catch (failure) {
-        setProblem(
-          inlineProblem(
-            isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.',
-          ),
-        );
+        setProblem(inlineProblem(serviceMessage(failure, 'ورود انجام نشد. دوباره تلاش کنید.')));
       }
     });
   };
