@@ -458,7 +458,9 @@ async function main() {
       console.log(pairLine('elements added', pairs, (run) => run.elements, String, sides));
       console.log(pairLine('rows once settled', pairs, (run) => run.rows, String, sides));
       if (BEFORE) {
-        console.log(`  ${pad('', 36)}before ${taskText(longest('before'))}`);
+        console.log(
+          `  ${pad('before: runs with a task over 50 ms', 36)}${taskText(longest('before'))}`,
+        );
         const against = ['before', 'bare'];
         console.log(pairLine('before: press to paint', pairs, (run) => run.painted, ms, against));
         console.log(pairLine('before: heap added', pairs, (run) => run.heap, mb, against));
