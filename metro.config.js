@@ -29,6 +29,19 @@ function packageOf(moduleName) {
   return moduleName.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
+// A module runs when it is first used rather than when the bundle starts, so the first screen
+// does not wait for the code of screens and packages it does not draw.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// The minifier writes the Persian texts as they are (UTF-8) rather than as \u escapes, which take
+// three times the bytes; the web document and the stand-in serve the bundle as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNLINKED.has(packageOf(moduleName))) {

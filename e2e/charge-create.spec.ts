@@ -26,7 +26,8 @@ async function fillAreaCharge(page: Page, title: string) {
   await page.getByTestId('charge-preview').click();
   const card = page.getByTestId('charge-preview-card');
   await expect(card).toContainText(`جمع محاسبه: ${faNumber(1_000_001)} ریال`);
-  const rows = card.locator('[data-testid^="charge-preview-item-"]');
+  // The card's rows are the items of the screen's windowed list, drawn below its head.
+  const rows = page.locator('[data-testid^="charge-preview-item-"]');
   await expect(rows).toHaveCount(3);
   for (const [index, amount] of [300_000, 300_000, 400_001].entries()) {
     await expect(rows.nth(index)).toContainText(`واحد ${index + 1}`);

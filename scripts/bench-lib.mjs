@@ -1,12 +1,42 @@
-// Pieces the browser benchmarks share: a local static server, Chromium, and the figures.
+// Pieces the browser benchmarks share: the web export, a local static server, Chromium, and the
+// figures.
+import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from './lib.mjs';
+import { findChromium, ROOT } from './lib.mjs';
+
+/** `expo export` of a project for the web into outDir, offline, from a clear cache. */
+export function exportWeb(projectDir, outDir, env = process.env) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
+    { cwd: projectDir, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`The web export in ${projectDir} failed.`);
+  }
+}
+
+export function listFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? listFiles(full) : [full];
+  });
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,7 +53,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf']);
  * Serves a folder on loopback as a host would: UTF-8 texts, gzip where it pays, no caching, and
  * index.html for every path that names no file (the web build routes on the client).
  */
-export function serveFolder(root, port) {
+export function serveFolder(root, port, host = '127.0.0.1') {
   const cache = new Map();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
@@ -44,7 +74,7 @@ export function serveFolder(root, port) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, host, () => resolve(server));
   });
 }
 
@@ -80,7 +110,7 @@ export function minMedian(values, format) {
  * One line of a paired comparison: both sides' min / median and the ratio taken within each
  * pair, then its min / median.
  */
-export function pairLine(title, pairs, pick, format, [ours, theirs], widths = [30, 24, 24]) {
+export function pairLine(title, pairs, pick, format, [ours, theirs], widths = [36, 24, 24]) {
   const mine = pairs.map((pair) => pick(pair[ours]));
   const bare = pairs.map((pair) => pick(pair[theirs]));
   const ratios = pairs.map((pair) => pick(pair[ours]) / pick(pair[theirs]));

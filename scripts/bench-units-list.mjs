@@ -216,7 +216,7 @@ async function main() {
         '12 a batch, window 7, separators',
     );
     console.log(
-      `\n  ${pad('min / median', 30)}${pad('units list', 24)}${pad('bare FlatList', 24)}` +
+      `\n  ${pad('min / median', 36)}${pad('units list', 24)}${pad('bare FlatList', 24)}` +
         'units list / bare, in pairs',
     );
     console.log(pairLine('commit (flushSync)', pairs, (run) => run.commit, ms, sides));

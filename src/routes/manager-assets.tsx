@@ -13,14 +13,13 @@ import { useSession } from '../session/session-context';
 import {
   BackLink,
   Card,
-  Chip,
+  ChoiceChips,
   FieldLabel,
   getErrorMessage,
   KavorBackdrop,
   KavorTheme,
   LoadingView,
   PrimaryButton,
-  rowRtl,
   ScreenTitle,
   sortByNameFa,
   textCentered,
@@ -113,23 +112,15 @@ export default function ManagerAssets() {
       {complexes.length > 1 ? (
         <View style={styles.group}>
           <FieldLabel>مجتمع</FieldLabel>
-          <View style={styles.chips}>
-            <Chip
-              active={filter === 0}
-              label="همه"
-              onPress={() => setFilter(0)}
-              testID="asset-filter-0"
-            />
-            {complexes.map((complex) => (
-              <Chip
-                active={filter === complex.complexId}
-                key={complex.complexId}
-                label={complex.complexName}
-                onPress={() => setFilter(complex.complexId)}
-                testID={`asset-filter-${complex.complexId}`}
-              />
-            ))}
-          </View>
+          <ChoiceChips
+            allLabel="همه"
+            chosenId={filter}
+            idOf={(complex) => complex.complexId}
+            items={complexes}
+            labelOf={(complex) => complex.complexName}
+            onChoose={setFilter}
+            testIDPrefix="asset-filter"
+          />
         </View>
       ) : null}
       {canEdit ? (
@@ -193,7 +184,6 @@ const styles = StyleSheet.create({
   header: { gap: 14, marginBottom: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   group: { gap: 8 },
-  chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
   emptyTitle: { ...textCentered, color: colors.ink, fontSize: 16, fontWeight: '700' },
   emptyText: { ...textCentered, color: colors.muted, fontSize: 14, lineHeight: 22 },
 });

@@ -1,13 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
-import { chargeRuleChipLabel, chargeRuleHelpLine } from '../api/charges';
-import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
+import { chargeRuleHelpLine } from '../api/charges';
+import { ChargeChoices } from '../components/finance/charge-choices';
+import {
+  ChargeIssueFooter,
+  ChargePreviewControls,
+  chargePreviewRows,
+  type ChargeIssueTexts,
+} from '../components/finance/charge-issue-controls';
 import { loadChargeLists, NO_LISTS } from '../components/finance/charge-lists';
-import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
+import { FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   buildChargeCreateRequest,
   canIssue,
@@ -24,10 +28,18 @@ import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import { showProblemAlert } from '../ui/problem-alert';
-import { autoSelectSingle, Field, isAtFault, Section, type AlertProblem } from '../ui';
+import { type AlertProblem, autoSelectSingle, ChoiceChips, Field, isAtFault, Section } from '../ui';
 import { useScreenLoad } from '../session/use-screen-load';
 
 type DateTarget = 'charge' | 'due';
+
+const TEXTS: ChargeIssueTexts = {
+  previewButton: 'پیشنمایش سهم واحدها',
+  totalLabel: 'جمع محاسبه: ',
+  toggleTitle: 'صدور نهایی برای واحدها',
+  toggleDescription: 'در حالت روشن، پس از ثبت شارژ بدهی واحدها نیز ایجاد میشود.',
+  issueButton: 'ثبت و صدور شارژ',
+};
 
 export default function ManagerChargeCreate() {
   const { identity } = useSession();
@@ -151,6 +163,18 @@ export default function ManagerChargeCreate() {
     <FinanceFormScreen
       lead={'مبلغ را بین واحدها محاسبه کنید، پیشنمایش را ببینید و سپس بدهی واحدها را صادر کنید.'}
       loading={load.status === 'loading'}
+      rows={chargePreviewRows(
+        preview,
+        <ChargeIssueFooter
+          charge={charge}
+          isFinalized={isFinalized}
+          onFinalizedChange={setIsFinalized}
+          onSave={save}
+          preview={preview}
+          testIDPrefix="charge"
+          texts={TEXTS}
+        />,
+      )}
       overlay={
         <JalaliCalendarModal
           onClose={() => setCalendar(null)}
@@ -175,38 +199,21 @@ export default function ManagerChargeCreate() {
           testIDPrefix="charge-complex"
         />
       </Section>
-      <Section title="دسته شارژ">
-        <ChoiceChips
-          chosenId={chargeTypeId}
-          disabled={locked}
-          idOf={(entry) => entry.chargeTypeId}
-          items={lists.types}
-          labelOf={(entry) => entry.typeName}
-          onChoose={choose(setChargeTypeId)}
-          testIDPrefix="charge-type"
-        />
-        <Text style={styles.help}>
-          {
-            'این بخش فقط نوع شارژ را مشخص میکند؛ مبلغ را یکبار در بخش «مبلغ کل قابل تقسیم» وارد میکنید.'
-          }
-        </Text>
-      </Section>
-      <Section title="روش محاسبه">
-        <ChoiceChips
-          chosenId={chargeRuleId}
-          disabled={locked}
-          idOf={(entry) => entry.chargeRuleId}
-          items={lists.rules}
-          labelOf={chargeRuleChipLabel}
-          onChoose={choose(setChargeRuleId)}
-          testIDPrefix="charge-rule"
-        />
-        {helpLine ? (
-          <Text style={styles.help} testID="charge-rule-help">
-            {helpLine}
-          </Text>
-        ) : null}
-      </Section>
+      <ChargeChoices
+        chargeRuleId={chargeRuleId}
+        chargeTypeId={chargeTypeId}
+        disabled={locked}
+        onChooseRule={choose(setChargeRuleId)}
+        onChooseType={choose(setChargeTypeId)}
+        ruleHelp={helpLine}
+        rules={lists.rules}
+        testIDPrefix="charge"
+        titles={{ type: 'دسته شارژ', rule: 'روش محاسبه' }}
+        typeHelp={
+          'این بخش فقط نوع شارژ را مشخص میکند؛ مبلغ را یکبار در بخش «مبلغ کل قابل تقسیم» وارد میکنید.'
+        }
+        types={lists.types}
+      />
       <Field
         editable={!locked}
         invalid={isAtFault(problem, 'title')}
@@ -255,26 +262,12 @@ export default function ManagerChargeCreate() {
           value: chargeDateText,
         }}
       />
-      <ChargeIssueControls
-        charge={charge}
-        isFinalized={isFinalized}
-        onFinalizedChange={setIsFinalized}
+      <ChargePreviewControls
         onPreview={runPreview}
-        onSave={save}
         preview={preview}
         testIDPrefix="charge"
-        texts={{
-          previewButton: 'پیشنمایش سهم واحدها',
-          totalLabel: 'جمع محاسبه: ',
-          toggleTitle: 'صدور نهایی برای واحدها',
-          toggleDescription: 'در حالت روشن، پس از ثبت شارژ بدهی واحدها نیز ایجاد میشود.',
-          issueButton: 'ثبت و صدور شارژ',
-        }}
+        texts={TEXTS}
       />
     </FinanceFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  help: financeHelpText,
-});

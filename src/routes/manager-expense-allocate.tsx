@@ -2,18 +2,17 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  chargeRuleChipLabel,
-  getChargeRules,
-  getChargeTypes,
-  type ChargeRule,
-  type ChargeType,
-} from '../api/charges';
+import { getChargeRules, getChargeTypes, type ChargeRule, type ChargeType } from '../api/charges';
 import { getExpenseById, type Expense } from '../api/expenses';
-import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
-import { ChoiceChips } from '../components/finance/choice-chips';
+import { ChargeChoices } from '../components/finance/charge-choices';
+import {
+  ChargeIssueFooter,
+  ChargePreviewControls,
+  chargePreviewRows,
+  type ChargeIssueTexts,
+} from '../components/finance/charge-issue-controls';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
+import { FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   allocationPreviewRequest,
   buildAllocationRequest,
@@ -38,7 +37,6 @@ import {
   KavorBackdrop,
   KavorTheme,
   PrimaryButton,
-  Section,
   sortByNameFa,
   textCentered,
   textRtl,
@@ -48,6 +46,14 @@ import { useScreenLoad } from '../session/use-screen-load';
 const { colors } = KavorTheme;
 
 type AllocationData = { expense: Expense; types: ChargeType[]; rules: ChargeRule[] };
+
+const TEXTS: ChargeIssueTexts = {
+  previewButton: 'محاسبه و نمایش سهم واحدها',
+  totalLabel: 'جمع نهایی: ',
+  toggleTitle: 'صدور نهایی بدهی واحدها',
+  toggleDescription: 'اگر خاموش باشد فقط پیشنویس شارژ مرتبط با هزینه ذخیره میشود.',
+  issueButton: 'ثبت و صدور بدهی واحدها',
+};
 
 function InvalidExpenseId() {
   const router = useRouter();
@@ -187,6 +193,20 @@ export default function ManagerExpenseAllocate() {
         />
       }
       avoidKeyboard={false}
+      rows={chargePreviewRows(
+        preview,
+        expense && data ? (
+          <ChargeIssueFooter
+            charge={charge}
+            isFinalized={isFinalized}
+            onFinalizedChange={setIsFinalized}
+            onSave={save}
+            preview={preview}
+            testIDPrefix="allocate"
+            texts={TEXTS}
+          />
+        ) : null,
+      )}
       testID="expense-allocate-screen"
       title="تقسیم هزینه بین واحدها"
     >
@@ -206,33 +226,18 @@ export default function ManagerExpenseAllocate() {
             </Text>
             <Text style={styles.note}>این مبلغ از هزینه ثبتشده منتقل شده و قابل تغییر نیست.</Text>
           </Card>
-          <Section title="نوع شارژ">
-            <ChoiceChips
-              chosenId={chargeTypeId}
-              disabled={locked}
-              idOf={(entry) => entry.chargeTypeId}
-              items={data.types}
-              labelOf={(entry) => entry.typeName}
-              onChoose={choose(setChargeTypeId)}
-              testIDPrefix="allocate-type"
-            />
-          </Section>
-          <Section title="روش تقسیم">
-            <ChoiceChips
-              chosenId={chargeRuleId}
-              disabled={locked}
-              idOf={(entry) => entry.chargeRuleId}
-              items={data.rules}
-              labelOf={chargeRuleChipLabel}
-              onChoose={choose(setChargeRuleId)}
-              testIDPrefix="allocate-rule"
-            />
-            {chosenRule?.description ? (
-              <Text style={styles.help} testID="allocate-rule-help">
-                {chosenRule.description}
-              </Text>
-            ) : null}
-          </Section>
+          <ChargeChoices
+            chargeRuleId={chargeRuleId}
+            chargeTypeId={chargeTypeId}
+            disabled={locked}
+            onChooseRule={choose(setChargeRuleId)}
+            onChooseType={choose(setChargeTypeId)}
+            ruleHelp={chosenRule?.description || null}
+            rules={data.rules}
+            testIDPrefix="allocate"
+            titles={{ type: 'نوع شارژ', rule: 'روش تقسیم' }}
+            types={data.types}
+          />
           <DateButton
             label="تاریخ سررسید"
             onPress={() => {
@@ -241,21 +246,11 @@ export default function ManagerExpenseAllocate() {
             testID="allocate-due-date"
             value={dueDateText}
           />
-          <ChargeIssueControls
-            charge={charge}
-            isFinalized={isFinalized}
-            onFinalizedChange={setIsFinalized}
+          <ChargePreviewControls
             onPreview={runPreview}
-            onSave={save}
             preview={preview}
             testIDPrefix="allocate"
-            texts={{
-              previewButton: 'محاسبه و نمایش سهم واحدها',
-              totalLabel: 'جمع نهایی: ',
-              toggleTitle: 'صدور نهایی بدهی واحدها',
-              toggleDescription: 'اگر خاموش باشد فقط پیشنویس شارژ مرتبط با هزینه ذخیره میشود.',
-              issueButton: 'ثبت و صدور بدهی واحدها',
-            }}
+            texts={TEXTS}
           />
         </>
       )}
@@ -267,7 +262,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   centered: { justifyContent: 'center', alignItems: 'center', gap: 18, padding: 24 },
   muted: { ...textCentered, color: colors.muted, fontSize: 15, lineHeight: 24 },
-  help: financeHelpText,
   cardTitle: { ...textRtl, color: colors.ink, fontSize: 17, fontWeight: '700' },
   amount: { ...textRtl, color: colors.teal900, fontSize: 24, fontWeight: '800' },
   cardLine: { ...textRtl, color: colors.inkSoft, fontSize: 14 },

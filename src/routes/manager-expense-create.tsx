@@ -10,7 +10,6 @@ import {
   type Block,
   type ExpenseCategory,
 } from '../api/expenses';
-import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
 import { showCreationFailure, useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
@@ -28,8 +27,10 @@ import { EXPENSE_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
+  type AlertProblem,
   autoSelectSingle,
   Chip,
+  ChoiceChips,
   Field,
   isAtFault,
   PrimaryButton,
@@ -39,7 +40,6 @@ import {
   sortByNameFa,
   TextLink,
   useSubmit,
-  type AlertProblem,
 } from '../ui';
 import { useScreenLoad } from '../session/use-screen-load';
 

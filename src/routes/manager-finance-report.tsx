@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getFinanceReport, type FinanceReport } from '../api/finance';
 import { getFinancialAccounts } from '../api/financial-accounts';
 import { useActiveComplexes } from '../components/finance/active-complexes';
-import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import {
@@ -30,10 +29,9 @@ import { useSession } from '../session/session-context';
 import {
   autoSelectSingle,
   BackLink,
-  Chip,
+  ChoiceChips,
   KavorBackdrop,
   KavorTheme,
-  rowRtl,
   ScreenTitle,
   Section,
   Spinner,
@@ -129,25 +127,15 @@ export default function ManagerFinanceReport() {
           ))}
         </TabBar>
         <Section title="مجتمع">
-          <View style={styles.chips}>
-            {activeComplexes.length > 1 ? (
-              <Chip
-                active={complexId === 0}
-                label="همه مجتمعها"
-                onPress={() => setComplexId(0)}
-                testID="report-complex-0"
-              />
-            ) : null}
-            {activeComplexes.map((complex) => (
-              <Chip
-                active={complexId === complex.complexId}
-                key={complex.complexId}
-                label={complex.complexName}
-                onPress={() => setComplexId(complex.complexId)}
-                testID={`report-complex-${complex.complexId}`}
-              />
-            ))}
-          </View>
+          <ChoiceChips
+            allLabel={activeComplexes.length > 1 ? 'همه مجتمعها' : undefined}
+            chosenId={complexId}
+            idOf={(complex) => complex.complexId}
+            items={activeComplexes}
+            labelOf={(complex) => complex.complexName}
+            onChoose={setComplexId}
+            testIDPrefix="report-complex"
+          />
           {complexes.status === 'loading' ? <Spinner testID="report-complexes-loading" /> : null}
         </Section>
         {mode !== 'range' ? (
@@ -218,5 +206,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 48, gap: 18 },
   lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
-  chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
 });

@@ -14,7 +14,7 @@ import { useSession } from '../session/session-context';
 import {
   activeStatusLabel,
   BackLink,
-  Chip,
+  ChoiceChips,
   Empty,
   FieldLabel,
   formatRial,
@@ -127,17 +127,14 @@ export default function ManagerFinancialAccounts() {
       {activeComplexes.length > 1 ? (
         <View style={styles.group}>
           <FieldLabel>مجتمع</FieldLabel>
-          <View style={styles.chips}>
-            {activeComplexes.map((complex) => (
-              <Chip
-                active={complex.complexId === complexId}
-                key={complex.complexId}
-                label={complex.complexName}
-                onPress={() => chooseComplex(complex.complexId)}
-                testID={`accounts-complex-${complex.complexId}`}
-              />
-            ))}
-          </View>
+          <ChoiceChips
+            chosenId={complexId}
+            idOf={(complex) => complex.complexId}
+            items={activeComplexes}
+            labelOf={(complex) => complex.complexName}
+            onChoose={chooseComplex}
+            testIDPrefix="accounts-complex"
+          />
         </View>
       ) : null}
       <PrimaryButton
@@ -247,7 +244,6 @@ const styles = StyleSheet.create({
   header: { gap: 14, marginBottom: 14 },
   lead: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   group: { gap: 8 },
-  chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
   stale: { gap: 4, padding: 12, borderRadius: 14, backgroundColor: colors.beige100 },
   staleText: { ...textRtl, color: colors.error, fontSize: 13, lineHeight: 20 },
   card: {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   approveManagerPayment,
@@ -11,6 +11,7 @@ import {
 import { getManagerUnits, type ManagerUnit } from '../api/units';
 import { PaymentCard } from '../components/manager/payment-card';
 import { REJECT_REASON_MAX, RejectDialog } from '../components/manager/reject-dialog';
+import { RecordList } from '../ui/record-list';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
@@ -34,16 +35,26 @@ const { colors } = KavorTheme;
 
 type ReviewData = { payments: Payment[]; units: ManagerUnit[] };
 
+const NO_PAYMENTS: readonly Payment[] = [];
+
 async function loadReview(): Promise<ReviewData> {
   const [payments, units] = await Promise.all([getManagerPayments(), getManagerUnits()]);
   return { payments: payments.filter(isPendingPayment), units };
 }
 
-/** The unit's number from the unit-setup list, else its id. */
-export function paymentUnitLabel(payment: Payment, units: readonly ManagerUnit[]): string {
-  const unit = units.find((candidate) => candidate.unitId === payment.unitId);
-  return unit?.unitNumber ? unit.unitNumber : String(payment.unitId);
+type UnitNumbers = ReadonlyMap<number, string>;
+
+/** Each unit's number by its id, so that a card's label is one look-up among 2,000 units. */
+export function unitNumbersOf(units: readonly ManagerUnit[]): UnitNumbers {
+  return new Map(units.map((unit) => [unit.unitId, unit.unitNumber]));
 }
+
+/** The unit's number from the unit-setup list, else its id. */
+export function paymentUnitLabel(payment: Payment, unitNumbers: UnitNumbers): string {
+  return unitNumbers.get(payment.unitId) || String(payment.unitId);
+}
+
+const keyOf = (payment: Payment) => String(payment.paymentId);
 
 export default function ManagerPayments() {
   const { session, identity } = useSession();
@@ -57,9 +68,11 @@ export default function ManagerPayments() {
     fallbackMessage: 'دریافت پرداختها انجام نشد.',
   });
 
+  const units = review.data?.units;
+  const unitNumbers = useMemo(() => unitNumbersOf(units ?? []), [units]);
+
   if (!gate.allowed) return gate.element;
 
-  const units = review.data?.units ?? [];
   const payments = review.data?.payments ?? [];
   const busy = submission.busy;
   const busyId = busy ? Number([...submission.busyKeys][0]) : null;
@@ -85,7 +98,7 @@ export default function ManagerPayments() {
     if (!payments.some((p) => p.paymentId === payment.paymentId)) return;
     showAlert(
       'تأیید قطعی پرداخت',
-      `پرداخت ${formatFaNumber(payment.amount)} ریال برای واحد ${paymentUnitLabel(payment, units)} تأیید شود؟`,
+      `پرداخت ${formatFaNumber(payment.amount)} ریال برای واحد ${paymentUnitLabel(payment, unitNumbers)} تأیید شود؟`,
       [
         { text: 'انصراف', style: 'cancel' },
         { text: 'تأیید پرداخت', onPress: () => approve(payment.paymentId) },
@@ -129,37 +142,43 @@ export default function ManagerPayments() {
     }, String(target));
   };
 
+  const header = (
+    <View style={styles.header}>
+      <BackLink />
+      <ScreenTitle>تأیید پرداختها</ScreenTitle>
+      <Text style={styles.subtitle}>قبل از تأیید، واحد و تصویر رسید را بررسی کنید.</Text>
+      {review.status === 'loading' ? <LoadingView testID="payments-loading" /> : null}
+      {review.status === 'error' ? (
+        <Text style={styles.error} testID="payments-error">
+          {review.error}
+        </Text>
+      ) : null}
+      {review.status === 'content' && payments.length === 0 ? (
+        <Empty testID="payments-empty" text="پرداختی در انتظار تأیید نیست." />
+      ) : null}
+    </View>
+  );
+
   return (
     <View role="main" style={styles.root} testID="manager-payments-screen">
       <KavorBackdrop />
-      <ScrollView contentContainerStyle={styles.content}>
-        <BackLink />
-        <ScreenTitle>تأیید پرداختها</ScreenTitle>
-        <Text style={styles.subtitle}>قبل از تأیید، واحد و تصویر رسید را بررسی کنید.</Text>
-        {review.status === 'loading' ? <LoadingView testID="payments-loading" /> : null}
-        {review.status === 'error' ? (
-          <Text style={styles.error} testID="payments-error">
-            {review.error}
-          </Text>
-        ) : null}
-        {review.status === 'content' && payments.length === 0 ? (
-          <Empty testID="payments-empty" text="پرداختی در انتظار تأیید نیست." />
-        ) : null}
-        {review.status === 'content'
-          ? payments.map((payment) => (
-              <PaymentCard
-                busy={busy}
-                key={payment.paymentId}
-                onApprove={askApprove}
-                onReject={openReject}
-                payment={payment}
-                token={session?.token}
-                unitLabel={paymentUnitLabel(payment, units)}
-                working={busyId === payment.paymentId}
-              />
-            ))
-          : null}
-      </ScrollView>
+      <RecordList
+        ListHeaderComponent={header}
+        data={review.status === 'content' ? payments : NO_PAYMENTS}
+        extraData={busyId}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <PaymentCard
+            busy={busy}
+            onApprove={askApprove}
+            onReject={openReject}
+            payment={item}
+            token={session?.token}
+            unitLabel={paymentUnitLabel(item, unitNumbers)}
+            working={busyId === item.paymentId}
+          />
+        )}
+      />
       <RejectDialog
         busy={busy}
         onCancel={closeReject}
@@ -174,7 +193,7 @@ export default function ManagerPayments() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 40, gap: 14 },
+  header: { gap: 14, marginBottom: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   error: {
     ...textCentered,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getMyCharges, type UnitCharge } from '../api/my-charges';
 import { getPaymentMethods, type PaymentMethod, type ReceiptImage } from '../api/payments';
@@ -22,9 +22,10 @@ import {
   type PaymentFormValues,
   type PaymentParamsText,
 } from '../components/payment/payment-form';
+import { DebtRow } from '../components/payment/debt-row';
 import {
   AmountCard,
-  DebtSection,
+  DebtSectionHead,
   MethodSection,
   PaymentNoUnit,
   ReferenceCard,
@@ -40,13 +41,13 @@ import {
   FormError,
   KavorBackdrop,
   KavorTheme,
-  KeyboardAwareForm,
   LoadingView,
   parseAmount,
   PrimaryButton,
   ScreenTitle,
   Section,
   textRtl,
+  WindowedForm,
 } from '../ui';
 import { useScreenLoad } from '../session/use-screen-load';
 
@@ -56,6 +57,9 @@ const LEAD_TEXT =
   'یک یا چند بدهی همین واحد را انتخاب کنید. مبلغ میتواند کمتر از بدهی انتخابشده باشد؛ ما آن را از قدیمیترین سررسید تخصیص میدهیم.';
 
 type PaymentData = { debts: UnitCharge[]; methods: PaymentMethod[] };
+
+const NO_DEBTS: readonly UnitCharge[] = [];
+const debtKey = (debt: UnitCharge) => String(debt.unitChargeId);
 
 export default function PaymentScreen() {
   const router = useRouter();
@@ -189,66 +193,97 @@ export default function PaymentScreen() {
     if (!problem) declaration.declare(form, setError);
   };
 
+  const renderDebt: ListRenderItem<UnitCharge> = ({ item }) => (
+    <View style={styles.debt}>
+      <DebtRow
+        debt={item}
+        onToggle={() => toggleDebt(item.unitChargeId)}
+        selected={selected.has(item.unitChargeId)}
+      />
+    </View>
+  );
+
+  const head = (
+    <View style={styles.head}>
+      <BackLink />
+      <ScreenTitle>ثبت پرداخت</ScreenTitle>
+      <Text style={styles.lead}>{LEAD_TEXT}</Text>
+      {loading ? (
+        <LoadingView testID="payment-loading" text="در حال آمادهسازی پرداخت..." />
+      ) : (
+        <>
+          <FormError message={error} revealKey={errorShown} testID="payment-error" />
+          <DebtSectionHead empty={debts.length === 0} />
+        </>
+      )}
+    </View>
+  );
+
+  const footer = loading ? null : (
+    <View style={styles.foot}>
+      <AmountCard
+        amountText={amountText}
+        credit={allocation.credit}
+        invalid={error === INVALID_AMOUNT_MESSAGE || error === RESERVATION_AMOUNT_MESSAGE}
+        onChangeAmount={setAmountText}
+        selectedCount={selected.size}
+        sumOfSelected={sumOfSelected}
+      />
+
+      <MethodSection
+        methods={methods}
+        onChoose={setSelectedMethodId}
+        selectedMethodId={selectedMethodId}
+      />
+
+      <ReferenceCard
+        description={description}
+        onChangeDescription={setDescription}
+        onChangeReference={setReference}
+        onSubmit={submit}
+        reference={reference}
+        referenceInvalid={error === PROOF_REQUIRED_MESSAGE}
+      />
+
+      <Section title="تصویر رسید">
+        <ReceiptBox onPick={pickReceipt} receipt={receipt} />
+      </Section>
+
+      <PrimaryButton
+        busy={declaration.busy}
+        disabled={recorded !== null}
+        onPress={submit}
+        testID="payment-submit"
+        title="ثبت پرداخت و ارسال برای تأیید"
+      />
+    </View>
+  );
+
   return (
     <View role="main" style={styles.root} testID="payment-screen">
       <KavorBackdrop />
-      <KeyboardAwareForm contentContainerStyle={styles.content} dismissOnDrag>
-        <BackLink />
-        <ScreenTitle>ثبت پرداخت</ScreenTitle>
-        <Text style={styles.lead}>{LEAD_TEXT}</Text>
-
-        {loading ? (
-          <LoadingView testID="payment-loading" text="در حال آمادهسازی پرداخت..." />
-        ) : (
-          <>
-            <FormError message={error} revealKey={errorShown} testID="payment-error" />
-
-            <DebtSection debts={debts} onToggle={toggleDebt} selected={selected} />
-
-            <AmountCard
-              amountText={amountText}
-              credit={allocation.credit}
-              invalid={error === INVALID_AMOUNT_MESSAGE || error === RESERVATION_AMOUNT_MESSAGE}
-              onChangeAmount={setAmountText}
-              selectedCount={selected.size}
-              sumOfSelected={sumOfSelected}
-            />
-
-            <MethodSection
-              methods={methods}
-              onChoose={setSelectedMethodId}
-              selectedMethodId={selectedMethodId}
-            />
-
-            <ReferenceCard
-              description={description}
-              onChangeDescription={setDescription}
-              onChangeReference={setReference}
-              onSubmit={submit}
-              reference={reference}
-              referenceInvalid={error === PROOF_REQUIRED_MESSAGE}
-            />
-
-            <Section title="تصویر رسید">
-              <ReceiptBox onPick={pickReceipt} receipt={receipt} />
-            </Section>
-
-            <PrimaryButton
-              busy={declaration.busy}
-              disabled={recorded !== null}
-              onPress={submit}
-              testID="payment-submit"
-              title="ثبت پرداخت و ارسال برای تأیید"
-            />
-          </>
-        )}
-      </KeyboardAwareForm>
+      <WindowedForm
+        contentContainerStyle={styles.content}
+        dismissOnDrag
+        head={head}
+        rows={{
+          data: loading ? NO_DEBTS : debts,
+          renderItem: renderDebt,
+          keyExtractor: debtKey,
+          footer,
+          extraData: selected,
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
-  content: { padding: 20, paddingBottom: 40, gap: 16 },
+  content: { padding: 20, paddingBottom: 40 },
+  head: { gap: 16 },
+  // The debts' title is the head's last part: the rows keep the section's gap under it.
+  debt: { paddingTop: 10 },
+  foot: { gap: 16, paddingTop: 16 },
   lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
 });

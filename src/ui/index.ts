@@ -2,6 +2,7 @@ export { isSafeAmount, parseAmount, type AmountMode } from './amount';
 export { BackLink } from './back-link';
 export { Card } from './card';
 export { Chip, chosenProps, type ChipVariant } from './chip';
+export { ChoiceChips } from './choice-chips';
 export { Choice } from './choice';
 export { Empty } from './empty';
 export { FormError } from './form-error';
@@ -60,6 +61,7 @@ export {
   textCentered,
   textRtl,
 } from './layout';
+export { LIST_WINDOW } from './list-window';
 export { moveFocusTo, useFocusAfterRender } from './move-focus';
 export { PrimaryButton } from './primary-button';
 export { readNumber, readRouteId } from './route-params';
@@ -72,6 +74,7 @@ export { TextLink } from './text-link';
 export { KavorTheme, type KavorColor } from './theme';
 export { ToggleRow } from './toggle-row';
 export { useScreenError } from './use-screen-error';
+export { WindowedForm, type FormRows } from './windowed-form';
 export {
   DEFAULT_LOAD_ERROR,
   getErrorMessage,

@@ -1,16 +1,18 @@
 import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
+import { LIST_WINDOW } from './list-window';
+
 /**
  * A screen's records as a virtualised list, its title, controls and states in the list's header:
- * a building's bookings or assets may run long.
+ * a building's bookings, debts or payments may run long.
  */
 export function RecordList<T>(props: FlatListProps<T>) {
   return (
     <FlatList
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}
-      initialNumToRender={8}
       keyboardShouldPersistTaps="handled"
+      {...LIST_WINDOW}
       {...props}
     />
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { AccessibilityInfo, Alert, Text } from 'react-native';
 
 import type { ChargePreview, ChargeRule } from '../../src/api/charges';
 import { formatJalali, jalaliToIsoDate, todayJalali } from '../../src/dates';
@@ -204,6 +204,46 @@ describe('the preview', () => {
     await type('charge-amount', '5');
     await act(async () => fail(new ApiError(500, 'دیر رسید')));
     expect(alert.mock.calls.length).toBe(alerts);
+  });
+
+  it('takes the screen reader to the title of each new preview, not of a kept one', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    await fillAndPreview();
+    const testIDOf = (node: unknown) => (node as { props?: { testID?: string } }).props?.testID;
+    const focusedTitles = () =>
+      focus.mock.calls.filter(
+        ([node, event]) => event === 'focus' && testIDOf(node) === 'charge-preview-title',
+      ).length;
+    expect(focusedTitles()).toBe(1);
+    await type('charge-description', 'توضیح');
+    expect(focusedTitles()).toBe(1);
+    await type('charge-amount', '2000000');
+    await press('charge-preview');
+    expect(focusedTitles()).toBe(2);
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the rows of a large complex a window at a time', async () => {
+    const items = Array.from({ length: 2000 }, (_, index) => ({
+      unitId: index + 1,
+      unitNumber: String(index + 1),
+      amount: 500,
+      basisLabel: 'مساوی',
+    }));
+    api.previewCharge.mockResolvedValue({
+      ...PREVIEW,
+      unitCount: 2000,
+      calculatedTotal: 1_000_000,
+      totalAmount: 1_000_000,
+      items,
+    });
+    await fillAndPreview();
+    expect(screen.getByTestId('charge-preview-title')).toHaveTextContent(/ · ۲٬۰۰۰ واحد$/);
+    expect(screen.getByTestId('charge-preview-item-1')).toBeTruthy();
+    expect(screen.queryByTestId('charge-preview-item-2000')).toBeNull();
+    expect(screen.getAllByTestId(/^charge-preview-item-/).length).toBeLessThan(50);
+    expect(screen.getByTestId('charge-save')).toBeTruthy();
   });
 
   it('shows no card and an alert for a split without units', async () => {

@@ -68,6 +68,27 @@ describe('the pending list', () => {
     expect(cards).toEqual(['payment-card-3', 'payment-card-6']);
   });
 
+  it('draws a long review a window at a time, in the service order, each card with its unit', async () => {
+    const units = Array.from({ length: 2000 }, (_, index) => ({
+      unitId: index + 1,
+      unitNumber: `U${index + 1}`,
+    }));
+    getManagerUnits.mockResolvedValue(units);
+    api.getManagerPayments.mockResolvedValue(
+      Array.from({ length: 400 }, (_, index) => payment(index + 1, { unitId: 2000 - index })),
+    );
+    await openScreen();
+    const cards = screen.getAllByTestId(/^payment-card-/);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(400);
+    cards.forEach((card, index) => {
+      expect(card.props.testID).toBe(`payment-card-${index + 1}`);
+      expect(within(card).getByTestId(`payment-unit-${index + 1}`)).toHaveTextContent(
+        `واحد U${2000 - index}`,
+      );
+    });
+  });
+
   it('shows the unit number, or the unit id when the list does not hold the unit', async () => {
     await openScreen();
     expect(screen.getByTestId('payment-unit-1')).toHaveTextContent('واحد 12B');

@@ -189,6 +189,32 @@ describe('batch invites', () => {
     expect(screen.getByText('ارسال دعوت گروهی (0)')).toBeTruthy();
   });
 
+  it('draws a batch over a whole large complex a window at a time, in the order received', async () => {
+    const many = Array.from({ length: 300 }, (_, index) => unit(index + 1));
+    api.getManagerUnits.mockResolvedValue(many);
+    api.createResidentInviteBatch.mockResolvedValue({
+      requestedCount: many.length,
+      createdCount: many.length,
+      items: many.map((entry) => ({
+        unitId: entry.unitId,
+        created: true,
+        message: null,
+        invite: null,
+      })),
+    });
+    await openScreen();
+    await confirmBatch();
+    expect(screen.getByTestId('units-batch-message')).toHaveTextContent(
+      '300 دعوت از 300 درخواست ساخته شد.',
+    );
+    const drawn = screen.getAllByTestId(/^batch-result-\d+-title$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(many.length);
+    drawn.forEach((title, index) =>
+      expect(title).toHaveTextContent(`واحد ${101 + index} — دعوت ساخته شد`),
+    );
+  });
+
   it('names a result whose unit has left the list by its id', async () => {
     api.createResidentInviteBatch.mockResolvedValue({
       requestedCount: 1,

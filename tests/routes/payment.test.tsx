@@ -119,6 +119,23 @@ it("lists the unit's open debts and preselects the charge it was opened for", as
   expect(screen.getByTestId('payment-method-3').props.accessibilityState.selected).toBe(true);
 });
 
+it('draws years of open debts a window at a time, in the order received, each one selectable', async () => {
+  const many = Array.from({ length: 60 }, (_, index) =>
+    charge({ unitChargeId: 100 + index, remainingAmount: 100_000 * (index + 1) }),
+  );
+  charges.getMyCharges.mockResolvedValue(many);
+  await openPayment('?unitId=1');
+  const drawn = screen.getAllByTestId(/^payment-debt-\d+$/).map((row) => row.props.testID);
+  expect(drawn.length).toBeGreaterThan(1);
+  expect(drawn.length).toBeLessThan(many.length);
+  expect(drawn).toEqual(
+    many.slice(0, drawn.length).map((debt) => `payment-debt-${debt.unitChargeId}`),
+  );
+  fireEvent.press(screen.getByTestId('payment-debt-101'));
+  expect(isSelected(101)).toBe(true);
+  expect(amountField().props.value).toBe('200000');
+});
+
 it.each([['13'], ['14']])(
   'preselects nothing for charge %s, which is not open here',
   async (id) => {

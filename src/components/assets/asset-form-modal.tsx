@@ -6,7 +6,7 @@ import type { Complex } from '../../api/complexes';
 import { DateButton, JalaliCalendarModal } from '../../dates';
 import { showAlert } from '../../platform/alerts';
 import {
-  Chip,
+  ChoiceChips,
   Field,
   FieldLabel,
   getErrorMessage,
@@ -15,7 +15,7 @@ import {
   ToggleRow,
 } from '../../ui';
 import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
-import { rowRtl, selfAtRight } from '../../ui/layout';
+import { selfAtRight } from '../../ui/layout';
 import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   assetComplexOptions,
@@ -97,17 +97,16 @@ export function AssetFormModal({
         <SheetTitle>{asset ? 'ویرایش دارایی' : 'افزودن دارایی'}</SheetTitle>
         <View style={styles.group}>
           <FieldLabel>مجتمع *</FieldLabel>
-          <View style={styles.chips}>
-            {options.map((complex) => (
-              <Chip
-                active={values.complexId === complex.complexId}
-                key={complex.complexId}
-                label={`${complex.complexName}${complex.isActive ? '' : INACTIVE_SUFFIX}`}
-                onPress={() => set('complexId', complex.complexId)}
-                testID={`asset-form-complex-${complex.complexId}`}
-              />
-            ))}
-          </View>
+          <ChoiceChips
+            chosenId={values.complexId}
+            idOf={(complex) => complex.complexId}
+            items={options}
+            labelOf={(complex) =>
+              `${complex.complexName}${complex.isActive ? '' : INACTIVE_SUFFIX}`
+            }
+            onChoose={(id) => set('complexId', id)}
+            testIDPrefix="asset-form-complex"
+          />
         </View>
         <Field
           invalid={faulty('assetCode')}
@@ -210,5 +209,4 @@ export function AssetFormModal({
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32, gap: 14 },
   group: { gap: 8 },
-  chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
 });

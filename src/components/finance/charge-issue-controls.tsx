@@ -1,41 +1,35 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { KavorTheme, PrimaryButton, textRtl, ToggleRow } from '../../ui';
-import { PreviewCard } from './preview-card';
+import type { ChargePreviewItem } from '../../api/charges';
+import { KavorTheme, PrimaryButton, textRtl, ToggleRow, type FormRows } from '../../ui';
+import { PreviewCardFoot, PreviewCardHead, previewRowKey, renderPreviewRow } from './preview-card';
 import type { ChargeIssue } from './use-charge-issue';
 import type { ChargePreviewState } from './use-charge-preview';
 
-type ChargeIssueControlsProps = {
+export type ChargeIssueTexts = {
+  previewButton: string;
+  /** The card's second line, before the total. */
+  totalLabel: string;
+  toggleTitle: string;
+  toggleDescription: string;
+  issueButton: string;
+};
+
+type PreviewControlsProps = {
   preview: ChargePreviewState;
-  charge: ChargeIssue;
   onPreview: () => void;
-  onSave: () => void;
-  isFinalized: boolean;
-  onFinalizedChange: (value: boolean) => void;
-  texts: {
-    previewButton: string;
-    /** The card's second line, before the total. */
-    totalLabel: string;
-    toggleTitle: string;
-    toggleDescription: string;
-    issueButton: string;
-  };
+  texts: ChargeIssueTexts;
   /** "charge" or "allocate": the testIDs' first part. */
   testIDPrefix: string;
 };
 
-/** The end of both charge forms: the preview button and card, the switch and the save button. */
-export function ChargeIssueControls({
+/** The last part of both charge forms above the preview's rows: the button and the card's head. */
+export function ChargePreviewControls({
   preview,
-  charge,
   onPreview,
-  onSave,
-  isFinalized,
-  onFinalizedChange,
   texts,
   testIDPrefix,
-}: ChargeIssueControlsProps) {
-  const locked = charge.pendingChargeId !== null;
+}: PreviewControlsProps) {
   return (
     <>
       <PrimaryButton
@@ -46,8 +40,37 @@ export function ChargeIssueControls({
         title={texts.previewButton}
       />
       {preview.held ? (
-        <PreviewCard preview={preview.held.reply} totalLabel={texts.totalLabel} />
+        <PreviewCardHead preview={preview.held.reply} totalLabel={texts.totalLabel} />
       ) : null}
+    </>
+  );
+}
+
+type IssueFooterProps = {
+  preview: ChargePreviewState;
+  charge: ChargeIssue;
+  onSave: () => void;
+  isFinalized: boolean;
+  onFinalizedChange: (value: boolean) => void;
+  texts: ChargeIssueTexts;
+  testIDPrefix: string;
+};
+
+/** The end of both charge forms below the preview's rows: the switch and the save button. */
+export function ChargeIssueFooter({
+  preview,
+  charge,
+  onSave,
+  isFinalized,
+  onFinalizedChange,
+  texts,
+  testIDPrefix,
+}: IssueFooterProps) {
+  const locked = charge.pendingChargeId !== null;
+  return (
+    <View style={styles.footer}>
+      {/* Without a preview, an empty first child keeps the same space above the switch. */}
+      {preview.held ? <PreviewCardFoot /> : <View />}
       <ToggleRow
         description={texts.toggleDescription}
         disabled={locked}
@@ -67,10 +90,26 @@ export function ChargeIssueControls({
         testID={`${testIDPrefix}-save`}
         title={isFinalized ? texts.issueButton : 'ذخیره پیشنویس'}
       />
-    </>
+    </View>
   );
 }
 
+const NO_ITEMS: readonly ChargePreviewItem[] = [];
+
+/** The held preview's rows as the items of the form's windowed list, then the form's end. */
+export function chargePreviewRows(
+  preview: ChargePreviewState,
+  footer: FormRows<ChargePreviewItem>['footer'],
+): FormRows<ChargePreviewItem> {
+  return {
+    data: preview.held?.reply.items ?? NO_ITEMS,
+    renderItem: renderPreviewRow,
+    keyExtractor: previewRowKey,
+    footer,
+  };
+}
+
 const styles = StyleSheet.create({
+  footer: { gap: 18 },
   note: { ...textRtl, color: KavorTheme.colors.muted, fontSize: 13, lineHeight: 20 },
 });

@@ -1,13 +1,28 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import type { ResidentInviteBatchResult } from '../../api/units';
-import { KavorTheme, SectionTitle, textCentered, textRtl } from '../../ui';
+import type { ResidentInviteBatchResult, ResidentInviteBatchResultItem } from '../../api/units';
+import { KavorTheme, LIST_WINDOW, SectionTitle, textCentered, textRtl } from '../../ui';
 import type { BatchMessage, BatchPlan } from './batch-invites';
 import { BatchResultCard } from './batch-result-card';
 
 const { colors } = KavorTheme;
 
-/** The units ready for an invite, the button that invites them all, and what came back. */
+const resultKey = (item: ResidentInviteBatchResultItem, index: number) => `${item.unitId}-${index}`;
+
+/**
+ * The units ready for an invite, the button that invites them all, and what came back: a batch
+ * may cover every unit of a large complex, so its results are a windowed list of their own, nested
+ * in the units list that scrolls them.
+ */
 export function BatchInviteSection({
   plan,
   sending,
@@ -23,6 +38,10 @@ export function BatchInviteSection({
   lastResult: ResidentInviteBatchResult | null;
   unitNumbers: ReadonlyMap<number, string>;
 }) {
+  const renderResult = useCallback<ListRenderItem<ResidentInviteBatchResultItem>>(
+    ({ item }) => <BatchResultCard item={item} unitNumber={unitNumbers.get(item.unitId)} />,
+    [unitNumbers],
+  );
   return (
     <View style={styles.invites} testID="units-invite-section">
       <SectionTitle style={styles.sectionTitle}>دعوت ساکنان</SectionTitle>
@@ -66,18 +85,26 @@ export function BatchInviteSection({
           {message.text}
         </Text>
       ) : null}
-      {lastResult?.items.map((item, index) => (
-        <BatchResultCard
-          item={item}
-          key={`${item.unitId}-${index}`}
-          unitNumber={unitNumbers.get(item.unitId)}
+      {lastResult && lastResult.items.length > 0 ? (
+        <FlatList
+          ItemSeparatorComponent={ResultGap}
+          data={lastResult.items}
+          keyExtractor={resultKey}
+          renderItem={renderResult}
+          testID="units-batch-results"
+          {...LIST_WINDOW}
         />
-      ))}
+      ) : null}
     </View>
   );
 }
 
+function ResultGap() {
+  return <View style={styles.resultGap} />;
+}
+
 const styles = StyleSheet.create({
+  resultGap: { height: 10 },
   note: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 21 },
   invites: {
     gap: 10,

@@ -12,6 +12,7 @@ import {
 
 import type { ManagerUnit } from '../../api/units';
 import { rowRtl, textRtl } from '../../ui/layout';
+import { LIST_WINDOW } from '../../ui/list-window';
 import { KavorTheme } from '../../ui/theme';
 
 const { colors } = KavorTheme;
@@ -84,14 +85,12 @@ export function UnitList({
       ListHeaderComponent={header}
       contentContainerStyle={contentContainerStyle}
       data={units}
-      initialNumToRender={12}
       keyExtractor={keyOf}
       keyboardShouldPersistTaps="handled"
-      maxToRenderPerBatch={12}
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
       testID={testID}
-      windowSize={7}
+      {...LIST_WINDOW}
     />
   );
 }

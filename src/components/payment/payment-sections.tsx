@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { UnitCharge } from '../../api/my-charges';
 import type { PaymentMethod } from '../../api/payments';
 import { keepDigits } from '../../ui/digits';
 import {
@@ -17,7 +16,6 @@ import {
   textCentered,
   textRtl,
 } from '../../ui';
-import { DebtRow } from './debt-row';
 
 const { colors } = KavorTheme;
 
@@ -44,31 +42,18 @@ export function PaymentNoUnit({ message }: { message: string }) {
   );
 }
 
-export function DebtSection({
-  debts,
-  selected,
-  onToggle,
-}: {
-  debts: readonly UnitCharge[];
-  selected: ReadonlySet<number>;
-  onToggle: (unitChargeId: number) => void;
-}) {
+/**
+ * The title of the unit's debts, or the line saying it has none. The debts themselves are the
+ * rows of the form's windowed list under it: a unit may owe a year of charges and more.
+ */
+export function DebtSectionHead({ empty }: { empty: boolean }) {
   return (
     <Section title="بدهیهای این واحد">
-      {debts.length === 0 ? (
+      {empty ? (
         <Card testID="payment-no-debts">
           <Text style={styles.note}>{NO_DEBTS_TEXT}</Text>
         </Card>
-      ) : (
-        debts.map((debt) => (
-          <DebtRow
-            debt={debt}
-            key={debt.unitChargeId}
-            onToggle={() => onToggle(debt.unitChargeId)}
-            selected={selected.has(debt.unitChargeId)}
-          />
-        ))
-      )}
+      ) : null}
     </Section>
   );
 }

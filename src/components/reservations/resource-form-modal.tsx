@@ -8,7 +8,14 @@ import {
 } from '../../api/reservations';
 import { keepDigits, normalizeDigits } from '../../ui/digits';
 import { showAlert } from '../../platform/alerts';
-import { Chip, Field, FieldLabel, getErrorMessage, KeyboardAwareForm, ToggleRow } from '../../ui';
+import {
+  ChoiceChips,
+  Field,
+  FieldLabel,
+  getErrorMessage,
+  KeyboardAwareForm,
+  ToggleRow,
+} from '../../ui';
 import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
 import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
@@ -88,18 +95,15 @@ export function ResourceFormModal({
         {complexes.length > 1 ? (
           <View style={styles.group}>
             <FieldLabel>ساختمان *</FieldLabel>
-            <View style={styles.chips}>
-              {complexes.map((complex) => (
-                <Chip
-                  active={values.complexId === complex.complexId}
-                  key={complex.complexId}
-                  label={complex.complexName}
-                  onPress={() => set('complexId', complex.complexId)}
-                  testID={`resource-form-complex-${complex.complexId}`}
-                  variant="soft"
-                />
-              ))}
-            </View>
+            <ChoiceChips
+              chosenId={values.complexId}
+              idOf={(complex) => complex.complexId}
+              items={complexes}
+              labelOf={(complex) => complex.complexName}
+              onChoose={(id) => set('complexId', id)}
+              testIDPrefix="resource-form-complex"
+              variant="soft"
+            />
           </View>
         ) : null}
         <Field
@@ -216,7 +220,6 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32, gap: 14 },
   lead: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
   group: { gap: 8 },
-  chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
   pair: { ...rowRtl, gap: 12 },
   half: { flex: 1 },
   centered: textCentered,

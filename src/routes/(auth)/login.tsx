@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { keepDigits, normalizeDigits } from '../../ui/digits';
 import { serviceMessage } from '../../net/api-error';
@@ -142,15 +142,13 @@ export default function LoginScreen() {
             onPress={() => router.push('/resident-invite')}
           />
 
-          <Pressable
-            testID="login-register"
-            accessibilityRole="button"
+          <PrimaryButton
             disabled={busy}
             onPress={() => router.push('/register')}
-            style={[styles.outlined, busy && styles.dimmed]}
-          >
-            <Text style={styles.outlinedText}>ایجاد حساب جدید</Text>
-          </Pressable>
+            testID="login-register"
+            title="ایجاد حساب جدید"
+            variant="outline"
+          />
         </View>
       </KeyboardAwareForm>
     </View>
@@ -173,16 +171,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   submit: { marginTop: 6 },
-  dimmed: { opacity: 0.6 },
   separator: { ...rowRtl, alignItems: 'center', gap: 10, marginVertical: 4 },
   line: { flex: 1, height: 1, backgroundColor: colors.beige200 },
   or: { ...textCentered, color: colors.muted, fontSize: 13 },
-  outlined: {
-    borderColor: colors.teal900,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  outlinedText: { color: colors.teal900, fontSize: 15, fontWeight: '700' },
 });
