@@ -13,6 +13,7 @@
  * labels to drive, comma list, by prefix), KAVOR_BENCH_PORT (4392), KAVOR_BENCH_BASELINE
  * (another checkout: each size is also built and driven there, right after this tree's).
  */
+import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -572,6 +573,10 @@ interface SizeResult {
   smallBeside?: Row;
   writesBeside?: Row;
   memoryAfterBuild: { rss: number; peak: number } | null;
+  /** The highest peak RSS of the stand-in over the measurements, restarts included. */
+  peak: number;
+  restarts: number;
+  wallSeconds: number;
   memory: { rss: number; peak: number } | null;
   serialise?: {
     bytes: number;
@@ -767,6 +772,9 @@ interface Running {
   service: Service;
   env: Record<string, string>;
   tree: string;
+  /** Restarts after a phase left the stand-in busy or stopped, and the highest peak before one. */
+  restarts: number;
+  peak: number;
 }
 
 /** Replaces the stand-in with a fresh process on its data file; says so when it had died. */
@@ -779,6 +787,8 @@ async function restart(running: Running, say: Progress, why: string): Promise<vo
   } else if (why) {
     say(`  (the stand-in was still busy ${why}: restarted)`);
   }
+  if (why) running.restarts += 1;
+  running.peak = Math.max(running.peak, memoryOf(child.pid!)?.peak ?? 0);
   const stopped = stopService(child);
   const killer = setTimeout(() => child.kill('SIGKILL'), 30_000);
   await stopped;
@@ -807,7 +817,14 @@ async function measureSize(tree: string, size: number, say: Progress): Promise<S
     // The build of the largest size outlasts the default quarter of an hour.
     KAVOR_ACCESS_TOKEN_TTL_SECONDS: '86400',
   };
-  const running: Running = { service: await startService(tree, PORT, env), env, tree };
+  const sizeStarted = performance.now();
+  const running: Running = {
+    service: await startService(tree, PORT, env),
+    env,
+    tree,
+    restarts: 0,
+    peak: 0,
+  };
   base = running.service.base;
   try {
     const now = new Date();
@@ -819,6 +836,7 @@ async function measureSize(tree: string, size: number, say: Progress): Promise<S
     const buildSeconds = (performance.now() - buildStarted) / 1000;
     const memoryAfterBuild = memoryOf(running.service.child.pid!);
     await restart(running, say, '');
+    running.peak = 0;
     const startMs = running.service.startMs;
     const diskBytes = folderBytes(folder);
     say(
@@ -889,6 +907,7 @@ async function measureSize(tree: string, size: number, say: Progress): Promise<S
     }
     await ready(running, say, 'reading its memory');
     const memory = memoryOf(running.service.child.pid!);
+    const peak = Math.max(running.peak, memory?.peak ?? 0);
     const serialise = wanted('overview') ? await serialiseCost(driven) : undefined;
     return {
       size,
@@ -903,6 +922,9 @@ async function measureSize(tree: string, size: number, say: Progress): Promise<S
       writesBeside,
       memoryAfterBuild,
       memory,
+      peak,
+      restarts: running.restarts,
+      wallSeconds: (performance.now() - sizeStarted) / 1000,
       serialise,
     };
   } finally {
@@ -970,7 +992,9 @@ function printSize(label: string, result: SizeResult): void {
     result.buildings.length === 1
       ? 'one building'
       : `${result.buildings.length} buildings of ${result.buildings.map(n).join(' + ')}, the first one driven`;
-  console.log(`\n== ${label}: ${n(result.size)} units (${layout}) ==`);
+  console.log(
+    `\n== ${label}: ${n(result.size)} units (${layout}), ${(result.wallSeconds / 60).toFixed(1)} min ==`,
+  );
   console.log(
     `built through the API in ${result.buildSeconds.toFixed(1)} s; restarted on it, answering after ` +
       `${(result.startMs / 1000).toFixed(1)} s; ${megabytes(result.diskBytes)} on disk`,
@@ -995,7 +1019,11 @@ function printSize(label: string, result: SizeResult): void {
     );
   }
   console.log(
-    `stand-in RSS after the build ${mb(result.memoryAfterBuild)}; after the measurements ${mb(result.memory)}`,
+    `stand-in RSS after the build ${mb(result.memoryAfterBuild)}; after the measurements ` +
+      `${result.memory ? megabytes(result.memory.rss) : 'unknown'}, their peak ${megabytes(result.peak)}` +
+      (result.restarts
+        ? ` (over ${result.restarts + 1} processes: restarted ${result.restarts} times)`
+        : ''),
   );
 }
 
@@ -1040,6 +1068,7 @@ function printSummary(results: { label: string; result: SizeResult }[]): void {
     r.smallBeside ? ms(figures(r.smallBeside.stream).p99) : '-',
   );
   line('RSS after the measurements', (r) => (r.memory ? megabytes(r.memory.rss) : '-'));
+  line('peak RSS over them', (r) => megabytes(r.peak));
   line('on disk', (r) => megabytes(r.diskBytes));
   if (last) {
     console.log(
@@ -1047,6 +1076,20 @@ function printSummary(results: { label: string; result: SizeResult }[]): void {
         `x${(last.size / before.size).toFixed(1)} in units, x${(last.buildings[0] / before.buildings[0]).toFixed(1)} ` +
         'in the driven building)',
     );
+  }
+}
+
+function commitOf(tree: string): string {
+  try {
+    const commit = execFileSync('git', ['-C', tree, 'log', '-1', '--format=%h %s'], {
+      encoding: 'utf8',
+    });
+    const dirty = execFileSync('git', ['-C', tree, 'status', '--porcelain', '--', 'server'], {
+      encoding: 'utf8',
+    });
+    return `${commit.trim()}${dirty.trim() ? ' (server/ changed since)' : ''}`;
+  } catch {
+    return 'no git commit';
   }
 }
 
@@ -1064,6 +1107,7 @@ export async function runScale(): Promise<void> {
   console.log(
     'polls and notifications: the API makes none, so their lists are read as they are (empty).',
   );
+  for (const tree of trees) console.log(`${tree.label}: ${tree.dir} at ${commitOf(tree.dir)}`);
   const results: { label: string; result: SizeResult }[] = [];
   for (const size of SIZES) {
     for (const tree of trees) {
