@@ -1,7 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { tabTo } from './a11y-support';
+import { expectAccessibleScreen, tabTo } from './a11y-support';
 import { BUILDING_TIME_ZONE, storedReservations, tomorrowJalali } from './facilities-support';
+import { toPersianDigits } from '../src/dates/digits';
+import { RESIDENT as COMMUNICATIONS_RESIDENT, stored } from './communications-support';
 import { USERS, openFresh, resetWorld } from './support';
 
 // Only Tab, Shift+Tab, Enter, Space, Escape and typed text: no pointer anywhere in this file.
@@ -270,12 +272,98 @@ test.describe('in the building’s time zone, where bookings are checked', () =>
     await page.keyboard.type('از دیروز.');
     await tabTo(page, 'ticket-send');
     await page.keyboard.press('Enter');
-    await expect(page.locator('[data-testid^="ticket-bubble-"]')).toHaveText(['از دیروز.']);
+    const bubbles = page.locator('[data-testid^="ticket-bubble-"]');
+    await expect(bubbles).toHaveText(['از دیروز.']);
+    // The emptied field takes the focus back: the next message is typed at once, and a failed
+    // send leaves the focus in the field that still holds it.
+    const field = page.getByTestId('ticket-message-input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
+    await request.post('/__test/faults', {
+      data: { path: '/api/TicketMessages', method: 'POST', kind: 'status', status: 503, times: 1 },
+    });
+    await page.keyboard.type('هنوز روشن نشده.');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('ticket-send')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('ticket-send-error')).toBeVisible();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('هنوز روشن نشده.');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(bubbles).toHaveText(['از دیروز.', 'هنوز روشن نشده.']);
+    await expect(field).toBeFocused();
 
     const tickets = (await (await request.get('/__test/state/tickets')).json()) as {
       title: string;
       priority: string;
     }[];
     expect(tickets.at(-1)).toMatchObject({ title: 'لامپ پارکینگ', priority: 'High' });
+  });
+});
+
+test('a resident votes by keyboard: the focus goes to the results, or back to the vote that failed', async ({
+  page,
+  request,
+}) => {
+  await resetWorld(request, 'communications');
+  await signInWithKeyboard(page, COMMUNICATIONS_RESIDENT);
+  await expect(page.getByTestId('home-communications')).toBeVisible();
+  await tabTo(page, 'home-communications');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'communications-entry-polls');
+  await page.keyboard.press('Enter');
+  const polls = await stored<{ pollId: number; title: string }>(request, 'polls');
+  const quiet = polls.find((poll) => poll.title === 'ساعت سکوت ساختمان')!;
+  await tabTo(page, `poll-${quiet.pollId}`);
+  await page.keyboard.press('Enter');
+
+  const option = page.getByRole('radio', { name: 'ساعت ۲۲' });
+  await tabTo(page, (await option.getAttribute('data-testid'))!);
+  await page.keyboard.press('Space');
+  await expect(option).toHaveAttribute('aria-checked', 'true');
+  await request.post('/__test/faults', {
+    data: { path: '/api/Polls/vote', method: 'POST', kind: 'status', status: 503, times: 1 },
+  });
+  await tabTo(page, 'poll-vote');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('poll-error')).toBeVisible();
+  await expect(page.getByTestId('poll-vote')).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  const title = page.getByRole('heading', { name: 'نتیجه نظرسنجی' });
+  await expect(title).toBeFocused();
+  await expect(page.getByTestId('poll-results')).toContainText('ساعت ۲۲50٪2 رأی');
+  await expectAccessibleScreen(page, 'ساعت سکوت ساختمان');
+  // The place is kept in the page: Shift+Tab from the results goes to the control before them.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.locator('main:visible [data-testid="back-link"]')).toBeFocused();
+});
+
+test.describe('in the building’s time zone, where today is read', () => {
+  test.use({ timezoneId: BUILDING_TIME_ZONE });
+
+  test('a new manager picks the charge start date in the calendar with the arrow keys', async ({
+    page,
+  }) => {
+    await signInWithKeyboard(page, USERS.newManager);
+    await tabTo(page, 'setup-start-date');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('calendar-next-month')).toBeFocused();
+    // The month buttons, then the grid as one stop on the marked day.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const marked = page.locator('[data-testid^="calendar-day-"][aria-pressed="true"]');
+    await expect(marked).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('jalali-calendar')).toBeHidden();
+    await expect(page.getByTestId('setup-start-date')).toBeFocused();
+    // The form starts on today: back one day and forward two is tomorrow, in any month.
+    await expect(page.getByTestId('setup-start-date-value')).toHaveText(
+      toPersianDigits(tomorrowJalali()),
+    );
   });
 });

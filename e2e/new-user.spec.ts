@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { answerAlert, faNumber, openManagerHome, signInFresh } from './manager-support';
+import { expectAccessibleScreen } from './a11y-support';
 import { USERS, openFresh, resetWorld, signIn } from './support';
 
 const PORT = process.env.KAVOR_E2E_PORT ?? '4310';
@@ -150,3 +151,71 @@ for (const viewport of [
     });
   });
 }
+
+test('a link to a payment without its unit or a booking without its facility shows the way back', async ({
+  page,
+}) => {
+  await signInFresh(page, USERS.resident);
+  await expect(page.getByTestId('home-total')).toBeVisible();
+
+  await page.goto('/payment');
+  await expect(page.getByTestId('payment-no-unit')).toHaveText('واحد پرداخت مشخص نیست.');
+  await expect(page.getByTestId('payment-submit')).toHaveCount(0);
+  await expectAccessibleScreen(page, 'ثبت پرداخت');
+  await page.getByTestId('back-link').click();
+  await expect(page.getByTestId('home-total')).toBeVisible();
+
+  for (const path of ['/reservation-create', '/reservation-create?resourceId=999']) {
+    await page.goto(path);
+    await expect(page.getByTestId('reservation-create-missing-message')).toHaveText(
+      'امکان انتخابشده پیدا نشد.',
+    );
+    await expect(page.getByTestId('reservation-window')).toHaveCount(0);
+    await expect(page.getByTestId('reservation-submit')).toHaveCount(0);
+    await expectAccessibleScreen(page, 'رزرو');
+  }
+  await page.getByTestId('back-link').click();
+  await expect(page.getByTestId('home-total')).toBeVisible();
+});
+
+test('a booking whose record names no unit is listed among my bookings', async ({
+  page,
+  request,
+}) => {
+  await signInFresh(page, USERS.resident);
+  await expect(page.getByTestId('home-total')).toBeVisible();
+  const resources = (await (await request.get('/__test/state/resources')).json()) as {
+    resourceId: number;
+    name: string;
+  }[];
+  const hall = resources.find((resource) => resource.name === 'سالن اجتماعات')!;
+  const start = new Date(Date.now() + 3 * 86_400_000);
+  // A service that sends the booking record without the unit it was made for.
+  await request.post('/__test/faults', {
+    data: {
+      path: '/api/Reservations',
+      method: 'GET',
+      kind: 'status',
+      status: 200,
+      body: [
+        {
+          reservationId: 900,
+          resourceId: hall.resourceId,
+          status: 'Approved',
+          startDateTime: start.toISOString(),
+          endDateTime: new Date(start.getTime() + 3_600_000).toISOString(),
+          attendeeCount: 4,
+          requiresPayment: false,
+          priceAmount: null,
+          paymentDueAt: null,
+          notes: null,
+        },
+      ],
+    },
+  });
+  await page.getByTestId('home-reservations').click();
+  const booking = page.getByTestId('booking-900');
+  await expect(booking).toContainText('سالن اجتماعات');
+  await expect(booking).toContainText('تأیید شده');
+  await expect(page.getByTestId('booking-900-cancel')).toBeVisible();
+});

@@ -26,7 +26,7 @@ process.exit(
       ...process.env,
       KAVOR_PORT: port,
       KAVOR_HOST: host,
-      KAVOR_DATA_FILE: process.env.KAVOR_DATA_FILE ?? join(ROOT, '.data', 'kavor-demo.json'),
+      KAVOR_DATA_FILE: process.env.KAVOR_DATA_FILE ?? join(ROOT, '.data', 'kavor-demo.sqlite'),
       KAVOR_SCENARIO: process.env.KAVOR_SCENARIO ?? 'demo',
       KAVOR_STATIC_DIR: join(ROOT, 'dist-start'),
       // The console stands in for the phone: recovery and invite codes are printed there.

@@ -27,3 +27,13 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test]' })),
   setNotificationHandler: jest.fn(),
 }));
+
+// Native randomUUID is mocked away (undefined); the request keys need real ones.
+jest.mock('../src/platform/crypto', () => {
+  const { createHash, randomUUID } =
+    jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    randomUuid: () => randomUUID(),
+    sha256Hex: async (text: string) => createHash('sha256').update(text).digest('hex'),
+  };
+});

@@ -11,15 +11,24 @@ import { settleSeededAccounts } from './domain/accounts';
 import {
   addRefreshToken,
   makeRoomForLine,
+  pruneAllRefreshTokens,
   pruneRefreshTokens,
   readAccessTokenUserId,
   signAccessToken,
 } from './auth/sessions';
-import type { AppContext, CurrentTenantUser, CurrentUser, RouteModule, Settings } from './context';
+import type {
+  AppContext,
+  CurrentTenantUser,
+  CurrentUser,
+  PushMessage,
+  RouteModule,
+  Settings,
+} from './context';
 import { conflict, forbidden, HttpError, unauthorized } from './http/errors';
 import { registerCors } from './http/cors';
 import { FaultRegistry, registerFaultHooks } from './http/faults';
 import { requestDigest } from './http/fingerprint';
+import { registerIdempotency } from './http/idempotency';
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOption } from './http/log';
 import { registerRequestScope } from './http/request-scope';
@@ -56,16 +65,14 @@ import { ticketRoutes } from './routes/tickets';
 import { unitChargeRoutes } from './routes/unit-charges';
 import { unitSetupRoutes } from './routes/unit-setup';
 import { unitRoutes } from './routes/units';
-import { buildScenarioState, SCENARIOS } from './scenarios';
+import { SCENARIOS, seedScenario } from './scenarios';
 import {
   createFileReceiptStore,
   createMemoryReceiptStore,
   receiptFolderFor,
 } from './store/receipts';
-import { dbOf } from './store/db';
-import { loadStateFile, nextId, removeLeftoverTempFiles, saveStateFile } from './store/state';
-import { createStateWriter } from './store/state-writer';
-import type { RoleName, SmsMessage, State, User } from './store/types';
+import { openDataFile } from './store/data-file';
+import type { RoleName, SmsMessage, User } from './store/types';
 
 /** One module per API area; a new area adds its module here. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -136,54 +143,52 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: loggerOption(logger), forceCloseConnections: true });
 
-  const freshState = (scenario: string): State => {
+  const { db, empty, importedFrom } = openDataFile(settings.dataFile);
+
+  const seed = (scenario: string) => {
     receipts.clear();
-    return buildScenarioState(scenario, { now: now(), receipts });
+    const jwtSecret = db.meta().jwtSecret;
+    db.transaction(() => {
+      db.clear(scenario);
+      seedScenario(db, scenario, { now: now(), receipts });
+      db.setMeta({ scenario, jwtSecret });
+    });
   };
+  if (empty) seed(settings.scenario);
+  db.transaction(() => {
+    // A data file written before the building's accounts were kept: each complex gets its cash box.
+    if (db.financialAccounts.count() === 0 && db.complexes.count() > 0) {
+      settleSeededAccounts(db, now());
+    }
+    if (!settings.jwtSecret && !db.meta().jwtSecret) db.setMeta({ jwtSecret: randomToken() });
+    pruneAllRefreshTokens(db, now());
+  });
+  const secret = () => settings.jwtSecret ?? (db.meta().jwtSecret as string);
 
-  if (settings.dataFile) removeLeftoverTempFiles(settings.dataFile);
-  let initial = settings.dataFile ? loadStateFile(settings.dataFile) : null;
-  const created = initial === null;
-  initial ??= freshState(settings.scenario);
-  // A data file written before the building's accounts were kept: each complex gets its cash box.
-  if (initial.financialAccounts.length === 0 && initial.complexes.length > 0) {
-    settleSeededAccounts(dbOf(initial), now());
-  }
-
-  const secretOf = (state: State): string => {
-    if (settings.jwtSecret) return settings.jwtSecret;
-    state.meta.jwtSecret ??= randomToken();
-    return state.meta.jwtSecret;
-  };
-
-  const writer = settings.dataFile
-    ? createStateWriter(settings.dataFile, () => ctx.state, {
-        onError: (error) => app.log.error({ err: error }, 'data file write failed'),
-      })
-    : null;
-  // First of the onSend hooks: the later ones (faults "after") act on a change already written.
-  const requests = registerRequestScope(app, writer);
-  app.addHook('onClose', async () => writer?.flush());
+  const requests = registerRequestScope(app, db);
+  app.addHook('onClose', async () => db.close());
   const smsOutbox: SmsMessage[] = [];
   let lastSmsId = 0;
+  const pushOutbox: PushMessage[] = [];
+  let lastPushId = 0;
+
+  const userIdOf = (authorization: string | undefined): number | null => {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+    return match ? readAccessTokenUserId(match[1], secret(), now()) : null;
+  };
 
   const ctx: AppContext = {
-    state: initial,
+    db,
+    importedFrom,
     settings,
     log: app.log,
     receipts,
     now,
     nowIso: () => now().toISOString(),
-    nextId: (kind) => nextId(ctx.state, kind),
-    save() {
-      requests.noteChange();
-    },
+    nextId: (kind) => db.nextId(kind),
     requireUser(request, roles) {
-      const header = request.headers.authorization ?? '';
-      const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-      if (!match) throw unauthorized();
-      const userId = readAccessTokenUserId(match[1], secretOf(ctx.state), now());
-      const user = userId === null ? undefined : ctx.state.users.find((u) => u.userId === userId);
+      const userId = userIdOf(request.headers.authorization);
+      const user = userId === null ? undefined : db.users.get(userId);
       if (!user) throw unauthorized();
       if (roles && !user.roles.some((role: RoleName) => roles.includes(role))) {
         throw forbidden(ROLE_SET_ERROR);
@@ -198,12 +203,11 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     },
     issueSession(user: User, lineId?: number) {
       const issuedAt = now();
-      const state = ctx.state;
-      pruneRefreshTokens(state, issuedAt);
-      if (lineId === undefined) makeRoomForLine(state, user.userId, issuedAt);
+      pruneRefreshTokens(db, user.userId, issuedAt);
+      if (lineId === undefined) makeRoomForLine(db, user.userId, issuedAt);
       const id = ctx.nextId('refreshTokens');
       const { token: refreshToken } = addRefreshToken(
-        state,
+        db,
         id,
         user.userId,
         issuedAt,
@@ -211,7 +215,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
         lineId ?? id,
       );
       return {
-        token: signAccessToken(user, secretOf(state), issuedAt, settings.accessTokenTtlSeconds),
+        token: signAccessToken(user, secret(), issuedAt, settings.accessTokenTtlSeconds),
         refreshToken,
         userId: user.userId,
         fullName: user.fullName,
@@ -227,6 +231,28 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       app.log.info({ sms: { smsId: lastSmsId, purpose } }, 'SMS sent');
     },
     smsOutbox,
+    // As an SMS: the text is never logged and never written to the data file.
+    sendPush({ device, mobile, title, body, data }) {
+      lastPushId += 1;
+      if (settings.testMode) {
+        pushOutbox.push({
+          pushId: lastPushId,
+          pushDeviceId: device.pushDeviceId,
+          userId: device.userId,
+          expoPushToken: device.expoPushToken,
+          title,
+          body,
+          data,
+          createdAt: ctx.nowIso(),
+        });
+      }
+      if (settings.demoMode) process.stdout.write(`Push to ${mobile}: ${title}: ${body}\n`);
+      app.log.info(
+        { push: { pushId: lastPushId, pushDeviceId: device.pushDeviceId } },
+        'push sent',
+      );
+    },
+    pushOutbox,
     applyOnce(key, apply) {
       const { userId, scope, clientRequestId } = key;
       if (!clientRequestId) return { ...apply(), replayed: false };
@@ -236,12 +262,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
           ? key.fingerprint
           : running && { method: running.method, url: running.url, body: running.body ?? null },
       );
-      const earlier = ctx.state.appliedClientRequests.find(
-        (record) =>
-          record.userId === userId &&
-          record.scope === scope &&
-          record.clientRequestId === clientRequestId,
-      );
+      const earlier = db.appliedClientRequests.find({ userId, scope, clientRequestId });
       if (earlier) {
         // A client that sends another request under a used id has a fault it must see.
         if (earlier.requestHash && earlier.requestHash !== requestHash) {
@@ -251,7 +272,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       }
       const result = apply();
       if (result.statusCode >= 200 && result.statusCode < 300) {
-        ctx.state.appliedClientRequests.push({
+        db.appliedClientRequests.insert({
           appliedClientRequestId: ctx.nextId('appliedClientRequests'),
           userId,
           scope,
@@ -261,24 +282,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
           body: result.body,
           createdAt: ctx.nowIso(),
         });
-        ctx.save();
       }
       return { ...result, replayed: false };
     },
     loadScenario(name) {
-      const secret = ctx.state.meta.jwtSecret;
-      ctx.state = freshState(name);
-      ctx.state.meta.jwtSecret = secret;
+      seed(name);
       smsOutbox.length = 0;
-      ctx.save();
+      pushOutbox.length = 0;
     },
   };
-
-  const hadSecret = ctx.state.meta.jwtSecret !== null;
-  secretOf(ctx.state);
-  if (settings.dataFile && (created || (!settings.jwtSecret && !hadSecret))) {
-    saveStateFile(settings.dataFile, ctx.state);
-  }
 
   app.decorate('kavor', ctx);
 
@@ -289,6 +301,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.register(compress, { global: true });
   const faults = settings.testMode ? new FaultRegistry() : null;
   if (faults) registerFaultHooks(app, faults);
+  registerIdempotency(app, {
+    db,
+    scope: requests,
+    now,
+    userIdOf: (request) => {
+      const userId = userIdOf(request.headers.authorization);
+      return userId !== null && db.users.get(userId) ? userId : null;
+    },
+  });
 
   // The app reads a body as JSON only under this exact label, and never an empty one under it.
   app.addHook('onSend', async (_request, reply, payload) => {

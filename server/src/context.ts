@@ -1,13 +1,14 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ReceiptStore } from './store/receipts';
-import type { CollectionName, RoleName, SmsMessage, State, User } from './store/types';
+import type { Db } from './store/sqlite';
+import type { CollectionName, PushDevice, RoleName, SmsMessage, User } from './store/types';
 
 export interface Settings {
   testMode: boolean;
   /** Prints every SMS on the console, standing in for the phone that would receive it. */
   demoMode: boolean;
-  /** JSON data file; none keeps the state in memory only. */
+  /** SQLite database file (an older JSON data file there is imported once); none: in memory. */
   dataFile: string | null;
   /** Scenario for a new data file or an in-memory start. */
   scenario: string;
@@ -36,17 +37,41 @@ export interface AuthSession {
   fullName: string | null;
 }
 
+/** What is handed to the push service for one device. */
+export interface PushRequest {
+  device: PushDevice;
+  /** The mobile of the device's user, the address printed in demo mode. */
+  mobile: string;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}
+
+/** A push notification "sent": kept in memory only (test mode), never in the data file. */
+export interface PushMessage {
+  pushId: number;
+  pushDeviceId: number;
+  userId: number;
+  expoPushToken: string;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  createdAt: string;
+}
+
 export interface ReplyRecord<T = unknown> {
   statusCode: number;
   body: T;
 }
 
 /**
- * What route modules get. `state` is replaced as a whole when a scenario is loaded, so read
- * `ctx.state` inside each handler rather than keeping a reference to it.
+ * What route modules get. Every read and write goes to `db`: a write opens the running request's
+ * transaction, which is committed before its reply leaves, so what a client is told is kept.
  */
 export interface AppContext {
-  state: State;
+  readonly db: Db;
+  /** The older JSON data file imported into the database at this start, if any. */
+  readonly importedFrom: string | null;
   readonly settings: Settings;
   readonly log: FastifyBaseLogger;
   readonly receipts: ReceiptStore;
@@ -54,11 +79,6 @@ export interface AppContext {
   /** `now()` as ISO 8601 text. */
   nowIso(): string;
   nextId(kind: CollectionName): number;
-  /**
-   * Call after every change. The data file is written in the background, one write for all the
-   * changes that arrive meanwhile; the reply of the request that called it waits for that write.
-   */
-  save(): void;
   /** The signed-in caller: 401 without a valid access token, 403 when no role of `roles` is held. */
   requireUser(request: FastifyRequest, roles?: readonly RoleName[]): CurrentUser;
   /** As `requireUser`, and 403 for an account that belongs to no building. */
@@ -69,12 +89,16 @@ export interface AppContext {
   sendSms(mobile: string, text: string, purpose: string): void;
   /** The SMS messages sent since the start or the last scenario load (test mode only). */
   readonly smsOutbox: readonly SmsMessage[];
+  /** "Sends" a push notification to a device: to the in-memory outbox in test mode, to the console in demo mode. */
+  sendPush(push: PushRequest): void;
+  /** The push notifications sent since the start or the last scenario load (test mode only). */
+  readonly pushOutbox: readonly PushMessage[];
   /**
    * Applies a request that carries a ClientRequestId once: a resend with the same id by the same
    * user in the same scope gets the first successful reply back without `apply` running again.
    * A resend whose request differs from the first is refused with 409. The request is compared by
    * `fingerprint` (any JSON value), by default the running request's method, URL and JSON body.
-   * The record is kept in the same save as the change `apply` made.
+   * The record is kept in the same transaction as the change `apply` made.
    */
   applyOnce<T>(
     key: {
@@ -85,7 +109,7 @@ export interface AppContext {
     },
     apply: () => ReplyRecord<T>,
   ): ReplyRecord<T> & { replayed: boolean };
-  /** Replaces the whole state with a fresh copy of a scenario (and clears stored receipts). */
+  /** Empties the database and seeds a scenario afresh (and clears stored receipts). */
   loadScenario(name: string): void;
 }
 

@@ -18,10 +18,15 @@ async function main(): Promise<void> {
     testMode: settings.testMode ?? false,
     demoMode: settings.demoMode ?? false,
     servesWebApp: Boolean(settings.staticDir),
-    state: app.kavor.state,
-    scenario: SCENARIOS[app.kavor.state.meta.scenario],
+    db: app.kavor.db,
+    scenario: SCENARIOS[app.kavor.db.meta().scenario],
     now: app.kavor.now(),
   });
+  if (app.kavor.importedFrom) {
+    lines.unshift(
+      `Imported the older data file ${app.kavor.importedFrom} into ${settings.dataFile}.`,
+    );
+  }
   process.stdout.write(`${lines.join('\n')}\n\n`);
 
   const stop = async () => {

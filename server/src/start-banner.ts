@@ -1,6 +1,6 @@
 import { findInvite } from './domain/invites';
 import type { Scenario } from './scenarios';
-import type { State } from './store/types';
+import type { Db } from './store/db';
 
 export interface BannerInput {
   address: string;
@@ -10,14 +10,14 @@ export interface BannerInput {
   demoMode: boolean;
   /** The web app is served too: invite links can be opened in a browser. */
   servesWebApp: boolean;
-  state: State;
+  db: Db;
   scenario: Scenario | undefined;
   now: Date;
 }
 
-/** What a seeded invite can still do, read from the state (a kept data file may have used it). */
-function inviteStatus(state: State, code: string, now: Date): string {
-  const invite = findInvite(state, { kind: 'code', value: code });
+/** What a seeded invite can still do, read from the database (a kept one may have used it). */
+function inviteStatus(db: Db, code: string, now: Date): string {
+  const invite = findInvite(db, { kind: 'code', value: code });
   if (!invite) return 'no longer in the data';
   if (invite.usedAt) return 'used';
   if (Date.parse(invite.expiresAt) <= now.getTime()) return 'expired';
@@ -26,12 +26,12 @@ function inviteStatus(state: State, code: string, now: Date): string {
 
 /** The lines printed when the stand-in starts: where it is, and how to sign in or join. */
 export function startBanner(input: BannerInput): string[] {
-  const { address, dataFile, testMode, demoMode, servesWebApp, state, scenario, now } = input;
+  const { address, dataFile, testMode, demoMode, servesWebApp, db, scenario, now } = input;
   const lines = [
     '',
     `Kavor stand-in service at ${address}`,
     dataFile ? `Data file: ${dataFile}` : 'State in memory only (no KAVOR_DATA_FILE).',
-    `Scenario: ${state.meta.scenario}${testMode ? ' (test mode on)' : ''}`,
+    `Scenario: ${db.meta().scenario}${testMode ? ' (test mode on)' : ''}`,
   ];
   if (demoMode) {
     lines.push('Demo mode: every SMS is printed here, as "SMS to <mobile>: <text>".');
@@ -49,7 +49,7 @@ export function startBanner(input: BannerInput): string[] {
         ? `  ${address}/resident-invite?code=${encodeURIComponent(invite.code)}`
         : '';
       lines.push(
-        `  ${invite.code}  for ${invite.mobile}, ${inviteStatus(state, invite.code, now)}${link}`,
+        `  ${invite.code}  for ${invite.mobile}, ${inviteStatus(db, invite.code, now)}${link}`,
       );
     }
   }

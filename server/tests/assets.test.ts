@@ -26,11 +26,11 @@ const call = async (who: Who, method: string, url: string, payload?: unknown): P
   return request(app, { method, url, payload, headers: bearer(await tokens[who]) });
 };
 
-const assets = () => app.kavor.state.assets;
+const assets = () => app.kavor.db.assets.all();
 const elevatorId = () => assets().find((a) => a.name === FACILITY_ASSETS.elevator.name)!.assetId;
 
 const body = (fields: Record<string, unknown> = {}) => ({
-  complexId: app.kavor.state.complexes[0].complexId,
+  complexId: app.kavor.db.complexes.all()[0].complexId,
   assetTypeId: 0,
   assetCode: ' CH-01 ',
   name: ' چیلر ',
@@ -69,8 +69,11 @@ it('creates, replaces and deletes an asset; a second delete finds nothing', asyn
   const update = body({ assetId, assetTypeId: 4, warrantyEndDate: null, isActive: false });
   const replaced = await call('manager', 'PUT', `/api/Assets/${assetId}`, update);
   expect(replaced.json()).toMatchObject({ assetTypeId: 4, warrantyEndDate: null, isActive: false });
+  const listed = async () => (await call('manager', 'GET', '/api/Assets')).json();
+  expect((await listed()).at(-1)).toEqual(replaced.json());
   expect((await call('manager', 'DELETE', `/api/Assets/${assetId}`)).statusCode).toBe(200);
   expect((await call('manager', 'DELETE', `/api/Assets/${assetId}`)).statusCode).toBe(404);
+  expect(await listed()).toHaveLength(3);
 });
 
 it.each<[string, Record<string, unknown>, string]>([

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import * as passwords from '../src/auth/passwords';
 import { CLAIM_TYPES, MAX_LINES_PER_USER } from '../src/auth/sessions';
 import { bearer, decodePayload, login, makeClock, PASSWORD, request, testApp } from './helpers';
 
@@ -80,11 +81,11 @@ describe('sign-in, refresh and logout', () => {
     });
 
     it('keeps only the newest sign-ins of a user, so repeated sign-ins cannot grow the file', async () => {
-      const user = app.kavor.state.users.find((candidate) => candidate.mobile === '09120000002')!;
+      const user = app.kavor.db.users.find({ mobile: '09120000002' })!;
       const sessions = Array.from({ length: MAX_LINES_PER_USER + 1 }, () =>
         app.kavor.issueSession(user),
       );
-      expect(app.kavor.state.refreshTokens).toHaveLength(MAX_LINES_PER_USER);
+      expect(app.kavor.db.refreshTokens.all()).toHaveLength(MAX_LINES_PER_USER);
       expect((await refresh(sessions[0].refreshToken)).statusCode).toBe(401);
       expect((await refresh(sessions[1].refreshToken)).statusCode).toBe(200);
     });
@@ -104,6 +105,41 @@ describe('sign-in, refresh and logout', () => {
       expect((await refresh(tokens[1])).statusCode).toBe(401);
       // Another sign-in of the same user is a line of its own.
       expect((await refresh(other[0])).statusCode).toBe(200);
+    });
+  });
+
+  describe('an account changed while its password is being checked', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    const signInWhile = (change: () => void) => {
+      const verify = passwords.verifyPassword;
+      jest.spyOn(passwords, 'verifyPassword').mockImplementation(async (...args) => {
+        const valid = await verify(...args);
+        change();
+        return valid;
+      });
+      return request(app, {
+        method: 'POST',
+        url: '/api/Auth/mobile/login',
+        payload: { mobile: '09120000002', password: PASSWORD },
+      });
+    };
+    const account = () => app.kavor.db.users.find({ mobile: '09120000002' })!;
+
+    it('refuses the old password once a reset has replaced it', async () => {
+      const reply = await signInWhile(() => {
+        app.kavor.db.users.patch(account().userId, { passwordHash: 'scrypt$replaced' });
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(app.kavor.db.refreshTokens.where({ userId: account().userId })).toEqual([]);
+    });
+
+    it('signs in with the roles the account holds by then', async () => {
+      const reply = await signInWhile(() => {
+        app.kavor.db.users.patch(account().userId, { roles: [...account().roles, 'ACCOUNTANT'] });
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(decodePayload(reply.json().token)[CLAIM_TYPES.role]).toContain('ACCOUNTANT');
     });
   });
 

@@ -31,7 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const paymentCount = () => app.kavor.state.payments.length;
+const paymentCount = () => app.kavor.db.payments.count();
 
 const SENDERS: Record<string, (field: string, value: string) => ReturnType<typeof request>> = {
   'a declaration': (field, value) =>

@@ -6,10 +6,7 @@ import {
   FINANCE_OCCUPANCY_CHANGE_DAYS,
   FINANCE_SIGN_INS,
 } from '../src/scenarios/finance';
-import { buildScenarioState } from '../src/scenarios';
-import { createMemoryReceiptStore } from '../src/store/receipts';
-import type { State } from '../src/store/types';
-import { bearer, login, makeClock, request, testApp } from './helpers';
+import { bearer, login, makeClock, request, seededState, testApp } from './helpers';
 
 const DAY_MS = 86_400_000;
 const clock = makeClock('2025-06-01T08:00:00.000Z');
@@ -24,12 +21,9 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const state = (): State => app.kavor.state;
+const db = () => app.kavor.db;
 // Ids are the same in every build of the scenario; tables read them before any app exists.
-const seeded = buildScenarioState('finance', {
-  now: clock.now(),
-  receipts: createMemoryReceiptStore(),
-});
+const seeded = seededState('finance', clock.now());
 const complexId = (name: string) =>
   seeded.complexes.find((complex) => complex.complexName === name)!.complexId;
 const ruleId = (code: string) =>
@@ -206,23 +200,23 @@ describe('POST /api/Charges and generation', () => {
     post('/api/Charges/generate-unit-charges', { chargeId }, token);
 
   it('creates the charge trimmed and makes the previewed debts once', async () => {
-    const before = state().unitCharges.length;
+    const before = db().unitCharges.count();
     const created = await create();
     expect(created.statusCode).toBe(200);
     const { chargeId } = created.json();
-    expect(state().charges.find((charge) => charge.chargeId === chargeId)).toMatchObject({
+    expect(db().charges.get(chargeId)).toMatchObject({
       title: 'شارژ تیر',
       description: '',
       chargeDate: TODAY,
       dueDate: '2025-06-10',
       isFinalized: true,
     });
-    expect(state().unitCharges.length).toBe(before);
+    expect(db().unitCharges.count()).toBe(before);
 
     expect((await generate(chargeId)).json()).toEqual({ chargeId, generatedCount: 3 });
     // Again: nothing new, and the count of the debts it has.
     expect((await generate(chargeId)).json()).toEqual({ chargeId, generatedCount: 3 });
-    const debts = state().unitCharges.filter((item) => item.chargeId === chargeId);
+    const debts = db().unitCharges.where({ chargeId });
     expect(debts.map((item) => [item.amount, item.dueDate])).toEqual([
       [300_000, '2025-06-10'],
       [300_000, '2025-06-10'],
@@ -244,7 +238,7 @@ describe('POST /api/Charges and generation', () => {
     const draft = (await create({ isFinalized: false })).json();
     expect((await generate(draft.chargeId)).statusCode).toBe(400);
     expect((await generate(9999)).statusCode).toBe(404);
-    const foreign = state().charges.find((charge) => charge.tenantId === 2)!.chargeId;
+    const foreign = db().charges.find({ tenantId: 2 })!.chargeId;
     expect((await generate(foreign)).statusCode).toBe(404);
     expect((await generate('1')).statusCode).toBe(400);
   });
@@ -258,9 +252,28 @@ describe('POST /api/Charges and generation', () => {
   it('refuses an issued charge’s debts when another charge of the same expense got there first', async () => {
     const timed = expenseId(FINANCE_EXPENSES.timed.title);
     const first = (await create({ expenseId: timed })).json();
-    const second = (await create({ expenseId: timed })).json();
+    // Two issued charges of one expense, as a record kept before a second one was refused.
+    const second = db().charges.insert({
+      ...db().charges.get(first.chargeId)!,
+      chargeId: app.kavor.nextId('charges'),
+    });
     expect((await generate(first.chargeId)).statusCode).toBe(200);
     expect((await generate(second.chargeId)).statusCode).toBe(409);
+  });
+
+  it('issues one charge of an expense when several arrive together, the others a 409', async () => {
+    const timed = expenseId(FINANCE_EXPENSES.timed.title);
+    const replies = await Promise.all([1, 2, 3, 4].map(() => create({ expenseId: timed })));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409, 409, 409]);
+    expect(replies.find((reply) => reply.statusCode === 409)!.json()).toEqual({
+      message: 'برای این هزینه قبلاً شارژ نهایی صادر شده است.',
+    });
+    const issued = db()
+      .charges.where({ expenseId: timed })
+      .filter((charge) => charge.isFinalized);
+    expect(issued).toHaveLength(1);
+    // A draft of the same expense is still taken.
+    expect((await create({ expenseId: timed, isFinalized: false })).statusCode).toBe(200);
   });
 
   it.each([
@@ -274,11 +287,11 @@ describe('POST /api/Charges and generation', () => {
     ['an expense of another complex', { expenseId: 2 }, 'expenseId'],
     ['an inactive charge type', { chargeTypeId: 4 }, 'chargeTypeId'],
   ])('refuses %s with a Persian 400 and writes nothing', async (_case, overrides, field) => {
-    const before = state().charges.length;
+    const before = db().charges.count();
     const reply = await create(overrides);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().errors[field][0]).toMatch(/[\u0600-\u06FF]/);
-    expect(state().charges.length).toBe(before);
+    expect(db().charges.count()).toBe(before);
   });
 
   it.each([
@@ -306,9 +319,7 @@ describe('expenses', () => {
       expenseDate: TODAY,
       dueDate: null,
     });
-    expect(state().expenses.find((expense) => expense.expenseId === id)).not.toHaveProperty(
-      'financialAccountId',
-    );
+    expect(db().expenses.get(id)).not.toHaveProperty('financialAccountId');
   });
 
   it('lets the accountant record an expense and refuses a resident', async () => {
@@ -332,11 +343,11 @@ describe('expenses', () => {
       'complexId',
     ],
   ])('refuses %s with a Persian 400 and writes nothing', async (_case, overrides, field) => {
-    const before = state().expenses.length;
+    const before = db().expenses.count();
     const reply = await post('/api/Expenses', expenseBody(overrides));
     expect(reply.statusCode).toBe(400);
     expect(reply.json().errors[field][0]).toMatch(/[\u0600-\u06FF]/);
-    expect(state().expenses.length).toBe(before);
+    expect(db().expenses.count()).toBe(before);
   });
 
   it.each(['5', '9999', 'abc', '1.5'])('answers GET /api/Expenses/%s with 404', async (id) => {

@@ -26,10 +26,10 @@ async function call(
   return request(app, { method, url, payload, headers: bearer(await as(who)) });
 }
 
-const state = () => app.kavor.state;
 const complexId = (name: string) =>
-  state().complexes.find((c) => c.complexName === name)!.complexId;
-const ticketId = (title: string) => state().tickets.find((t) => t.title === title)!.ticketId;
+  app.kavor.db.complexes.all().find((c) => c.complexName === name)!.complexId;
+const ticketId = (title: string) =>
+  app.kavor.db.tickets.all().find((t) => t.title === title)!.ticketId;
 
 describe('the gate of every communications path', () => {
   const paths: [string, string, unknown][] = [
@@ -113,7 +113,10 @@ describe('tickets', () => {
     });
     const listed = (await call('resident', 'GET', '/api/Tickets')).json();
     expect(listed.at(-1)).toEqual(created);
-    expect(state().tickets.at(-1)).toMatchObject({ ticketId: created.ticketId, status: 'Open' });
+    expect(app.kavor.db.tickets.all().at(-1)).toMatchObject({
+      ticketId: created.ticketId,
+      status: 'Open',
+    });
   });
 
   const valid = () => ({
@@ -141,11 +144,11 @@ describe('tickets', () => {
     ['a title over 200 characters', 'resident', () => ({ title: 'ا'.repeat(201) }), 'title'],
     ['a missing complex', 'resident', () => ({ complexId: undefined }), 'complexId'],
   ] as const)('refuses %s with 400 and writes nothing', async (_case, who, change, field) => {
-    const before = state().tickets.length;
+    const before = app.kavor.db.tickets.count();
     const reply = await call(who, 'POST', '/api/Tickets', { ...valid(), ...change() });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().errors[field][0]).toMatch(/[\u0600-\u06FF]/);
-    expect(state().tickets).toHaveLength(before);
+    expect(app.kavor.db.tickets.count()).toBe(before);
   });
 });
 
@@ -183,23 +186,21 @@ describe('ticket messages', () => {
     ['a closed ticket', () => ticketId('صدای آسانسور'), 'متن', 409],
     ['a blank message', () => ticketId('نشت آب در پارکینگ'), '  ', 400],
   ])('refuses %s and writes nothing', async (_case, idOf, messageText, status) => {
-    const before = state().ticketMessages.length;
+    const before = app.kavor.db.ticketMessages.count();
     const reply = await call('resident', 'POST', '/api/TicketMessages', {
       ticketId: idOf(),
       messageText,
     });
     expect(reply.statusCode).toBe(status);
     expect(JSON.stringify(reply.json())).toMatch(/[\u0600-\u06FF]/);
-    expect(state().ticketMessages).toHaveLength(before);
+    expect(app.kavor.db.ticketMessages.count()).toBe(before);
   });
 });
 
 describe('polls', () => {
-  const pollId = (title: string) => state().polls.find((p) => p.title === title)!.pollId;
+  const pollId = (title: string) => app.kavor.db.polls.all().find((p) => p.title === title)!.pollId;
   const optionIds = (title: string): number[] =>
-    state()
-      .pollOptions.filter((o) => o.pollId === pollId(title))
-      .map((o) => o.pollOptionId);
+    app.kavor.db.pollOptions.where({ pollId: pollId(title) }).map((o) => o.pollOptionId);
   const counts = async (title: string) =>
     (await call('resident', 'GET', `/api/Polls/${pollId(title)}/results`))
       .json()
@@ -265,13 +266,13 @@ describe('polls', () => {
     ['an option id that is no number', 'resident', (): unknown => '1', 400],
     ['a manager', 'manager', (): unknown => optionIds('ساعت سکوت ساختمان')[0], 403],
   ] as const)('refuses %s and counts nothing', async (_case, who, optionOf, status) => {
-    const before = state().pollVotes.length;
+    const before = app.kavor.db.pollVotes.count();
     const reply = await call(who, 'POST', '/api/Polls/vote', {
       pollId: pollId('ساعت سکوت ساختمان'),
       pollOptionId: optionOf(),
     });
     expect(reply.statusCode).toBe(status);
-    expect(state().pollVotes).toHaveLength(before);
+    expect(app.kavor.db.pollVotes.count()).toBe(before);
   });
 
   it("refuses a vote in another building's poll with 404", async () => {
@@ -326,14 +327,14 @@ describe('announcements and notifications', () => {
     ["a neighbour's", 'پیام برای همسایه'],
     ["another building's", 'اعلان ساختمان دیگر'],
   ])('answers %s notification with 404 and leaves it unread', async (_case, title) => {
-    const target = state().notifications.find((n) => n.title === title)!;
+    const target = app.kavor.db.notifications.all().find((n) => n.title === title)!;
     const reply = await call(
       'resident',
       'POST',
       `/api/Notifications/${target.notificationId}/read`,
     );
     expect(reply.statusCode).toBe(404);
-    expect(target.isRead).toBe(false);
+    expect(app.kavor.db.notifications.get(target.notificationId)!.isRead).toBe(false);
   });
 });
 

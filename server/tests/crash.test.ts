@@ -1,7 +1,7 @@
 /*
- * The stand-in as its own process on a data file, killed with SIGKILL while declarations pour
- * in, then started again: the file always reads, no acknowledged declaration is missing, and a
- * resend of each is answered with its first reply instead of a second payment.
+ * The stand-in as its own process on a database file, killed with SIGKILL while declarations
+ * pour in, then started again: the database always opens whole, no acknowledged declaration is
+ * missing, and a resend of each is answered with its first reply instead of a second payment.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { declarationBody } from './helpers';
 
@@ -62,6 +64,18 @@ function stop(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
 
 type Sent = { body: Record<string, unknown>; paymentId: number | null };
 
+/** The stored payments of a database the process left behind, after checking it is whole. */
+function storedPayments(dataFile: string): { clientRequestId: string | null; paymentId: number }[] {
+  const db = new Database(dataFile, { readonly: true });
+  try {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    const rows = db.prepare('SELECT data FROM payments').pluck().all() as string[];
+    return rows.map((text) => JSON.parse(text));
+  } finally {
+    db.close();
+  }
+}
+
 describe('the stand-in killed during writes', () => {
   let folder: string;
   let child: ChildProcess | null = null;
@@ -75,7 +89,7 @@ describe('the stand-in killed during writes', () => {
   });
 
   it('keeps every acknowledged declaration, once, through kill -9 and SIGTERM', async () => {
-    const dataFile = path.join(folder, 'kavor.json');
+    const dataFile = path.join(folder, 'kavor.sqlite');
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
     const post = async (url: string, body: unknown, token?: string) => {
@@ -153,12 +167,8 @@ describe('the stand-in killed during writes', () => {
       await Promise.all(workers);
       previous = sent;
 
-      const saved = JSON.parse(fs.readFileSync(dataFile, 'utf8'));
-      const stored = new Map<string, number>(
-        saved.payments.map((p: { clientRequestId: string; paymentId: number }) => [
-          p.clientRequestId,
-          p.paymentId,
-        ]),
+      const stored = new Map(
+        storedPayments(dataFile).map((payment) => [payment.clientRequestId, payment.paymentId]),
       );
       for (const [clientRequestId, paymentId] of acknowledged) {
         expect(stored.get(clientRequestId)).toBe(paymentId);
@@ -166,11 +176,9 @@ describe('the stand-in killed during writes', () => {
     }
 
     child = await start(dataFile, port);
-    expect(fs.readdirSync(folder).filter((name) => name.endsWith('.tmp'))).toEqual([]);
     await resendPrevious((await signIn()).token);
     await stop(child, 'SIGTERM');
-    const saved = JSON.parse(fs.readFileSync(dataFile, 'utf8'));
-    const ids = saved.payments.map((p: { clientRequestId: string | null }) => p.clientRequestId);
+    const ids = storedPayments(dataFile).map((payment) => payment.clientRequestId);
     expect(new Set(ids).size).toBe(ids.length);
     expect(acknowledged.size).toBeGreaterThan(20);
   });

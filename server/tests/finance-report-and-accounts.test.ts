@@ -10,7 +10,7 @@ import {
   FINANCE_PENDING_PAYMENT,
   FINANCE_SIGN_INS,
 } from '../src/scenarios/finance';
-import type { FinancialAccount, State } from '../src/store/types';
+import type { FinancialAccount } from '../src/store/types';
 import { JALALI_MONTH_NAMES } from '../../src/dates/jalali';
 import { bearer, login, makeClock, request, testApp } from './helpers';
 
@@ -28,11 +28,15 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const state = (): State => app.kavor.state;
+const db = () => app.kavor.db;
 const complexId = (name: string) =>
-  state().complexes.find((complex) => complex.complexName === name)!.complexId;
+  db()
+    .complexes.all()
+    .find((complex) => complex.complexName === name)!.complexId;
 const account = (name: string) =>
-  state().financialAccounts.find((candidate) => candidate.name === name)!;
+  db()
+    .financialAccounts.all()
+    .find((candidate) => candidate.name === name)!;
 const call = (method: string, url: string, payload?: unknown, token = manager) =>
   request(app, { method, url, payload, headers: bearer(token) });
 const report = (query: Record<string, string>, token = manager) =>
@@ -44,8 +48,14 @@ const balanceOf = async (id: number) =>
     ).json() as { buildingFinancialAccountId: number; currentBalance: number }[]
   ).find((item) => item.buildingFinancialAccountId === id)!.currentBalance;
 
-const approvedPayment = () => state().payments.find((payment) => payment.status === 'Approved')!;
-const pendingPayment = () => state().payments.find((payment) => payment.status === 'Pending')!;
+const approvedPayment = () =>
+  db()
+    .payments.all()
+    .find((payment) => payment.status === 'Approved')!;
+const pendingPayment = () =>
+  db()
+    .payments.all()
+    .find((payment) => payment.status === 'Pending')!;
 
 describe('the finance report', () => {
   it.each([
@@ -53,7 +63,7 @@ describe('the finance report', () => {
     ['2025-03-20T20:30:00Z', 'the first second of Farvardin 1404', 1404, 1],
     ['2025-03-21', 'a day without a time, its own day', 1404, 1],
   ])('counts a payment at %s on %s', async (paymentDate, _name, year, month) => {
-    approvedPayment().paymentDate = paymentDate;
+    db().payments.patch(approvedPayment().paymentId, { paymentDate });
     const farvardin = await report({ fromDate: '2025-03-21', toDate: '2025-04-20' });
     expect(farvardin.json().collected).toBe(year === 1404 ? 1_000_000 : 0);
     const monthly = (await report({ ...YEAR_1404, monthlyYear: String(year) })).json().monthly;
@@ -89,6 +99,69 @@ describe('the finance report', () => {
     expect([beforeCharges.issued, beforeCharges.receivable]).toEqual([0, 0]);
   });
 
+  // A day of its own, far from the scenario's records: only the amounts put on it count.
+  const FAR_DAY = '2030-01-01';
+  const onFarDay = (kind: 'expenses' | 'debts', amounts: number[]) => {
+    const [expense] = db().expenses.where({ tenantId: 1 });
+    if (kind === 'expenses') {
+      for (const amount of amounts) {
+        db().expenses.insert({
+          ...expense,
+          expenseId: app.kavor.nextId('expenses'),
+          amount,
+          expenseDate: FAR_DAY,
+        });
+      }
+      return;
+    }
+    const [charge] = db()
+      .charges.where({ tenantId: 1 })
+      .filter((candidate) => candidate.isFinalized);
+    const { chargeId } = db().charges.insert({
+      ...charge,
+      chargeId: app.kavor.nextId('charges'),
+      expenseId: null,
+      chargeDate: FAR_DAY,
+    });
+    const [debt] = db().unitCharges.where({ chargeId: charge.chargeId });
+    for (const amount of amounts) {
+      db().unitCharges.insert({
+        ...debt,
+        unitChargeId: app.kavor.nextId('unitCharges'),
+        chargeId,
+        amount,
+        // Paid, so that only the issued figure grows.
+        paidAmount: amount,
+      });
+    }
+  };
+
+  it.each([
+    ['expenses', [Number.MAX_SAFE_INTEGER - 1, 1], 'expenses'],
+    ['debts', [Number.MAX_SAFE_INTEGER - 1, 1], 'issued'],
+  ] as const)('adds %s up to 2^53 − 1 exactly', async (kind, amounts, figure) => {
+    onFarDay(kind, [...amounts]);
+    const reply = await report({ fromDate: FAR_DAY, toDate: FAR_DAY });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()[figure]).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it.each([
+    ['expenses', [Number.MAX_SAFE_INTEGER, 2]],
+    ['debts', [Number.MAX_SAFE_INTEGER, 2]],
+  ] as const)(
+    'refuses a report whose %s add up past 2^53 rather than round it',
+    async (kind, amounts) => {
+      onFarDay(kind, [...amounts]);
+      const reply = await report({ fromDate: FAR_DAY, toDate: FAR_DAY });
+      expect(reply.statusCode).toBe(422);
+      expect(Object.keys(reply.json())).toEqual(['message']);
+      expect(reply.json().message).toMatch(/[\u0600-\u06FF]/);
+      // A period without them is reported as before.
+      expect((await report({ fromDate: '2000-01-01', toDate: '2029-12-31' })).statusCode).toBe(200);
+    },
+  );
+
   it.each([
     ['an unreal day', { fromDate: '2025-02-30', toDate: '2025-03-01' }, 'fromDate'],
     ['a start after the end', { fromDate: '2025-03-02', toDate: '2025-03-01' }, 'toDate'],
@@ -119,22 +192,90 @@ describe('the finance report', () => {
 describe('the overview lists', () => {
   it("lists the building's issued debts and every expense, to its managers only", async () => {
     const debts = (await call('GET', '/api/UnitCharges')).json();
-    const stored = state().unitCharges.filter((debt) => {
-      const charge = state().charges.find((candidate) => candidate.chargeId === debt.chargeId)!;
-      return debt.tenantId === 1 && charge.isFinalized;
-    });
+    const stored = db()
+      .unitCharges.where({ tenantId: 1 })
+      .filter((debt) => db().charges.get(debt.chargeId)!.isFinalized);
     expect(debts.map((debt: { unitChargeId: number }) => debt.unitChargeId).sort()).toEqual(
       stored.map((debt) => debt.unitChargeId).sort(),
     );
     const expenses = (await call('GET', '/api/Expenses')).json();
     expect(expenses.map((expense: { title: string }) => expense.title)).toEqual(
-      state()
-        .expenses.filter((expense) => expense.tenantId === 1)
+      db()
+        .expenses.where({ tenantId: 1 })
         .map((expense) => expense.title),
     );
     const resident = (await login(app, FINANCE_SIGN_INS.resident.mobile)).token;
     expect((await call('GET', '/api/Expenses', undefined, resident)).statusCode).toBe(403);
     expect((await call('GET', '/api/UnitCharges', undefined, resident)).statusCode).toBe(403);
+  });
+});
+
+describe('the overview list between writes', () => {
+  type Row = { unitChargeId: number; paidAmount: number; paymentStatus: string; dueDate: string };
+
+  it('answers again as stored until a write, or until a debt falls past due', async () => {
+    const own = makeClock('2025-06-01T08:00:00.000Z');
+    const local = testApp({
+      scenario: 'finance',
+      now: own.now,
+      accessTokenTtlSeconds: 30 * 24 * 60 * 60,
+    });
+    try {
+      const token = (await login(local, FINANCE_SIGN_INS.manager.mobile)).token;
+      const list = async (): Promise<Row[]> =>
+        (await request(local, { url: '/api/UnitCharges', headers: bearer(token) })).json();
+      const first = await list();
+      expect(await list()).toEqual(first);
+
+      const call = (url: string, payload: unknown) =>
+        request(local, { method: 'POST', url, payload, headers: bearer(token) });
+      const [rule] = (
+        await request(local, { url: '/api/ChargeRules', headers: bearer(token) })
+      ).json();
+      const charge = (
+        await call('/api/Charges', {
+          complexId: local.kavor.db.complexes.all()[0].complexId,
+          chargeTypeId: 1,
+          expenseId: null,
+          chargeRuleId: rule.chargeRuleId,
+          title: 'شارژ تیر',
+          description: '',
+          chargeDate: '2025-06-01',
+          dueDate: '2025-06-10',
+          totalAmount: 1_000_000,
+          isFinalized: true,
+        })
+      ).json();
+      await call('/api/Charges/generate-unit-charges', { chargeId: charge.chargeId });
+      const issued = (await list()).filter((row) => row.dueDate?.startsWith('2025-06-10'));
+      expect(issued.length).toBeGreaterThan(0);
+      expect(new Set(issued.map((row) => row.paymentStatus))).toEqual(new Set(['PENDING']));
+
+      // Nothing written meanwhile: only the clock has moved.
+      own.advance(10 * 24 * 60 * 60 * 1000);
+      const later = await list();
+      for (const row of issued) {
+        const now = later.find((item) => item.unitChargeId === row.unitChargeId)!;
+        expect(now.paymentStatus).toBe('OVERDUE');
+      }
+
+      const payment = local.kavor.db.payments.all().find((item) => item.status === 'Pending')!;
+      const paid = await request(local, {
+        method: 'POST',
+        url: `/api/Payments/${payment.paymentId}/approve`,
+        headers: bearer(token),
+      });
+      expect(paid.statusCode).toBeLessThan(300);
+      const after = await list();
+      for (const { unitChargeId, amount } of payment.allocations) {
+        const before = later.find((row) => row.unitChargeId === unitChargeId)!;
+        const now = after.find((row) => row.unitChargeId === unitChargeId)!;
+        expect(now.paidAmount).toBe(before.paidAmount + amount);
+      }
+      expect(payment.allocations.length).toBeGreaterThan(0);
+    } finally {
+      await local.close();
+    }
   });
 });
 
@@ -176,10 +317,8 @@ describe('financial accounts', () => {
         .map((fields) => fields.name),
     );
     const cash = list.find((item: { name: string }) => item.name === FINANCE_ACCOUNTS.cash.name);
-    const booked = state()
-      .accountEntries.filter(
-        (entry) => entry.buildingFinancialAccountId === cash.buildingFinancialAccountId,
-      )
+    const booked = db()
+      .accountEntries.where({ buildingFinancialAccountId: cash.buildingFinancialAccountId })
       .reduce((sum, entry) => sum + entry.amount, 0);
     expect(booked).not.toBe(0);
     expect(cash.currentBalance).toBe(FINANCE_ACCOUNTS.cash.openingBalance + booked);
@@ -238,9 +377,9 @@ describe('financial accounts', () => {
       body({ accountType: 'CASH', isDefault: true, name: 'صندوق دوم' }),
     );
     expect(cash.json()).toMatchObject({ bankName: null, iban: null, isDefault: true });
-    const defaults = state().financialAccounts.filter(
-      (item) => item.complexId === complexId(FINANCE_COMPLEXES.main) && item.isDefault,
-    );
+    const defaults = db()
+      .financialAccounts.where({ complexId: complexId(FINANCE_COMPLEXES.main) })
+      .filter((item) => item.isDefault);
     expect(defaults.map((item) => item.name)).toEqual(['صندوق دوم']);
   });
 
@@ -270,7 +409,9 @@ describe('financial accounts', () => {
     expect(
       (await call('POST', '/api/FinancialAccounts', body({ complexId: foreign }))).statusCode,
     ).toBe(404);
-    const theirs = state().financialAccounts.find((item) => item.tenantId !== 1)!;
+    const theirs = db()
+      .financialAccounts.all()
+      .find((item) => item.tenantId !== 1)!;
     expect((await put(theirs, { complexId: foreign })).statusCode).toBe(404);
   });
 
@@ -286,7 +427,10 @@ describe('financial accounts', () => {
       isDefault: true,
     });
     expect(moved.statusCode).toBe(200);
-    expect(bank).toMatchObject({ complexId: complexId(FINANCE_COMPLEXES.blocks), isDefault: true });
+    expect(account(FINANCE_ACCOUNTS.bank.name)).toMatchObject({
+      complexId: complexId(FINANCE_COMPLEXES.blocks),
+      isDefault: true,
+    });
     expect(account(FINANCE_ACCOUNTS.second.name).isDefault).toBe(false);
   });
 
@@ -310,24 +454,30 @@ describe('financial accounts', () => {
       openingBalanceDate: `${cash.openingBalanceDate}T00:00:00`,
     });
     expect(reply.statusCode).toBe(200);
-    expect(cash.name).toBe('صندوق اصلی');
+    expect(db().financialAccounts.get(cash.buildingFinancialAccountId)!.name).toBe('صندوق اصلی');
   });
 
   it('keeps an unreadable opening date that comes back unchanged, and refuses another', async () => {
     const kept = account(FINANCE_ACCOUNTS.unreadableDate.name);
     expect((await put(kept, { name: 'صندوق امانات ساختمان' })).statusCode).toBe(200);
-    expect(kept).toMatchObject({ name: 'صندوق امانات ساختمان', openingBalanceDate: '1403/07/01' });
+    expect(db().financialAccounts.get(kept.buildingFinancialAccountId)).toMatchObject({
+      name: 'صندوق امانات ساختمان',
+      openingBalanceDate: '1403/07/01',
+    });
     const changed = await put(kept, { openingBalanceDate: '1403/07/02' });
     expect(changed.statusCode).toBe(400);
   });
 
   it('books nothing for a complex without a default active account', async () => {
     const cash = account(FINANCE_ACCOUNTS.cash.name);
-    cash.isDefault = false;
-    const entries = state().accountEntries.length;
+    db().financialAccounts.patch(cash.buildingFinancialAccountId, { isDefault: false });
+    const entries = db().accountEntries.count();
     const payment = pendingPayment();
     expect((await call('POST', `/api/Payments/${payment.paymentId}/approve`)).statusCode).toBe(200);
-    expect([payment.status, state().accountEntries.length]).toEqual(['Approved', entries]);
+    expect([db().payments.get(payment.paymentId)!.status, db().accountEntries.count()]).toEqual([
+      'Approved',
+      entries,
+    ]);
   });
 });
 
@@ -335,7 +485,7 @@ describe('a data file written before the accounts were kept', () => {
   it('gives each complex its cash box and books what was approved, so the balance holds', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-accounts-'));
     const file = path.join(folder, 'state.json');
-    const { financialAccounts: _accounts, accountEntries: _entries, ...older } = state();
+    const { financialAccounts: _accounts, accountEntries: _entries, ...older } = db().snapshot();
     fs.writeFileSync(file, JSON.stringify(older));
     const reopened = testApp({ scenario: 'finance', dataFile: file, now: clock.now });
     try {
@@ -348,7 +498,7 @@ describe('a data file written before the accounts were kept', () => {
         .filter((expense) => expense.tenantId === 1 && expense.complexId !== null)
         .reduce((sum, expense) => sum + expense.amount, 0);
       expect(reply.json().complexBalance).toBe(approved - spent);
-      expect(reopened.kavor.state.financialAccounts).toHaveLength(older.complexes.length);
+      expect(reopened.kavor.db.financialAccounts.count()).toBe(older.complexes.length);
     } finally {
       await reopened.close();
       fs.rmSync(folder, { recursive: true, force: true });

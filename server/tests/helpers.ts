@@ -2,6 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from '../src/app';
 import type { AuthSession } from '../src/context';
+import { seedScenario } from '../src/scenarios';
+import { openDb } from '../src/store/db';
+import { createMemoryReceiptStore } from '../src/store/receipts';
+import type { State } from '../src/store/types';
 
 export const PASSWORD = 'Pass1234';
 
@@ -18,6 +22,15 @@ export function makeClock(start = '2025-06-01T08:00:00.000Z') {
 
 export function testApp(options: AppOptions = {}): FastifyInstance {
   return buildApp({ scenario: 'journeys', ...options });
+}
+
+/** A scenario's records as they are seeded, for tables of cases read before any app exists. */
+export function seededState(scenario: string, now: Date): State {
+  const db = openDb(null);
+  db.transaction(() => seedScenario(db, scenario, { now, receipts: createMemoryReceiptStore() }));
+  const state = db.snapshot();
+  db.close();
+  return state;
 }
 
 export interface Reply {

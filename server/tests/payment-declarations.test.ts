@@ -90,7 +90,7 @@ const formParts = (extra: [string, string][] = []): [string, string][] => [
   ...extra,
 ];
 
-const payments = () => app.kavor.state.payments.filter((p) => p.clientRequestId !== null);
+const payments = () => app.kavor.db.payments.all().filter((p) => p.clientRequestId !== null);
 
 it('lists every method of the building, for the app to filter', async () => {
   expect(methods.map((m) => [m.methodCode, m.isActive])).toEqual(
@@ -263,12 +263,12 @@ describe('with a receipt', () => {
 
 describe('paying a reservation', () => {
   function addReservation(fields: Partial<Reservation>): number {
-    const state = app.kavor.state;
-    const resident = state.users.find((user) => user.mobile === '09120000002')!;
+    const { db } = app.kavor;
+    const resident = db.users.find({ mobile: '09120000002' })!;
     const reservation: Reservation = {
-      reservationId: 900 + state.reservations.length,
+      reservationId: 900 + db.reservations.count(),
       tenantId: resident.tenantId!,
-      resourceId: state.resources[1].resourceId,
+      resourceId: db.resources.all()[1].resourceId,
       userId: resident.userId,
       unitId,
       status: 'Pending',
@@ -283,7 +283,7 @@ describe('paying a reservation', () => {
       createdAt: '2025-06-01T08:00:00.000Z',
       ...fields,
     };
-    state.reservations.push(reservation);
+    db.reservations.insert(reservation);
     return reservation.reservationId;
   }
 

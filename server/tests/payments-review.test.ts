@@ -21,7 +21,13 @@ afterEach(() => app.close());
 const call = (method: string, url: string, payload?: unknown, auth = token): Promise<Reply> =>
   request(app, { method, url, payload, headers: bearer(auth) });
 
-const pending = (): Payment => app.kavor.state.payments.find((p) => p.status === 'Pending')!;
+const db = () => app.kavor.db;
+const pending = (): Payment =>
+  db()
+    .payments.all()
+    .find((p) => p.status === 'Pending')!;
+const patchPending = (changes: Partial<Payment>) =>
+  db().payments.patch(pending().paymentId, changes);
 
 async function residentDebts() {
   const auth = (await login(app, resident.mobile)).token;
@@ -34,7 +40,7 @@ function addReservation(status: Reservation['status'], endDays: number): Reserva
   const reservation: Reservation = {
     reservationId: app.kavor.nextId('reservations'),
     tenantId: 1,
-    resourceId: app.kavor.state.resources[0].resourceId,
+    resourceId: db().resources.all()[0].resourceId,
     userId: pending().userId,
     unitId: pending().unitId,
     status,
@@ -48,8 +54,7 @@ function addReservation(status: Reservation['status'], endDays: number): Reserva
     reviewNotes: null,
     createdAt: end,
   };
-  app.kavor.state.reservations.push(reservation);
-  return reservation;
+  return db().reservations.insert(reservation);
 }
 
 describe('the payments list', () => {
@@ -102,7 +107,8 @@ describe('approving', () => {
   });
 
   it('never pays a debt beyond what it owes', async () => {
-    pending().allocations[0].amount = 9_000_000;
+    const [first, ...rest] = pending().allocations;
+    patchPending({ allocations: [{ ...first, amount: 9_000_000 }, ...rest] });
     await call('POST', `/api/Payments/${pending().paymentId}/approve`);
     expect(await residentDebts()).toEqual([1_000_000, 0, 2_500_000]);
   });
@@ -112,9 +118,9 @@ describe('approving', () => {
     ['Cancelled', 'Cancelled'],
   ])('turns a linked %s reservation into %s', async (before, after) => {
     const reservation = addReservation(before, 3);
-    pending().reservationId = reservation.reservationId;
+    patchPending({ reservationId: reservation.reservationId });
     await call('POST', `/api/Payments/${pending().paymentId}/approve`);
-    expect(reservation.status).toBe(after);
+    expect(db().reservations.get(reservation.reservationId)!.status).toBe(after);
   });
 
   it('answers an unknown payment with 404', async () => {
@@ -132,7 +138,7 @@ describe('rejecting', () => {
       '  رسید ناخوانا است ',
     );
     expect([reply.statusCode, reply.json().status]).toEqual([200, 'Rejected']);
-    expect(payment.rejectReason).toBe('رسید ناخوانا است');
+    expect(db().payments.get(payment.paymentId)!.rejectReason).toBe('رسید ناخوانا است');
     expect(await residentDebts()).toEqual([1_000_000, 1_500_000, 2_500_000]);
   });
 
@@ -151,7 +157,7 @@ describe('rejecting', () => {
 
 describe('receipt images', () => {
   beforeEach(() => {
-    pending().receipt = app.kavor.receipts.save(readReceiptFixture(), 'image/png');
+    patchPending({ receipt: app.kavor.receipts.save(readReceiptFixture(), 'image/png') });
   });
 
   it("serves the stored bytes to the building's managers", async () => {
@@ -182,7 +188,7 @@ describe('receipt images', () => {
   });
 
   it('answers a payment without a receipt with 404', async () => {
-    pending().receipt = null;
+    patchPending({ receipt: null });
     expect((await call('GET', `/api/Payments/${pending().paymentId}/receipt`)).statusCode).toBe(
       404,
     );
@@ -213,17 +219,13 @@ describe('the dashboard', () => {
   });
 
   it('counts only the approved payments of this Jalali month', () => {
-    const state = app.kavor.state;
-    const payment = pending();
-    payment.status = 'Approved';
-    payment.paymentDate = '2025-05-21T20:29:00.000Z'; // 31 Ordibehesht, 23:59 in Tehran
-    expect(computeDashboard(state, 1, new Date('2025-06-01T08:00:00Z')).currentMonthPayments).toBe(
-      0,
-    );
-    payment.paymentDate = '2025-05-21T20:31:00.000Z'; // 1 Khordad, 00:01 in Tehran
-    expect(computeDashboard(state, 1, new Date('2025-06-01T08:00:00Z')).currentMonthPayments).toBe(
-      500_000,
-    );
+    const { paymentId } = pending();
+    const at = (paymentDate: string) => {
+      db().payments.patch(paymentId, { status: 'Approved', paymentDate });
+      return computeDashboard(db(), 1, new Date('2025-06-01T08:00:00Z')).currentMonthPayments;
+    };
+    expect(at('2025-05-21T20:29:00.000Z')).toBe(0); // 31 Ordibehesht, 23:59 in Tehran
+    expect(at('2025-05-21T20:31:00.000Z')).toBe(500_000); // 1 Khordad, 00:01 in Tehran
   });
 
   it.each([

@@ -9,8 +9,10 @@ import {
   bearer,
   declarationBody,
   login,
+  makeClock,
   occupancyChangeBody,
   request,
+  seededState,
   testApp,
   type Reply,
 } from './helpers';
@@ -33,7 +35,7 @@ async function residentCall(app: FastifyInstance) {
   return { token, unitId: unit.unitId as number, methodId: method.paymentMethodId as number };
 }
 
-const payments = (app: FastifyInstance) => app.kavor.state.payments.length;
+const payments = (app: FastifyInstance) => app.kavor.db.payments.count();
 
 const RESENDS: Record<string, Resend> = {
   'a declaration': {
@@ -81,8 +83,9 @@ const RESENDS: Record<string, Resend> = {
       });
     },
     count: (app) =>
-      app.kavor.state.residents.filter((r) => r.fullName === occupancyChangeBody(ID).residentName)
-        .length,
+      app.kavor.db.residents
+        .all()
+        .filter((r) => r.fullName === occupancyChangeBody(ID).residentName).length,
   },
 };
 
@@ -92,7 +95,7 @@ describe('the data file', () => {
 
   beforeEach(() => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-'));
-    dataFile = path.join(folder, 'kavor.json');
+    dataFile = path.join(folder, 'kavor.sqlite');
   });
   afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
@@ -111,7 +114,7 @@ describe('the data file', () => {
     });
     expect(saved.statusCode).toBe(200);
     await first.close();
-    expect(fs.readdirSync(folder).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    expect(fs.readdirSync(folder).sort()).toEqual(['kavor-receipts', 'kavor.sqlite']);
 
     // Another scenario setting does not matter once the file exists.
     const second = testApp({ dataFile, scenario: 'empty' });
@@ -144,32 +147,94 @@ describe('the data file', () => {
     },
   );
 
-  it('removes temporary files a cut-short write left behind, and no others', async () => {
-    fs.writeFileSync(dataFile, '{}');
-    fs.writeFileSync(`${dataFile}.4242.tmp`, '{"half');
+  it('removes what a cut-short start or receipt write left behind, and nothing else', async () => {
+    fs.writeFileSync(
+      path.join(folder, 'kavor.json'),
+      JSON.stringify(seededState('journeys', new Date())),
+    );
+    fs.writeFileSync(`${dataFile}.importing`, 'half');
     fs.writeFileSync(path.join(folder, 'other.json.1.tmp'), '');
     const receipts = receiptFolderFor(dataFile);
     fs.mkdirSync(receipts);
     fs.writeFileSync(path.join(receipts, '6f1c2a4e-8b3d-4c5e-9f60-7a8b9c0d1e2f.png.tmp'), '');
     const app = testApp({ dataFile });
+    await app.close();
     expect(fs.readdirSync(folder).sort()).toEqual([
       'kavor-receipts',
       'kavor.json',
+      'kavor.sqlite',
       'other.json.1.tmp',
     ]);
     expect(fs.readdirSync(receipts)).toEqual([]);
-    await app.close();
   });
 
   it('keeps receipts in a folder beside it, under names the server makes', () => {
     const app = testApp({ dataFile, scenario: 'demo' });
-    const receipts = app.kavor.state.payments.flatMap((payment) => payment.receipt ?? []);
+    const receipts = app.kavor.db.payments.all().flatMap((payment) => payment.receipt ?? []);
     expect(receipts).toHaveLength(1);
     const [{ fileName }] = receipts;
     expect(fileName).toMatch(/^[0-9a-f-]{36}\.png$/);
     expect(fs.existsSync(path.join(receiptFolderFor(dataFile), fileName))).toBe(true);
     expect(app.kavor.receipts.read(fileName)?.subarray(1, 4).toString()).toBe('PNG');
-    expect(app.kavor.receipts.read('../kavor.json')).toBeNull();
+    expect(app.kavor.receipts.read('../kavor.sqlite')).toBeNull();
     return app.close();
+  });
+
+  it('drops at start the refresh tokens that have run out, of users who never came back', async () => {
+    const clock = makeClock();
+    const first = testApp({ dataFile, scenario: 'journeys', now: clock.now });
+    await login(first, '09120000002');
+    const { userId } = await login(first, '09120000001');
+    await first.close();
+    clock.advance(31 * 24 * 60 * 60 * 1000);
+    const later = testApp({ dataFile, scenario: 'journeys', now: clock.now });
+    expect(later.kavor.db.refreshTokens.count()).toBe(0);
+    expect(later.kavor.db.users.get(userId)).toBeDefined();
+    await later.close();
+  });
+
+  describe('an older JSON data file', () => {
+    // The whole state as older builds wrote it: one JSON document, secret included.
+    const writeJsonState = (file: string) => {
+      const state = seededState('demo', new Date());
+      state.meta.jwtSecret = 'an-older-secret-of-enough-length-0123456789';
+      fs.writeFileSync(file, JSON.stringify(state));
+      return state;
+    };
+
+    it.each([
+      ['beside the database', 'kavor.json', 'kavor.sqlite', 'kavor.json'],
+      ['under the database name', 'kavor.sqlite', 'kavor.sqlite', 'kavor.sqlite.imported'],
+    ])('%s is imported once, and later starts use the database', async (_n, json, db, kept) => {
+      const state = writeJsonState(path.join(folder, json));
+      const first = testApp({ dataFile: path.join(folder, db), scenario: 'empty' });
+      expect(first.kavor.importedFrom).toBe(path.join(folder, kept));
+      expect(first.kavor.db.units.count()).toBe(state.units.length);
+      expect(first.kavor.db.meta().jwtSecret).toBe(state.meta.jwtSecret);
+      const session = await login(first, '09121000002', 'Demo1234');
+      const [unit] = (
+        await request(first, { url: '/api/Units/mine', headers: bearer(session.token) })
+      ).json();
+      await request(first, {
+        method: 'PUT',
+        url: `/api/Units/mine/${unit.unitId}/floor`,
+        headers: bearer(session.token),
+        payload: { actualFloorLabel: 'طبقه پنجم' },
+      });
+      // New records get ids above every imported one.
+      expect(first.kavor.db.nextId('units')).toBeGreaterThan(
+        Math.max(...state.units.map((u) => u.unitId)),
+      );
+      await first.close();
+
+      const second = testApp({ dataFile: path.join(folder, db), scenario: 'empty' });
+      expect(second.kavor.importedFrom).toBeNull();
+      const units = await request(second, {
+        url: '/api/Units/mine',
+        headers: bearer(session.token),
+      });
+      expect(units.json()[0].actualFloorLabel).toBe('طبقه پنجم');
+      await second.close();
+    });
   });
 });

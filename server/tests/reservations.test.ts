@@ -36,13 +36,12 @@ const messageOf = (reply: Reply): string => {
   return body.message ?? Object.values(body.errors as Record<string, string[]>).flat()[0];
 };
 
-const state = () => app.kavor.state;
-const facility = (name: string) => state().resources.find((r) => r.name === name)!;
-const booking = (id: number) => state().reservations.find((r) => r.reservationId === id)!;
+const facility = (name: string) => app.kavor.db.resources.all().find((r) => r.name === name)!;
+const booking = (id: number) => app.kavor.db.reservations.get(id)!;
 const withStatus = (status: Reservation['status'], paid = false) =>
-  state().reservations.find((r) => r.status === status && r.requiresPayment === paid)!;
+  app.kavor.db.reservations.all().find((r) => r.status === status && r.requiresPayment === paid)!;
 const unitId = (unitNumber: string) =>
-  state().units.find((u) => u.unitNumber === unitNumber)!.unitId;
+  app.kavor.db.units.all().find((u) => u.unitNumber === unitNumber)!.unitId;
 
 /** A building-time span on 2025-06-02 ("hh:mm" each), as the app sends it. */
 const tomorrow = (from: string, to: string) => ({
@@ -59,7 +58,7 @@ const bookingBody = (fields: Record<string, unknown> = {}) => ({
 });
 
 const saveBody = (fields: Partial<ReservableResource> = {}) => ({
-  complexId: state().complexes[0].complexId,
+  complexId: app.kavor.db.complexes.all()[0].complexId,
   name: 'اتاق جلسه',
   description: '',
   capacity: 10,
@@ -108,6 +107,10 @@ describe('facilities', () => {
       maxReservationMinutes: 0,
       isActive: false,
     });
+    const listed = (await call('manager', 'GET', '/api/Resources')).json();
+    expect(listed.find((r: { resourceId: number }) => r.resourceId === id)).toEqual(
+      replaced.json(),
+    );
   });
 
   it.each<[string, Partial<ReservableResource> | Record<string, unknown>, string]>([
@@ -124,11 +127,11 @@ describe('facilities', () => {
     ],
     ['a missing flag', { isActive: undefined }, 'isActive'],
   ])('refuses %s with 400, writing nothing', async (_name, fields, field) => {
-    const before = state().resources.length;
+    const before = app.kavor.db.resources.count();
     const reply = await call('manager', 'POST', '/api/Resources', saveBody(fields));
     expect(reply.statusCode).toBe(400);
     expect(Object.keys(reply.json().errors)).toEqual([field]);
-    expect(state().resources).toHaveLength(before);
+    expect(app.kavor.db.resources.count()).toBe(before);
   });
 
   it.each<[string, Who, () => string, () => unknown, number]>([
@@ -231,8 +234,9 @@ describe('booking', () => {
     [
       'a start too soon',
       () => ({
-        resourceId: Object.assign(facility(FACILITY_NAMES.roof), { minAdvanceMinutes: 600 })
-          .resourceId,
+        resourceId: app.kavor.db.resources.patch(facility(FACILITY_NAMES.roof).resourceId, {
+          minAdvanceMinutes: 600,
+        }).resourceId,
         startDateTime: '2025-06-01T12:45:00Z',
         endDateTime: '2025-06-01T13:30:00Z',
       }),
@@ -254,10 +258,10 @@ describe('booking', () => {
     ],
     ['an unknown facility', () => ({ resourceId: 999 }), 404, 'امکان پیدا نشد.'],
   ])('refuses %s, writing nothing', async (_name, fields, status, message) => {
-    const before = state().reservations.length;
+    const before = app.kavor.db.reservations.count();
     const reply = await call('resident', 'POST', '/api/Reservations', bookingBody(fields()));
     expect([reply.statusCode, messageOf(reply)]).toEqual([status, message]);
-    expect(state().reservations).toHaveLength(before);
+    expect(app.kavor.db.reservations.count()).toBe(before);
   });
 
   it('takes no limit from a maximum of 0, and refuses an overlap with a held booking', async () => {
@@ -279,7 +283,11 @@ describe('booking', () => {
     [
       'a resident without an active unit',
       'resident',
-      () => state().unitResidents.forEach((link) => (link.isActive = false)),
+      () => {
+        for (const link of app.kavor.db.unitResidents.all()) {
+          app.kavor.db.unitResidents.patch(link.unitResidentId, { isActive: false });
+        }
+      },
     ],
   ])('refuses %s with 403', async (_name, who, arrange) => {
     arrange();
@@ -297,6 +305,31 @@ describe('reviewing and cancelling', () => {
     const paid = withStatus('Pending', true);
     const rejected = await act('manager', paid.reservationId, 'reject', { notes: '   ' });
     expect(rejected.json()).toMatchObject({ status: 'Rejected', reviewNotes: null });
+  });
+
+  it.each<[string, () => Reservation, string, unknown, Partial<Reservation>]>([
+    ['an approval', () => withStatus('Pending'), 'approve', undefined, { status: 'Approved' }],
+    [
+      'a rejection',
+      () => withStatus('Pending', true),
+      'reject',
+      { notes: ' ساعت شلوغ ' },
+      { status: 'Rejected', reviewNotes: 'ساعت شلوغ' },
+    ],
+    ['a cancellation', () => withStatus('Approved'), 'cancel', undefined, { status: 'Cancelled' }],
+  ])('keeps %s: the list read afterwards shows it', async (_name, target, action, body, kept) => {
+    const { reservationId } = target();
+    expect((await act('manager', reservationId, action, body)).statusCode).toBe(200);
+    const listed: Reservation[] = (await call('manager', 'GET', '/api/Reservations')).json();
+    expect(listed.find((item) => item.reservationId === reservationId)).toMatchObject(kept);
+  });
+
+  it('frees the time of a cancelled booking for the next one', async () => {
+    const slot = bookingBody({ resourceId: facility(FACILITY_NAMES.playroom).resourceId });
+    const first = await call('resident', 'POST', '/api/Reservations', slot);
+    expect((await call('dual', 'POST', '/api/Reservations', slot)).statusCode).toBe(409);
+    expect((await act('resident', first.json().reservationId, 'cancel')).statusCode).toBe(200);
+    expect((await call('dual', 'POST', '/api/Reservations', slot)).statusCode).toBe(201);
   });
 
   it.each<[string, () => Reservation, string, number]>([
@@ -337,13 +370,13 @@ describe('reviewing and cancelling', () => {
   it('approves a paid booking through the approval of its payment', async () => {
     const paid = withStatus('Pending', true);
     const payment = {
-      ...state().payments[0],
+      ...app.kavor.db.payments.all()[0],
       paymentId: 77,
       status: 'Pending' as const,
       reservationId: paid.reservationId,
       allocations: [],
     };
-    state().payments.push(payment);
+    app.kavor.db.payments.insert(payment);
     expect((await call('manager', 'POST', '/api/Payments/77/approve')).statusCode).toBe(200);
     expect(booking(paid.reservationId).status).toBe('Approved');
   });

@@ -15,7 +15,7 @@ describe('the start banner', () => {
       testMode: false,
       demoMode: true,
       servesWebApp,
-      state: app.kavor.state,
+      db: app.kavor.db,
       scenario: SCENARIOS.demo,
       now: clock.now(),
     }).join('\n');
@@ -37,8 +37,8 @@ describe('the start banner', () => {
   });
 
   it('says when a kept data file holds an invite used or expired', () => {
-    const first = findInvite(app.kavor.state, { kind: 'code', value: DEMO_INVITES[0].code })!;
-    first.usedAt = clock.now().toISOString();
+    const first = findInvite(app.kavor.db, { kind: 'code', value: DEMO_INVITES[0].code })!;
+    app.kavor.db.invites.patch(first.inviteId, { usedAt: clock.now().toISOString() });
     expect(banner()).toContain(`${DEMO_INVITES[0].code}  for ${DEMO_INVITES[0].mobile}, used`);
     clock.advance(30 * 24 * 60 * 60 * 1000);
     expect(banner()).toContain(`${DEMO_INVITES[1].code}  for ${DEMO_INVITES[1].mobile}, expired`);

@@ -93,7 +93,7 @@ describe('the unit-setup list', () => {
   });
 
   it('judges a unit without a floor area incomplete', async () => {
-    app.kavor.state.units[6].area = null;
+    app.kavor.db.units.patch(app.kavor.db.units.all()[6].unitId, { area: null });
     expect((await unitNamed('203')).isComplete).toBe(false);
   });
 
@@ -189,7 +189,7 @@ describe('occupancy changes', () => {
       residentCount: 2,
       residentId: first.json().residentId,
     });
-    const history = app.kavor.state.residents.filter((item) => item.unitId === unit.unitId);
+    const history = app.kavor.db.residents.where({ unitId: unit.unitId });
     expect(history.map((item) => [item.fullName, item.isActive, item.endDate])).toEqual([
       ['بهاره نیک‌نام', false, '2025-06-01T00:00:00.000Z'],
       ['سمیرا تازه‌وارد', true, null],
@@ -256,7 +256,8 @@ describe('resident types and invites', () => {
   }
 
   it('lists the building types, inactive ones too', async () => {
-    app.kavor.state.residentTypes[1].isActive = false;
+    const types = app.kavor.db.residentTypes;
+    types.patch(types.all()[1].residentTypeId, { isActive: false });
     const reply = await call('GET', '/api/ResidentTypes');
     expect(reply.json()).toEqual([
       { residentTypeId: expect.any(Number), typeName: 'مالک', isActive: true },
@@ -301,7 +302,7 @@ describe('resident types and invites', () => {
     ['a unit whose occupant has an account', '101', 'مالک', 409],
     ['an inactive type', '201', 'inactive', 400],
   ])('refuses %s', async (_name, unitNumber, typeName, status) => {
-    app.kavor.state.residentTypes.push({
+    app.kavor.db.residentTypes.insert({
       residentTypeId: 99,
       tenantId: 1,
       typeName: 'inactive',

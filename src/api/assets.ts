@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest, newRequestKey } from '../net';
 import { recordPath } from './record-path';
 
 /** One asset as the service lists it; dates are read by their leading "YYYY-MM-DD". */
@@ -27,14 +27,18 @@ export function getAssets(): Promise<Asset[]> {
   return authenticatedRequest<Asset[]>('/api/Assets');
 }
 
-export async function createAsset(body: AssetSaveRequest): Promise<void> {
-  await authenticatedRequest('/api/Assets', { method: 'POST', body });
+export async function createAsset(body: AssetSaveRequest, key = newRequestKey()): Promise<void> {
+  await authenticatedRequest('/api/Assets', { method: 'POST', body, idempotencyKey: key });
 }
 
-export async function updateAsset(assetId: number, body: AssetSaveRequest): Promise<void> {
-  await authenticatedRequest(assetPath(assetId), { method: 'PUT', body });
+export async function updateAsset(
+  assetId: number,
+  body: AssetSaveRequest,
+  key = newRequestKey(),
+): Promise<void> {
+  await authenticatedRequest(assetPath(assetId), { method: 'PUT', body, idempotencyKey: key });
 }
 
-export async function deleteAsset(assetId: number): Promise<void> {
-  await authenticatedRequest(assetPath(assetId), { method: 'DELETE' });
+export async function deleteAsset(assetId: number, key = newRequestKey()): Promise<void> {
+  await authenticatedRequest(assetPath(assetId), { method: 'DELETE', idempotencyKey: key });
 }

@@ -1,4 +1,4 @@
-import { authenticatedRequest, isApiError } from '../net';
+import { authenticatedRequest, isApiError, newRequestKey } from '../net';
 
 /** How a charge is split among the units; the service applies the rule. */
 export const CHARGE_RULE_CODES = ['EQUAL_UNIT', 'AREA', 'SHARE_PERCENT', 'RESIDENT_COUNT'] as const;
@@ -66,11 +66,13 @@ export function getBuildingDetails(): Promise<BuildingDetails> {
 /** The saved record, or null when a successful reply carried none that can be read. */
 export async function updateBuildingDetails(
   body: BuildingDetailsUpdate,
+  key = newRequestKey(),
 ): Promise<BuildingDetails | null> {
   try {
     const reply = await authenticatedRequest<unknown>('/api/building-details/current', {
       method: 'PUT',
       body,
+      idempotencyKey: key,
     });
     return isBuildingDetails(reply) ? reply : null;
   } catch (error) {
@@ -84,9 +86,16 @@ export function getChargeSchedule(): Promise<ChargeSchedule> {
 }
 
 /** Any success counts; the reply is not read. */
-export async function updateChargeSchedule(body: ChargeScheduleUpdate): Promise<void> {
+export async function updateChargeSchedule(
+  body: ChargeScheduleUpdate,
+  key = newRequestKey(),
+): Promise<void> {
   try {
-    await authenticatedRequest('/api/building-setup/charge-schedule', { method: 'PUT', body });
+    await authenticatedRequest('/api/building-setup/charge-schedule', {
+      method: 'PUT',
+      body,
+      idempotencyKey: key,
+    });
   } catch (error) {
     if (!isUnreadableSuccess(error)) throw error;
   }

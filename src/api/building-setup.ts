@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest, newRequestKey } from '../net';
 import type { ChargeRuleCode } from './building-details';
 
 export type BuildingSetupStatus = {
@@ -54,6 +54,13 @@ export function getBuildingSetupStatus(): Promise<BuildingSetupStatus> {
 }
 
 /** Sent as given; the reply is not read. */
-export async function createBuildingSetup(body: BuildingSetupRequest): Promise<unknown> {
-  return authenticatedRequest('/api/building-setup', { method: 'POST', body });
+export async function createBuildingSetup(
+  body: BuildingSetupRequest,
+  key = newRequestKey(),
+): Promise<unknown> {
+  return authenticatedRequest('/api/building-setup', {
+    method: 'POST',
+    body,
+    idempotencyKey: key,
+  });
 }

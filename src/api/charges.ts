@@ -1,4 +1,4 @@
-import { ApiError, authenticatedRequest } from '../net';
+import { ApiError, authenticatedRequest, newRequestKey } from '../net';
 import { isChargeRuleCode, type ChargeRuleCode } from './building-details';
 
 export type ChargeType = {
@@ -91,24 +91,35 @@ export function previewCharge(request: ChargePreviewRequest): Promise<ChargePrev
   });
 }
 
-export async function createCharge(request: ChargeCreateRequest): Promise<Charge> {
+export async function createCharge(
+  request: ChargeCreateRequest,
+  key = newRequestKey(),
+): Promise<Charge> {
   const reply = await authenticatedRequest<unknown>('/api/Charges', {
     method: 'POST',
     body: request,
+    idempotencyKey: key,
   });
   return requireCreatedId(reply, 'chargeId', NO_CHARGE_ID_MESSAGE);
 }
 
-export function generateUnitCharges(chargeId: number): Promise<GenerateUnitChargesResult> {
+export function generateUnitCharges(
+  chargeId: number,
+  key = newRequestKey(),
+): Promise<GenerateUnitChargesResult> {
   if (!isRecordId(chargeId)) throw new Error(INVALID_CHARGE_ID_MESSAGE);
   const body: GenerateUnitChargesRequest = { chargeId };
   return authenticatedRequest<GenerateUnitChargesResult>('/api/Charges/generate-unit-charges', {
     method: 'POST',
     body,
+    idempotencyKey: key,
   });
 }
 
-/** A reply that never came or could not be read: the creation may or may not have happened. */
+/**
+ * A reply that never came or could not be read: the creation may or may not have happened. (A
+ * 5xx keeps the attempt's key too, see `leavesOutcomeUnknown`, but reads as the service's answer.)
+ */
 export function isOutcomeUnknown(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 0 || error.status === 408);
 }

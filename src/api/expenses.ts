@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest, newRequestKey } from '../net';
 import { requireCreatedId } from './charges';
 
 export type Block = {
@@ -53,10 +53,14 @@ export function getExpenseById(expenseId: number): Promise<Expense> {
 }
 
 /** The new expense; a reply that names no usable `expenseId` is a failure. */
-export async function createExpense(request: ExpenseCreateRequest): Promise<{ expenseId: number }> {
+export async function createExpense(
+  request: ExpenseCreateRequest,
+  key = newRequestKey(),
+): Promise<{ expenseId: number }> {
   const reply = await authenticatedRequest<unknown>('/api/Expenses', {
     method: 'POST',
     body: request,
+    idempotencyKey: key,
   });
   return requireCreatedId(reply, 'expenseId', NO_EXPENSE_ID_MESSAGE);
 }

@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest, newRequestKey } from '../net';
 
 /** Any other code the service sends is read as a bank account. */
 export type FinancialAccountType = 'BANK_ACCOUNT' | 'CASH' | (string & {});
@@ -51,21 +51,29 @@ export function getFinancialAccounts(complexId?: number): Promise<FinancialAccou
   return authenticatedRequest<FinancialAccount[]>(`/api/FinancialAccounts?complexId=${complexId}`);
 }
 
-export async function createFinancialAccount(request: FinancialAccountRequest): Promise<void> {
+export async function createFinancialAccount(
+  request: FinancialAccountRequest,
+  key = newRequestKey(),
+): Promise<void> {
   await authenticatedRequest<unknown>('/api/FinancialAccounts', {
     method: 'POST',
     body: request,
+    idempotencyKey: key,
     ignoreReply: true,
   });
 }
 
 /** The account's id goes in the path and first in the body. */
-export async function updateFinancialAccount(request: FinancialAccountUpdate): Promise<void> {
+export async function updateFinancialAccount(
+  request: FinancialAccountUpdate,
+  key = newRequestKey(),
+): Promise<void> {
   const { buildingFinancialAccountId, ...fields } = request;
   if (!isRecordId(buildingFinancialAccountId)) throw new Error(INVALID_ACCOUNT_ID_MESSAGE);
   await authenticatedRequest<unknown>(`/api/FinancialAccounts/${buildingFinancialAccountId}`, {
     method: 'PUT',
     body: { buildingFinancialAccountId, ...fields },
+    idempotencyKey: key,
     ignoreReply: true,
   });
 }

@@ -1,4 +1,4 @@
-import { API_CONFIG, authenticatedRequest } from '../net';
+import { API_CONFIG, authenticatedRequest, newRequestKey } from '../net';
 
 /** A payment declared by a resident; the service sets `status`. */
 export type Payment = {
@@ -36,9 +36,13 @@ export function getManagerPayments(): Promise<Payment[]> {
   return authenticatedRequest<Payment[]>('/api/Payments');
 }
 
-export async function approveManagerPayment(paymentId: number): Promise<void> {
+export async function approveManagerPayment(
+  paymentId: number,
+  key = newRequestKey(),
+): Promise<void> {
   await authenticatedRequest(paymentPath(paymentId, '/approve'), {
     method: 'POST',
+    idempotencyKey: key,
     ignoreReply: true,
   });
 }
@@ -46,10 +50,12 @@ export async function approveManagerPayment(paymentId: number): Promise<void> {
 export async function rejectManagerPayment(
   paymentId: number,
   body: PaymentRejectBody,
+  key = newRequestKey(),
 ): Promise<void> {
   await authenticatedRequest(paymentPath(paymentId, '/reject'), {
     method: 'POST',
     body,
+    idempotencyKey: key,
     ignoreReply: true,
   });
 }

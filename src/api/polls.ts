@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest, newRequestKey } from '../net';
 
 export type PollOption = {
   pollOptionId: number;
@@ -38,7 +38,11 @@ export function getPollResults(pollId: number): Promise<PollResult[]> {
 }
 
 /** Any success is a recorded vote; the reply is not read. */
-export async function votePoll(pollId: number, pollOptionId: number): Promise<void> {
+export async function votePoll(
+  pollId: number,
+  pollOptionId: number,
+  key = newRequestKey(),
+): Promise<void> {
   const body: PollVoteRequest = { pollId, pollOptionId };
-  await authenticatedRequest('/api/Polls/vote', { method: 'POST', body });
+  await authenticatedRequest('/api/Polls/vote', { method: 'POST', body, idempotencyKey: key });
 }

@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest, newRequestKey } from '../net';
 import { recordPath } from './record-path';
 
 /** The booking states the service sends; another code is shown as it comes. */
@@ -72,33 +72,54 @@ export function getManagerReservationResources(): Promise<ReservableResource[]> 
   return authenticatedRequest<ReservableResource[]>('/api/Resources');
 }
 
-export async function approveManagerReservation(reservationId: number): Promise<void> {
-  await authenticatedRequest(reservationPath(reservationId, 'approve'), { method: 'POST' });
+export async function approveManagerReservation(
+  reservationId: number,
+  key = newRequestKey(),
+): Promise<void> {
+  await authenticatedRequest(reservationPath(reservationId, 'approve'), {
+    method: 'POST',
+    idempotencyKey: key,
+  });
 }
 
 /** A reason of blanks only is no reason: it goes as null. */
 export async function rejectManagerReservation(
   reservationId: number,
   reason: string,
+  key = newRequestKey(),
 ): Promise<void> {
   const body: ReservationRejectRequest = { notes: reason.trim() || null };
-  await authenticatedRequest(reservationPath(reservationId, 'reject'), { method: 'POST', body });
+  await authenticatedRequest(reservationPath(reservationId, 'reject'), {
+    method: 'POST',
+    body,
+    idempotencyKey: key,
+  });
 }
 
-export async function cancelManagerReservation(reservationId: number): Promise<void> {
-  await authenticatedRequest(reservationPath(reservationId, 'cancel'), { method: 'POST' });
+export async function cancelManagerReservation(
+  reservationId: number,
+  key = newRequestKey(),
+): Promise<void> {
+  await authenticatedRequest(reservationPath(reservationId, 'cancel'), {
+    method: 'POST',
+    idempotencyKey: key,
+  });
 }
 
-export async function createManagerResource(body: ReservableResourceSaveRequest): Promise<void> {
-  await authenticatedRequest('/api/Resources', { method: 'POST', body });
+export async function createManagerResource(
+  body: ReservableResourceSaveRequest,
+  key = newRequestKey(),
+): Promise<void> {
+  await authenticatedRequest('/api/Resources', { method: 'POST', body, idempotencyKey: key });
 }
 
 export async function updateManagerResource(
   resourceId: number,
   body: ReservableResourceSaveRequest,
+  key = newRequestKey(),
 ): Promise<void> {
   const path = recordPath('/api/Resources', resourceId, INVALID_RESOURCE_ID_MESSAGE);
-  await authenticatedRequest(path, { method: 'PUT', body });
+  await authenticatedRequest(path, { method: 'PUT', body, idempotencyKey: key });
 }
 
 // The resident's calls.
@@ -113,10 +134,23 @@ export function getReservations(): Promise<Reservation[]> {
   return authenticatedRequest<Reservation[]>('/api/Reservations');
 }
 
-export function createReservation(body: ReservationCreateRequest): Promise<Reservation> {
-  return authenticatedRequest<Reservation>('/api/Reservations', { method: 'POST', body });
+export function createReservation(
+  body: ReservationCreateRequest,
+  key = newRequestKey(),
+): Promise<Reservation> {
+  return authenticatedRequest<Reservation>('/api/Reservations', {
+    method: 'POST',
+    body,
+    idempotencyKey: key,
+  });
 }
 
-export async function cancelReservation(reservationId: number): Promise<void> {
-  await authenticatedRequest(reservationPath(reservationId, 'cancel'), { method: 'POST' });
+export async function cancelReservation(
+  reservationId: number,
+  key = newRequestKey(),
+): Promise<void> {
+  await authenticatedRequest(reservationPath(reservationId, 'cancel'), {
+    method: 'POST',
+    idempotencyKey: key,
+  });
 }

@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest, newRequestKey } from '../net';
 
 /** `Low`, `Medium`, `High`, `Urgent`; the service may send a code the app has no label for. */
 export type TicketPriority = 'Low' | 'Medium' | 'High' | 'Urgent';
@@ -54,7 +54,10 @@ export function getTicketMessages(): Promise<TicketMessage[]> {
 }
 
 /** A new ticket from the form's four fields; every new ticket is sent as open. */
-export function createTicket(fields: Omit<TicketCreateRequest, 'status'>): Promise<Ticket> {
+export function createTicket(
+  fields: Omit<TicketCreateRequest, 'status'>,
+  key = newRequestKey(),
+): Promise<Ticket> {
   const body: TicketCreateRequest = {
     complexId: fields.complexId,
     title: fields.title,
@@ -62,10 +65,22 @@ export function createTicket(fields: Omit<TicketCreateRequest, 'status'>): Promi
     priority: fields.priority,
     status: 'Open',
   };
-  return authenticatedRequest<Ticket>('/api/Tickets', { method: 'POST', body });
+  return authenticatedRequest<Ticket>('/api/Tickets', {
+    method: 'POST',
+    body,
+    idempotencyKey: key,
+  });
 }
 
-export function createTicketMessage(ticketId: number, messageText: string): Promise<TicketMessage> {
+export function createTicketMessage(
+  ticketId: number,
+  messageText: string,
+  key = newRequestKey(),
+): Promise<TicketMessage> {
   const body: TicketMessageCreateRequest = { ticketId, messageText };
-  return authenticatedRequest<TicketMessage>('/api/TicketMessages', { method: 'POST', body });
+  return authenticatedRequest<TicketMessage>('/api/TicketMessages', {
+    method: 'POST',
+    body,
+    idempotencyKey: key,
+  });
 }

@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest, newRequestKey } from '../net';
 import { INVALID_UNIT_ID_MESSAGE } from './my-units';
 
 export type OccupancyType = 'OWNER' | 'TENANT';
@@ -92,15 +92,21 @@ export function getManagerUnits(): Promise<ManagerUnit[]> {
   return authenticatedRequest<ManagerUnit[]>('/api/unit-setup');
 }
 
-export async function saveManagerUnit(unitId: number, update: ManagerUnitUpdate): Promise<void> {
+export async function saveManagerUnit(
+  unitId: number,
+  update: ManagerUnitUpdate,
+  key = newRequestKey(),
+): Promise<void> {
   const path = unitPath('/api/unit-setup/', unitId);
   await authenticatedRequest(path, {
     method: 'PUT',
     body: { ...update, unitId },
+    idempotencyKey: key,
     ignoreReply: true,
   });
 }
 
+/** Applied once by its own `clientRequestId`, so it carries no idempotency key. */
 export async function changeManagerUnitOccupancy(
   unitId: number,
   change: OccupancyChangeRequest,
@@ -119,18 +125,22 @@ export function getResidentTypes(): Promise<ResidentType[]> {
 
 export function createResidentInvite(
   request: ResidentInviteCreateRequest,
+  key = newRequestKey(),
 ): Promise<CreatedResidentInvite> {
   return authenticatedRequest<CreatedResidentInvite>('/api/resident-invites', {
     method: 'POST',
     body: request,
+    idempotencyKey: key,
   });
 }
 
 export function createResidentInviteBatch(
   request: ResidentInviteBatchRequest,
+  key = newRequestKey(),
 ): Promise<ResidentInviteBatchResult> {
   return authenticatedRequest<ResidentInviteBatchResult>('/api/resident-invites/batch', {
     method: 'POST',
     body: request,
+    idempotencyKey: key,
   });
 }

@@ -1,9 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chosenProps } from '../ui/chip';
 import { useDialog } from '../ui/dialog';
+import { moveFocusTo } from '../ui/move-focus';
 import { KavorTheme } from '../ui/theme';
+import { webOnlyProps } from '../ui/web-props';
 import { toPersianDigits } from './digits';
 import {
   JALALI_MONTH_NAMES,
@@ -14,8 +16,10 @@ import {
 } from './jalali';
 import {
   monthGridCells,
+  moveGridDay,
   nextJalaliMonth,
   previousJalaliMonth,
+  type GridDay,
   type JalaliMonth,
 } from './month-grid';
 import { persianText, rowLeftToRight, rowRightToLeft } from './physical-layout';
@@ -65,15 +69,52 @@ export function JalaliCalendarModal({
   spokenLabels = false,
 }: JalaliCalendarModalProps) {
   const [shown, setShown] = useState<JalaliMonth>(() => monthOfValue(value));
+  // The day the arrow keys last moved to; none until they do.
+  const [cursor, setCursor] = useState<GridDay | null>(null);
   // Every showing, and every new value while shown, starts on the value's month; navigation in
   // between is kept. Adjusted during render so the first frame already shows the right month.
   const [seen, setSeen] = useState({ visible, value });
   if (seen.visible !== visible || seen.value !== value) {
     setSeen({ visible, value });
-    if (visible) setShown(monthOfValue(value));
+    if (visible) {
+      setShown(monthOfValue(value));
+      setCursor(null);
+    }
   }
 
   const selected = parseParts(value);
+  // The grid is one Tab stop (web): the day the keys moved to, else the selected day, else today,
+  // else day 1 of the shown month. The arrow keys move from there.
+  const inShown = (day: GridDay | null): day is GridDay =>
+    day !== null && day.jy === shown.jy && day.jm === shown.jm;
+  const today = todayJalali();
+  const tabStop = inShown(cursor)
+    ? cursor.jd
+    : inShown(selected)
+      ? selected.jd
+      : inShown(today)
+        ? today.jd
+        : 1;
+
+  const dayNodes = useRef(new Map<number, unknown>());
+  // A key's move takes the focus to its day once drawn, in the month it may have turned to.
+  const [keyMove, setKeyMove] = useState<{ jd: number } | null>(null);
+  useEffect(() => {
+    if (keyMove) moveFocusTo(dayNodes.current.get(keyMove.jd));
+  }, [keyMove]);
+  const dayKeyProps = (jd: number) =>
+    webOnlyProps({
+      tabIndex: jd === tabStop ? 0 : -1,
+      onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+        const next = moveGridDay({ ...shown, jd }, event.key);
+        if (!next) return;
+        // Arrows and Page keys would otherwise scroll the page beneath.
+        event.preventDefault();
+        setCursor(next);
+        setShown({ jy: next.jy, jm: next.jm });
+        setKeyMove({ jd: next.jd });
+      },
+    });
   const monthName = JALALI_MONTH_NAMES[shown.jm - 1];
   const weeks = weeksOf(monthGridCells(shown));
 
@@ -154,6 +195,9 @@ export function JalaliCalendarModal({
                 return (
                   <Pressable
                     key={day}
+                    ref={(node) => {
+                      dayNodes.current.set(day, node);
+                    }}
                     style={styles.cell}
                     onPress={() =>
                       onSelect(
@@ -164,6 +208,7 @@ export function JalaliCalendarModal({
                       )
                     }
                     testID={`calendar-day-${day}`}
+                    {...dayKeyProps(day)}
                     {...buttonProps(`روز ${dayDigits} ${monthName}`)}
                     {...(spokenLabels
                       ? Platform.OS === 'web'

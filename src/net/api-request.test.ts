@@ -138,4 +138,16 @@ describe('building requests', () => {
       Authorization: 'Bearer tok',
     });
   });
+
+  it('sends the idempotency key as its header, in place of a caller’s own', async () => {
+    const headers = { 'idempotency-key': 'caller' };
+    await apiRequest('/x', { method: 'POST', body: 1, headers, idempotencyKey: 'k-1' });
+    await apiRequest('/x', { method: 'POST', body: 1, headers });
+    expect(net.calls[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Idempotency-Key': 'k-1',
+    });
+    expect(net.calls[1].headers['idempotency-key']).toBe('caller');
+  });
 });

@@ -5,6 +5,7 @@ import {
   TIMEOUT_ERROR_MESSAGE,
   extractErrorMessage,
 } from './api-error';
+import { IDEMPOTENCY_KEY_HEADER } from './request-key';
 
 export type ApiRequestOptions = Omit<RequestInit, 'body' | 'headers' | 'method' | 'signal'> & {
   method?: string;
@@ -12,6 +13,12 @@ export type ApiRequestOptions = Omit<RequestInit, 'body' | 'headers' | 'method' 
   body?: unknown;
   headers?: Record<string, string>;
   accessToken?: string | null;
+  /**
+   * The request creates or changes a record: sent as the `Idempotency-Key` header, so that the
+   * service applies it once however often the same request reaches it. The request modules'
+   * writes take the key of the user's attempt, or make one of their own for a single call.
+   */
+  idempotencyKey?: string;
   /**
    * The caller reads nothing of a successful reply: any 2xx is success, whatever its body (none,
    * empty, or not JSON under a JSON label). The body is still read within the time-out.
@@ -24,19 +31,23 @@ function findHeader(headers: Record<string, string>, name: string): string | und
   return Object.keys(headers).find((key) => key.toLowerCase() === lower);
 }
 
+function replaceHeader(headers: Record<string, string>, name: string, value: string) {
+  const existing = findHeader(headers, name);
+  if (existing) delete headers[existing];
+  headers[name] = value;
+}
+
 export function buildRequestHeaders(
   callerHeaders: Record<string, string> | undefined,
   hasBody: boolean,
   accessToken: string | null | undefined,
+  idempotencyKey?: string,
 ): Record<string, string> {
   const headers: Record<string, string> = { ...callerHeaders };
   if (!findHeader(headers, 'Accept')) headers.Accept = 'application/json';
   if (hasBody && !findHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
-  if (accessToken) {
-    const existing = findHeader(headers, 'Authorization');
-    if (existing) delete headers[existing];
-    headers.Authorization = `Bearer ${accessToken}`;
-  }
+  if (accessToken) replaceHeader(headers, 'Authorization', `Bearer ${accessToken}`);
+  if (idempotencyKey) replaceHeader(headers, IDEMPOTENCY_KEY_HEADER, idempotencyKey);
   return headers;
 }
 
@@ -69,7 +80,15 @@ export async function apiRequest<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},
 ): Promise<T> {
-  const { method, body, headers, accessToken, ignoreReply = false, ...clientOptions } = options;
+  const {
+    method,
+    body,
+    headers,
+    accessToken,
+    idempotencyKey,
+    ignoreReply = false,
+    ...clientOptions
+  } = options;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -82,7 +101,7 @@ export async function apiRequest<T = unknown>(
     const response = await fetch(`${API_CONFIG.baseUrl}${path}`, {
       ...clientOptions,
       method: method ?? 'GET',
-      headers: buildRequestHeaders(headers, hasBody, accessToken),
+      headers: buildRequestHeaders(headers, hasBody, accessToken, idempotencyKey),
       body: payload,
       signal: controller.signal,
     });

@@ -15,7 +15,10 @@ export async function tokenAfterRefusal(sentWith: string | null): Promise<string
   return session ? session.token : null;
 }
 
-/** A request with the current access token, refreshed and repeated once when it is refused. */
+/**
+ * A request with the current access token, refreshed and repeated once when it is refused. The
+ * repeat is the same request: same body and the same idempotency key, if it carries one.
+ */
 export async function authenticatedRequest<T = unknown>(
   path: string,
   options: Omit<ApiRequestOptions, 'accessToken'> = {},

@@ -8,3 +8,4 @@ export {
 } from './api-error';
 export { apiRequest, type ApiRequestOptions } from './api-request';
 export { authenticatedRequest } from './authenticated-request';
+export { IDEMPOTENCY_KEY_HEADER, leavesOutcomeUnknown, newRequestKey } from './request-key';

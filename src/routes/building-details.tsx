@@ -27,7 +27,7 @@ import {
 } from '../components/building/plain-controls';
 import { showAlert } from '../platform/alerts';
 import { useSignInOnRefusal } from '../session/session-refusal';
-import { ScreenTitle, Spinner } from '../ui';
+import { inlineMessage, inlineProblem, isAtFault, ScreenTitle, Spinner, useSubmit } from '../ui';
 
 const LOAD_FAILED = 'دریافت اطلاعات ساختمان ناموفق بود. دوباره تلاش کنید.';
 const SAVE_FAILED = 'ذخیره انجام نشد؛ اطلاعات قبلی حفظ شده است.';
@@ -55,11 +55,10 @@ export default function BuildingDetailsScreen() {
   const server = load.status === 'loading' ? null : (load.data ?? null);
 
   const [edit, setEdit] = useState<Edit | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
-  const [fault, setFault] = useState<DetailsProblem['field'] | null>(null);
+  const [problem, setProblem] = useState<DetailsProblem | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const saving = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   // Every server copy (a load, a save's reply) brings its cleaned form as the edit copy.
   if (server && edit?.from !== server) {
@@ -71,43 +70,35 @@ export default function BuildingDetailsScreen() {
     setEdit((current) => current && { ...current, value: { ...current.value, [key]: value } });
 
   const retry = () => {
-    setSaveError(null);
+    setProblem(null);
     load.reload();
   };
 
-  const save = async () => {
-    if (!server || !editCopy || saving.current) return;
+  const save = () => {
+    if (!server || !editCopy || submission.holds()) return;
     setAttempt((count) => count + 1);
     const cleaned = cleanBuildingDetails(editCopy);
-    const problem = validateBuildingDetails(cleaned);
-    setFault(problem?.field ?? null);
-    if (problem) {
-      setSaveError(problem.message);
-      return;
-    }
-    saving.current = true;
-    setBusy(true);
-    setSaveError(null);
-    try {
-      const reply = await updateBuildingDetails(cleaned);
-      // A reply without a readable record still means the save went through.
-      load.setData(reply ?? { ...server, ...cleaned });
-      showAlert('موفق', 'مشخصات ساختمان ذخیره شد.');
-    } catch (failure) {
-      if (!signInOnRefusal(failure)) setSaveError(SAVE_FAILED);
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    const failed = validateBuildingDetails(cleaned);
+    setProblem(failed);
+    if (failed) return;
+    void submission.run(async (send) => {
+      try {
+        const reply = await send(cleaned, (key) => updateBuildingDetails(cleaned, key));
+        // A reply without a readable record still means the save went through.
+        load.setData(reply ?? { ...server, ...cleaned });
+        showAlert('موفق', 'مشخصات ساختمان ذخیره شد.');
+      } catch (failure) {
+        if (!signInOnRefusal(failure)) setProblem(inlineProblem(SAVE_FAILED));
+      }
+    });
   };
 
   const discard = () => {
     if (server) setEdit({ from: server, value: cleanBuildingDetails(server) });
-    setSaveError(null);
-    setFault(null);
+    setProblem(null);
   };
 
-  const error = saveError ?? (load.status === 'error' ? load.error : null);
+  const error = inlineMessage(problem) ?? (load.status === 'error' ? load.error : null);
   const changed = detailsChanged(editCopy, server);
 
   return (
@@ -134,7 +125,7 @@ export default function BuildingDetailsScreen() {
                 value={editCopy[key] ?? ''}
                 onChangeText={(text) => setField(key, text)}
                 editable={!busy}
-                invalid={fault === key}
+                invalid={isAtFault(problem, key)}
                 multiline={multiline}
                 // Enter in the last one-line field saves, as the button does.
                 onSubmitEditing={key === 'postalCode' ? save : undefined}

@@ -1,16 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { createBuildingSetup, getBuildingSetupStatus } from '../api/building-setup';
 import {
-  createBuildingSetup,
-  getBuildingSetupStatus,
-  type RecurringExpenseTemplateCode,
-} from '../api/building-setup';
-import {
-  EXPENSE_FREQUENCIES,
-  FACILITY_TEMPLATES,
-  RECURRING_EXPENSE_TEMPLATES,
   SETUP_CHARGE_RULES,
   buildSetupRequest,
   initialSetupForm,
@@ -20,9 +13,13 @@ import {
   type SetupForm,
   type SetupProblem,
 } from '../components/building/setup-form';
-import { JalaliCalendarModal, toPersianDigits } from '../dates';
+import {
+  FacilityChoices,
+  RecurringExpenses,
+  StartDateButton,
+} from '../components/building/setup-sections';
+import { JalaliCalendarModal } from '../dates';
 import { useSignInOnRefusal } from '../session/session-refusal';
-import { webOnlyProps } from '../ui/web-props';
 import {
   Card,
   Choice,
@@ -36,8 +33,11 @@ import {
   ScreenTitle,
   Section,
   getErrorMessage,
+  inlineProblem,
+  isAtFault,
   rowRtl,
   textRtl,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -60,44 +60,33 @@ export default function BuildingSetupScreen() {
   const signInOnRefusal = useSignInOnRefusal();
   const [form, setForm] = useState<SetupForm>(initialSetupForm);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [problemField, setProblemField] = useState<SetupProblem['field'] | null>(null);
+  const [problem, setProblem] = useState<SetupProblem | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const submitting = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   const set =
     <K extends keyof SetupForm>(key: K) =>
     (value: SetupForm[K]) =>
       setForm((current) => ({ ...current, [key]: value }));
 
-  const toggleExpense = (code: RecurringExpenseTemplateCode) =>
-    setForm((current) => ({ ...current, expenses: toggleInOrder(current.expenses, code) }));
-
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
+    if (submission.holds()) return;
     setAttempt((count) => count + 1);
-    const problem = validateSetupForm(form);
-    if (problem) {
-      setError(problem.message);
-      setProblemField(problem.field);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    setError(null);
-    setProblemField(null);
-    try {
-      await createBuildingSetup(buildSetupRequest(form));
-      router.replace('/manager-units');
-    } catch (failure) {
-      if (signInOnRefusal(failure)) return;
-      if (await setupCompletedAnyway()) router.replace('/manager-units');
-      else setError(getErrorMessage(failure, SETUP_FAILED));
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    const failed = validateSetupForm(form);
+    setProblem(failed);
+    if (failed) return;
+    const request = buildSetupRequest(form);
+    void submission.run(async (send) => {
+      try {
+        await send(request, (key) => createBuildingSetup(request, key));
+        router.replace('/manager-units');
+      } catch (failure) {
+        if (signInOnRefusal(failure)) return;
+        if (await setupCompletedAnyway()) router.replace('/manager-units');
+        else setProblem(inlineProblem(getErrorMessage(failure, SETUP_FAILED)));
+      }
+    });
   };
 
   const hint = layoutHint(form.floors, form.units);
@@ -125,7 +114,7 @@ export default function BuildingSetupScreen() {
               value={form.buildingName}
               onChangeText={set('buildingName')}
               editable={editable}
-              invalid={problemField === 'buildingName'}
+              invalid={isAtFault(problem, 'buildingName')}
             />
             <View style={styles.pair}>
               <Field
@@ -135,7 +124,7 @@ export default function BuildingSetupScreen() {
                 value={form.floors}
                 onChangeText={set('floors')}
                 editable={editable}
-                invalid={problemField === 'floors'}
+                invalid={isAtFault(problem, 'floors')}
                 containerStyle={styles.half}
               />
               <Field
@@ -145,7 +134,7 @@ export default function BuildingSetupScreen() {
                 value={form.units}
                 onChangeText={set('units')}
                 editable={editable}
-                invalid={problemField === 'units'}
+                invalid={isAtFault(problem, 'units')}
                 containerStyle={styles.half}
               />
             </View>
@@ -165,7 +154,7 @@ export default function BuildingSetupScreen() {
               value={form.monthlyCharge}
               onChangeText={set('monthlyCharge')}
               editable={editable}
-              invalid={problemField === 'monthlyCharge'}
+              invalid={isAtFault(problem, 'monthlyCharge')}
             />
             <FieldLabel>روش محاسبه شارژ *</FieldLabel>
             {SETUP_CHARGE_RULES.map((rule) => (
@@ -179,32 +168,12 @@ export default function BuildingSetupScreen() {
                 disabled={busy}
               />
             ))}
-            <View style={styles.dateField}>
-              <FieldLabel>تاریخ شروع شارژ (شمسی) *</FieldLabel>
-              <Pressable
-                role="button"
-                // The name holds the date it shows, so speech input can say what is seen.
-                aria-label={`انتخاب تاریخ شروع شارژ: ${toPersianDigits(form.startDate)}`}
-                aria-disabled={busy}
-                {...webOnlyProps({ 'aria-invalid': problemField === 'startDate' || undefined })}
-                disabled={busy}
-                onPress={() => setCalendarOpen(true)}
-                style={({ pressed }) => [
-                  styles.dateBox,
-                  busy && styles.readOnly,
-                  pressed && styles.pressed,
-                ]}
-                testID="setup-start-date"
-              >
-                <Text style={styles.dateText} testID="setup-start-date-value">
-                  {toPersianDigits(form.startDate)}
-                </Text>
-                <Text aria-hidden style={styles.dateGlyph}>
-                  ▣
-                </Text>
-              </Pressable>
-              <Text style={styles.note}>تاریخ را از تقویم شمسی انتخاب کنید.</Text>
-            </View>
+            <StartDateButton
+              busy={busy}
+              invalid={isAtFault(problem, 'startDate')}
+              onPress={() => setCalendarOpen(true)}
+              value={form.startDate}
+            />
             <Field
               testID="setup-due-day"
               label="روز سررسید شارژ (۱ تا ۳۱) *"
@@ -212,7 +181,7 @@ export default function BuildingSetupScreen() {
               value={form.dueDay}
               onChangeText={set('dueDay')}
               editable={editable}
-              invalid={problemField === 'dueDay'}
+              invalid={isAtFault(problem, 'dueDay')}
             />
           </Section>
 
@@ -225,7 +194,7 @@ export default function BuildingSetupScreen() {
               value={form.rules}
               onChangeText={set('rules')}
               editable={editable}
-              invalid={problemField === 'rules'}
+              invalid={isAtFault(problem, 'rules')}
             />
             <FieldLabel>آیا خودتان مالک یا ساکن یکی از واحدها هستید؟ *</FieldLabel>
             <View style={styles.pair}>
@@ -255,7 +224,7 @@ export default function BuildingSetupScreen() {
               onChangeText={set('openingBalance')}
               onSubmitEditing={submit}
               editable={editable}
-              invalid={problemField === 'openingBalance'}
+              invalid={isAtFault(problem, 'openingBalance')}
             />
           </Section>
 
@@ -263,86 +232,29 @@ export default function BuildingSetupScreen() {
             title="۴. هزینههای تکرارشونده"
             hint="موارد موردنیاز را انتخاب کنید. برای هر مورد میتوانید مبلغ و تناوب تعیین کنید."
           >
-            {RECURRING_EXPENSE_TEMPLATES.map((template) => {
-              const { code } = template;
-              const selected = form.expenses.includes(code);
-              const frequency = form.expenseFrequencies[code] ?? template.frequency;
-              return (
-                <View key={code} style={styles.expense}>
-                  <Choice
-                    role="checkbox"
-                    testID={`setup-expense-${code}`}
-                    title={template.title}
-                    selected={selected}
-                    onPress={() => toggleExpense(code)}
-                    disabled={busy}
-                  />
-                  {selected ? (
-                    <View style={styles.inset}>
-                      <Field
-                        testID={`setup-expense-amount-${code}`}
-                        label="مبلغ پیشفرض (ریال)"
-                        keyboardType="number-pad"
-                        value={form.expenseAmounts[code] ?? ''}
-                        onSubmitEditing={submit}
-                        onChangeText={(text) =>
-                          setForm((current) => ({
-                            ...current,
-                            expenseAmounts: { ...current.expenseAmounts, [code]: text },
-                          }))
-                        }
-                        editable={editable}
-                        invalid={problemField === code}
-                      />
-                      <View style={styles.pair}>
-                        {EXPENSE_FREQUENCIES.map((option) => (
-                          <Choice
-                            key={option.code}
-                            testID={`setup-expense-${code}-${option.code}`}
-                            title={option.label}
-                            selected={frequency === option.code}
-                            onPress={() =>
-                              setForm((current) => ({
-                                ...current,
-                                expenseFrequencies: {
-                                  ...current.expenseFrequencies,
-                                  [code]: option.code,
-                                },
-                              }))
-                            }
-                            disabled={busy}
-                            style={styles.half}
-                          />
-                        ))}
-                      </View>
-                    </View>
-                  ) : null}
-                </View>
-              );
-            })}
+            <RecurringExpenses
+              busy={busy}
+              form={form}
+              onSubmitEditing={submit}
+              problem={problem}
+              setForm={setForm}
+            />
           </Section>
 
           <Section title="۵. امکانات قابل رزرو">
-            {FACILITY_TEMPLATES.map((facility) => (
-              <Choice
-                key={facility.code}
-                role="checkbox"
-                testID={`setup-facility-${facility.code}`}
-                title={facility.title}
-                hint={facility.description}
-                selected={form.facilities.includes(facility.code)}
-                onPress={() =>
-                  setForm((current) => ({
-                    ...current,
-                    facilities: toggleInOrder(current.facilities, facility.code),
-                  }))
-                }
-                disabled={busy}
-              />
-            ))}
+            <FacilityChoices
+              busy={busy}
+              chosen={form.facilities}
+              onToggle={(code) =>
+                setForm((current) => ({
+                  ...current,
+                  facilities: toggleInOrder(current.facilities, code),
+                }))
+              }
+            />
           </Section>
 
-          <FormError message={error} revealKey={attempt} testID="setup-error" />
+          <FormError problem={problem} revealKey={attempt} testID="setup-error" />
           <PrimaryButton
             testID="setup-submit"
             title="ثبت ساختمان و تکمیل واحدها"
@@ -367,8 +279,6 @@ export default function BuildingSetupScreen() {
 }
 
 const styles = StyleSheet.create({
-  // the calendar mark of the kit's date field, drawn without an icon font
-  dateGlyph: { fontSize: 18, color: colors.teal800 },
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 48, gap: 18 },
   heading: { gap: 6 },
@@ -379,29 +289,4 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   hintBox: { padding: 12, borderRadius: 14, backgroundColor: colors.teal050 },
   hintText: { ...textRtl, color: colors.teal900, fontSize: 13, lineHeight: 21 },
-  dateField: { gap: 6 },
-  dateBox: {
-    ...rowRtl,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 10,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    borderRadius: 14,
-    backgroundColor: colors.paper,
-  },
-  dateText: { ...textRtl, flexShrink: 1, color: colors.ink, fontSize: 15 },
-  note: { ...textRtl, color: colors.muted, fontSize: 12, lineHeight: 18 },
-  readOnly: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
-  expense: { gap: 8 },
-  inset: {
-    gap: 10,
-    marginHorizontal: 12,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: colors.beige100,
-  },
 });

@@ -1,12 +1,12 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getBuildingSetupStatus } from '../api/building-setup';
 import { getMyCharges, isOpenDebt, sumRemaining, type UnitCharge } from '../api/my-charges';
 import { getMyUnits, pickPrimaryUnit, type MyUnit } from '../api/my-units';
-import { ResidentFloorEditor } from '../components/resident-floor-editor';
-import { WaitingDisplay } from '../components/waiting-display';
+import { ChargesCard, QuickLink } from '../components/home/home-cards';
+import { ResidentFloorEditor } from '../components/home/resident-floor-editor';
 import { MANAGER_ROLES, hasAnyRole, seesManagerSide } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -19,12 +19,11 @@ import {
   SectionTitle,
   Spinner,
   TextLink,
-  formatFaNumber,
   rowRtl,
-  textCentered,
   textRtl,
   useScreenLoad,
 } from '../ui';
+import { WaitingDisplay } from '../ui/waiting-display';
 
 const { colors } = KavorTheme;
 
@@ -176,32 +175,11 @@ export default function HomeScreen() {
               />
             ) : null}
 
-            <Pressable
-              testID="home-charges-card"
-              accessibilityRole="button"
+            <ChargesCard
               onPress={() => router.push('/charges')}
-              style={({ pressed }) => [styles.chargesCard, pressed && styles.pressed]}
-            >
-              <View style={styles.chargesHead}>
-                <View style={styles.chargesTitles}>
-                  <Text style={styles.chargesTitle}>شارژ من</Text>
-                  <Text style={styles.chargesLine}>وضعیت مالی واحد</Text>
-                </View>
-                <View aria-hidden style={styles.chevron}>
-                  <Text style={styles.chevronText}>‹</Text>
-                </View>
-              </View>
-              <Text style={styles.amount} testID="home-total">
-                {formatFaNumber(sumRemaining(charges))}
-              </Text>
-              <Text style={styles.chargesLine}>ریال مانده قابل پرداخت</Text>
-              <View style={styles.divider} />
-              <Text style={styles.chargesStatus} testID="home-debt-status">
-                {openDebts === 0
-                  ? 'همهچیز مرتب است؛ بدهی بازی ندارید.'
-                  : `${openDebts} بدهی نیاز به توجه دارد`}
-              </Text>
-            </Pressable>
+              openDebts={openDebts}
+              remaining={sumRemaining(charges)}
+            />
 
             <SectionTitle>دسترسی سریع</SectionTitle>
             <View style={styles.quickRow}>
@@ -227,35 +205,6 @@ export default function HomeScreen() {
   );
 }
 
-function QuickLink({
-  mark,
-  title,
-  line,
-  onPress,
-  testID,
-}: {
-  mark: string;
-  title: string;
-  line: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.quick, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Text aria-hidden style={styles.quickMark}>
-        {mark}
-      </Text>
-      <Text style={styles.quickTitle}>{title}</Text>
-      <Text style={styles.muted}>{line}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40, gap: 16 },
@@ -272,34 +221,5 @@ const styles = StyleSheet.create({
   error: { ...textRtl, color: colors.error, fontSize: 15, lineHeight: 24 },
   cardKicker: { ...textRtl, color: colors.teal700, fontSize: 13, fontWeight: '700' },
   unitNumber: { ...textRtl, color: colors.ink, fontSize: 22, fontWeight: '800' },
-  chargesCard: { backgroundColor: colors.teal900, borderRadius: 24, padding: 20, gap: 6 },
-  chargesHead: { ...rowRtl, alignItems: 'center', justifyContent: 'space-between' },
-  chargesTitles: { gap: 2, flexShrink: 1 },
-  chargesTitle: { ...textRtl, color: colors.white, fontSize: 18, fontWeight: '800' },
-  chargesLine: { ...textRtl, color: colors.white, fontSize: 13, opacity: 0.85 },
-  chevron: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
-  },
-  chevronText: { ...textCentered, color: colors.white, fontSize: 20, lineHeight: 24 },
-  amount: { ...textRtl, color: colors.white, fontSize: 30, fontWeight: '800', marginTop: 8 },
-  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 8 },
-  chargesStatus: { ...textRtl, color: colors.white, fontSize: 14, fontWeight: '600' },
   quickRow: { ...rowRtl, gap: 12 },
-  quick: {
-    flex: 1,
-    gap: 4,
-    padding: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
-  },
-  quickMark: { ...textRtl, color: colors.teal900, fontSize: 20 },
-  quickTitle: { ...textRtl, color: colors.ink, fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.75 },
 });

@@ -6,9 +6,6 @@ import { getComplexes, type Complex } from '../api/complexes';
 import { AssetCard } from '../components/assets/asset-card';
 import { filterAfterLoad, shownAssets } from '../components/assets/asset-form';
 import { AssetFormModal } from '../components/assets/asset-form-modal';
-import { RecordList } from '../components/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
-import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { ASSET_VIEW_ROLES, hasAnyRole, MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
@@ -29,7 +26,10 @@ import {
   textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { useSteadyComplexes } from '../ui/use-steady-complexes';
 
 const { colors } = KavorTheme;
 
@@ -44,7 +44,7 @@ export default function ManagerAssets() {
   const { identity, claims } = useSession();
   const [filter, setFilter] = useState(0);
   const [form, setForm] = useState<{ asset: Asset | null } | null>(null);
-  const deleting = useBusyKeys();
+  const deleting = useSubmit();
   const canEdit = hasAnyRole(claims, MANAGER_ROLES);
 
   const gate = useRoleGuard(ASSET_VIEW_ROLES);
@@ -77,15 +77,17 @@ export default function ManagerAssets() {
           text: 'حذف',
           style: 'destructive',
           onPress: () =>
-            void deleting.run(key, async () => {
+            void deleting.run(async (send) => {
               try {
-                await deleteAsset(asset.assetId);
+                await send({ delete: asset.assetId }, (requestKey) =>
+                  deleteAsset(asset.assetId, requestKey),
+                );
               } catch (error) {
                 showAlert('حذف انجام نشد', getErrorMessage(error, 'این دارایی قابل حذف نیست.'));
                 return;
               }
               reload();
-            }),
+            }, key),
         },
       ]);
     },
@@ -158,14 +160,14 @@ export default function ManagerAssets() {
         }
         ListHeaderComponent={header}
         data={assets}
-        extraData={[deleting.keys, complexes, canEdit]}
+        extraData={[deleting.busyKeys, complexes, canEdit]}
         keyExtractor={(asset) => String(asset.assetId)}
         renderItem={({ item }) => (
           <AssetCard
             asset={item}
             canEdit={canEdit}
             complexName={complexNameOf(item.complexId)}
-            deleting={deleting.keys.has(String(item.assetId))}
+            deleting={deleting.busyKeys.has(String(item.assetId))}
             onDelete={askDelete}
             onEdit={editAsset}
           />

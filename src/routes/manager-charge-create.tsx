@@ -1,19 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  chargeRuleChipLabel,
-  chargeRuleHelpLine,
-  getChargeRules,
-  getChargeTypes,
-  type ChargeRule,
-  type ChargeType,
-} from '../api/charges';
-import { getComplexes, type Complex } from '../api/complexes';
+import { chargeRuleChipLabel, chargeRuleHelpLine } from '../api/charges';
 import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
+import { loadChargeLists, NO_LISTS } from '../components/finance/charge-lists';
 import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
-import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   buildChargeCreateRequest,
@@ -21,7 +14,7 @@ import {
   chargePreviewRequest,
   validateChargeBase,
   type ChargeFormValues,
-  type FormProblem,
+  type FinanceField,
 } from '../components/finance/finance-forms';
 import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
@@ -30,11 +23,15 @@ import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import { autoSelectSingle, Field, Section, sortByNameFa, useScreenLoad } from '../ui';
-
-type ChargeLists = { complexes: Complex[]; types: ChargeType[]; rules: ChargeRule[] };
-
-const NO_LISTS: ChargeLists = { complexes: [], types: [], rules: [] };
+import { showProblemAlert } from '../platform/problem-alert';
+import {
+  autoSelectSingle,
+  Field,
+  isAtFault,
+  Section,
+  useScreenLoad,
+  type AlertProblem,
+} from '../ui';
 
 type DateTarget = 'charge' | 'due';
 
@@ -50,7 +47,7 @@ export default function ManagerChargeCreate() {
   const [dueDateText, setDueDateText] = useState('');
   const [calendar, setCalendar] = useState<DateTarget | null>(null);
   const [isFinalized, setIsFinalized] = useState(true);
-  const [fault, setFault] = useState<FormProblem['field'] | null>(null);
+  const [problem, setProblem] = useState<AlertProblem<FinanceField> | null>(null);
   const preview = useChargePreview('برای این مجتمع واحدی برای تقسیم شارژ وجود ندارد.');
   const charge = useChargeIssue({
     failureTitle: 'ثبت شارژ انجام نشد',
@@ -63,27 +60,9 @@ export default function ManagerChargeCreate() {
 
   const { disregardRunning } = preview;
   const load = useScreenLoad(
-    async (): Promise<ChargeLists> => {
+    () => {
       disregardRunning();
-      const [complexes, types, rules] = await Promise.all([
-        getComplexes(),
-        getChargeTypes(),
-        getChargeRules(),
-      ]);
-      return {
-        complexes: sortByNameFa(
-          complexes.filter((entry) => entry.isActive),
-          (entry) => entry.complexName,
-        ),
-        types: sortByNameFa(
-          types.filter((entry) => entry.isActive),
-          (entry) => entry.typeName,
-        ),
-        rules: sortByNameFa(
-          rules.filter((entry) => entry.isActive),
-          (entry) => entry.ruleName,
-        ),
-      };
+      return loadChargeLists();
     },
     [identity?.key],
     { enabled: gate.allowed, fallbackMessage: 'اطلاعات موردنیاز فرم شارژ دریافت نشد.' },
@@ -132,15 +111,15 @@ export default function ManagerChargeCreate() {
     preview.drop();
   };
 
-  const refuse = (problem: FormProblem) => {
-    setFault(problem.field ?? null);
-    showProblem(problem);
+  const refuse = (failed: AlertProblem<FinanceField>) => {
+    setProblem(failed);
+    showProblemAlert(failed);
   };
 
   const runPreview = () => {
     const checked = validateChargeBase(values);
     if (!checked.ok) return refuse(checked.problem);
-    setFault(null);
+    setProblem(null);
     void preview.run(chargePreviewRequest(values, checked));
   };
 
@@ -152,7 +131,7 @@ export default function ManagerChargeCreate() {
     }
     const checked = validateChargeBase(values);
     if (!checked.ok) return refuse(checked.problem);
-    setFault(null);
+    setProblem(null);
     if (isFinalized && !canIssue(preview.held, chargePreviewRequest(values, checked))) {
       showAlert('پیشنمایش لازم است', 'قبل از صدور شارژ، پیشنمایش سهم واحدها را اجرا و بررسی کنید.');
       return;
@@ -236,7 +215,7 @@ export default function ManagerChargeCreate() {
       </Section>
       <Field
         editable={!locked}
-        invalid={fault === 'title'}
+        invalid={isAtFault(problem, 'title')}
         label="عنوان شارژ"
         onChangeText={(text) => {
           setTitle(text);
@@ -257,7 +236,7 @@ export default function ManagerChargeCreate() {
       />
       <Field
         editable={!locked}
-        invalid={fault === 'amount'}
+        invalid={isAtFault(problem, 'amount')}
         keyboardType="number-pad"
         label="مبلغ کل قابل تقسیم بین واحدها · ریال"
         onChangeText={(text) => {

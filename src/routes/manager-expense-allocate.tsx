@@ -12,7 +12,7 @@ import {
 import { getExpenseById, type Expense } from '../api/expenses';
 import { ChargeIssueControls } from '../components/finance/charge-issue-controls';
 import { ChoiceChips } from '../components/finance/choice-chips';
-import { showProblem, useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   allocationPreviewRequest,
@@ -27,6 +27,7 @@ import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
 import { DateButton, JalaliCalendarModal } from '../dates';
 import { showAlert } from '../platform/alerts';
+import { showProblemAlert } from '../platform/problem-alert';
 import { EXPENSE_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -144,7 +145,7 @@ export default function ManagerExpenseAllocate() {
   const runPreview = () => {
     if (!expense) return;
     const checked = validateAllocation(expense, values);
-    if (!checked.ok) return showProblem(checked.problem);
+    if (!checked.ok) return showProblemAlert(checked.problem);
     void preview.run(allocationPreviewRequest(expense, values, checked));
   };
 
@@ -155,7 +156,7 @@ export default function ManagerExpenseAllocate() {
       return;
     }
     const checked = validateAllocation(expense, values);
-    if (!checked.ok) return showProblem(checked.problem);
+    if (!checked.ok) return showProblemAlert(checked.problem);
     if (
       isFinalized &&
       !canIssue(preview.held, allocationPreviewRequest(expense, values, checked))

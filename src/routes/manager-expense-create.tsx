@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getComplexes, type Complex } from '../api/complexes';
@@ -12,21 +12,18 @@ import {
 } from '../api/expenses';
 import { ChoiceChips } from '../components/finance/choice-chips';
 import { DatePair } from '../components/finance/date-pair';
-import {
-  showCreationFailure,
-  showProblem,
-  useLoadFailureAlert,
-} from '../components/finance/finance-alerts';
+import { showCreationFailure, useLoadFailureAlert } from '../components/finance/finance-alerts';
 import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
 import {
   blocksOfComplex,
   buildExpenseCreateRequest,
   validateExpense,
   type ExpenseFormValues,
-  type FormProblem,
+  type FinanceField,
 } from '../components/finance/finance-forms';
 import { JalaliCalendarModal, keepDigits } from '../dates';
 import { showAlert } from '../platform/alerts';
+import { showProblemAlert } from '../platform/problem-alert';
 import { EXPENSE_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -34,6 +31,7 @@ import {
   autoSelectSingle,
   Chip,
   Field,
+  isAtFault,
   PrimaryButton,
   rowRtl,
   Section,
@@ -41,6 +39,8 @@ import {
   sortByNameFa,
   TextLink,
   useScreenLoad,
+  useSubmit,
+  type AlertProblem,
 } from '../ui';
 
 type ExpenseLists = { complexes: Complex[]; blocks: Block[]; categories: ExpenseCategory[] };
@@ -61,9 +61,8 @@ export default function ManagerExpenseCreate() {
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [calendar, setCalendar] = useState<DateTarget | null>(null);
-  const [fault, setFault] = useState<FormProblem['field'] | null>(null);
-  const [saving, setSavingState] = useState(false);
-  const inFlight = useRef(false);
+  const [problem, setProblem] = useState<AlertProblem<FinanceField> | null>(null);
+  const submit = useSubmit();
   const gate = useRoleGuard(EXPENSE_ROLES);
 
   const load = useScreenLoad(
@@ -121,47 +120,42 @@ export default function ManagerExpenseCreate() {
     description,
   };
 
-  const setSaving = (value: boolean) => {
-    inFlight.current = value;
-    setSavingState(value);
-  };
-
-  const save = async () => {
-    if (inFlight.current) return;
+  const save = () => {
+    if (submit.holds()) return;
     const checked = validateExpense(values);
     if (!checked.ok) {
-      setFault(checked.problem.field ?? null);
-      showProblem(checked.problem);
+      setProblem(checked.problem);
+      showProblemAlert(checked.problem);
       return;
     }
-    setFault(null);
-    setSaving(true);
-    try {
-      const { expenseId } = await createExpense(buildExpenseCreateRequest(values, checked));
-      showAlert(
-        'هزینه ثبت شد',
-        'هزینه ثبت شد. اگر این مبلغ باید بین واحدها تقسیم شود، مرحله تقسیم را ادامه دهید.',
-        [
-          {
-            text: 'فعلاً نه',
-            style: 'cancel',
-            onPress: () => router.replace('/manager-finance'),
-          },
-          {
-            text: 'تقسیم بین واحدها',
-            onPress: () =>
-              router.replace({
-                pathname: '/manager-expense-allocate',
-                params: { expenseId: String(expenseId) },
-              }),
-          },
-        ],
-      );
-    } catch (error) {
-      showCreationFailure(error, 'expense', 'ثبت هزینه انجام نشد');
-    } finally {
-      setSaving(false);
-    }
+    setProblem(null);
+    const request = buildExpenseCreateRequest(values, checked);
+    void submit.run(async (send) => {
+      try {
+        const { expenseId } = await send(request, (key) => createExpense(request, key));
+        showAlert(
+          'هزینه ثبت شد',
+          'هزینه ثبت شد. اگر این مبلغ باید بین واحدها تقسیم شود، مرحله تقسیم را ادامه دهید.',
+          [
+            {
+              text: 'فعلاً نه',
+              style: 'cancel',
+              onPress: () => router.replace('/manager-finance'),
+            },
+            {
+              text: 'تقسیم بین واحدها',
+              onPress: () =>
+                router.replace({
+                  pathname: '/manager-expense-allocate',
+                  params: { expenseId: String(expenseId) },
+                }),
+            },
+          ],
+        );
+      } catch (error) {
+        showCreationFailure(error, 'expense', 'ثبت هزینه انجام نشد');
+      }
+    });
   };
 
   const chooseComplex = (id: number) => {
@@ -235,7 +229,7 @@ export default function ManagerExpenseCreate() {
         />
       </Section>
       <Field
-        invalid={fault === 'amount'}
+        invalid={isAtFault(problem, 'amount')}
         keyboardType="number-pad"
         label="مبلغ · ریال"
         onChangeText={(text) => setAmountText(keepDigits(text))}
@@ -267,7 +261,7 @@ export default function ManagerExpenseCreate() {
         />
       ) : null}
       <Field
-        invalid={fault === 'title'}
+        invalid={isAtFault(problem, 'title')}
         label="عنوان"
         onChangeText={setTitle}
         placeholder="مثلاً سرویس آسانسور"
@@ -282,12 +276,7 @@ export default function ManagerExpenseCreate() {
         testID="expense-description"
         value={description}
       />
-      <PrimaryButton
-        busy={saving}
-        onPress={() => void save()}
-        testID="expense-save"
-        title="ثبت هزینه"
-      />
+      <PrimaryButton busy={submit.busy} onPress={save} testID="expense-save" title="ثبت هزینه" />
     </FinanceFormScreen>
   );
 }

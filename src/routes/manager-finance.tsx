@@ -6,8 +6,6 @@ import type { Expense } from '../api/expenses';
 import { getManagerExpenses, getManagerUnitCharges } from '../api/finance';
 import type { UnitCharge } from '../api/my-charges';
 import { financeOverview, type FinanceTab } from '../components/finance/overview';
-import { RecordList } from '../components/record-list';
-import { BadgedName } from '../components/status-badge';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -33,6 +31,8 @@ import {
   textRtl,
   useScreenLoad,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { BadgedName } from '../ui/status-badge';
 
 const { colors } = KavorTheme;
 

@@ -6,8 +6,6 @@ import { accountTypeLine } from '../components/finance/account-form';
 import { AccountFormModal } from '../components/finance/account-form-modal';
 import { useActiveComplexes } from '../components/finance/active-complexes';
 import { useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { RecordList } from '../components/record-list';
-import { StatusBadge } from '../components/status-badge';
 import { isoToJalali } from '../dates';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
@@ -32,6 +30,8 @@ import {
   textRtl,
   useScreenLoad,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { StatusBadge } from '../ui/status-badge';
 
 const { colors } = KavorTheme;
 

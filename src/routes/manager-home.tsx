@@ -1,22 +1,19 @@
 import { useRouter, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getManagerDashboard, type ManagerDashboard } from '../api/dashboard';
+import { getManagerDashboard } from '../api/dashboard';
 import { getManagerPayments, isPendingPayment } from '../api/payments-review';
+import { HomeContent, type HomeData } from '../components/manager/home-content';
 import { hasAnyRole, MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import { useSignOut } from '../session/use-sign-out';
 import {
-  formatFaNumber,
-  formatRial,
   KavorBackdrop,
   KavorTheme,
   LoadingView,
   rowRtl,
   ScreenTitle,
-  SectionTitle,
   TextLink,
   textCentered,
   textRtl,
@@ -24,8 +21,6 @@ import {
 } from '../ui';
 
 const { colors } = KavorTheme;
-
-type HomeData = { dashboard: ManagerDashboard; pendingCount: number };
 
 async function loadHome(): Promise<HomeData> {
   const [dashboard, payments] = await Promise.all([getManagerDashboard(), getManagerPayments()]);
@@ -113,161 +108,6 @@ export default function ManagerHome() {
   );
 }
 
-function HomeContent({ data, open }: { data: HomeData; open: (href: Href) => void }) {
-  const { dashboard, pendingCount } = data;
-  return (
-    <View style={styles.sections} testID="home-content">
-      <View style={styles.balanceCard} testID="home-balance-card">
-        <Text style={styles.balanceLabel}>مانده ساختمان</Text>
-        <Text style={styles.balanceValue} testID="home-balance">
-          {formatFaNumber(dashboard.complexBalance)}
-        </Text>
-        <Text style={styles.balanceUnit}>ریال</Text>
-        <View style={styles.divider} />
-        <Text style={styles.balanceDebt} testID="home-unpaid">
-          {`بدهی باز واحدها: ${formatRial(dashboard.unpaidChargesAmount)}`}
-        </Text>
-      </View>
-
-      <CardButton onPress={() => open('/manager-payments')} testID="home-pending-card">
-        <View style={styles.badge}>
-          <Text style={styles.badgeText} testID="home-pending-count">
-            {String(pendingCount)}
-          </Text>
-        </View>
-        <View style={styles.cardTexts}>
-          <Text style={styles.cardTitle}>پرداختهای در انتظار تأیید</Text>
-          <Text style={styles.cardSubtitle}>
-            {pendingCount !== 0 ? 'نیازمند بررسی شما' : 'موردی برای بررسی وجود ندارد'}
-          </Text>
-        </View>
-      </CardButton>
-
-      <SectionTitle style={styles.heading}>وضعیت این ماه</SectionTitle>
-      <View style={styles.tiles}>
-        <Tile onPress={() => open('/manager-finance-report')} testID="home-month-payments">
-          <Text style={styles.tileValue}>{formatFaNumber(dashboard.currentMonthPayments)}</Text>
-          <Text style={styles.tileLabel}>دریافتی ماه · ریال</Text>
-        </Tile>
-        <Tile onPress={() => open('/manager-finance-report')} testID="home-month-expenses">
-          <Text style={styles.tileValue}>{formatFaNumber(dashboard.currentMonthExpenses)}</Text>
-          <Text style={styles.tileLabel}>هزینه ماه · ریال</Text>
-        </Tile>
-      </View>
-
-      <SectionTitle style={styles.heading}>دسترسی سریع</SectionTitle>
-      <LinkCard
-        onPress={() => open('/building-details')}
-        subtitle="ویرایش اطلاعات ساختمان و تنظیمات شارژ دورههای آینده"
-        testID="home-building-card"
-        title="مشخصات و شارژ ماهانه ساختمان"
-      />
-      <LinkCard
-        onPress={() => open('/manager-assets')}
-        subtitle="تجهیزات، گارانتی و پایه تعمیرات دورهای"
-        testID="home-assets-card"
-        title="داراییهای ساختمان"
-      />
-      <LinkCard
-        onPress={() => open('/manager-finance')}
-        subtitle="بدهی واحدها و هزینههای ساختمان"
-        testID="home-finance-card"
-        tinted
-        title="مالی ساختمان"
-      />
-      <CardButton onPress={() => open('/manager-units')} testID="home-units-card">
-        <View style={styles.cardTexts}>
-          <Text style={styles.cardTitle}>واحدها و ساکنان</Text>
-          <Text style={styles.cardSubtitle}>مشاهده و تکمیل اطلاعات واحدها</Text>
-        </View>
-        <Text style={styles.unitCount} testID="home-total-units">
-          {String(dashboard.totalUnits)}
-        </Text>
-      </CardButton>
-      <View style={styles.tiles}>
-        <Tile onPress={() => open('/communications')} testID="home-communications-tile">
-          <Text style={styles.tileTitle}>ارتباطات</Text>
-          <Text style={styles.tileLabel}>{`${dashboard.openTickets} درخواست باز`}</Text>
-        </Tile>
-        <Tile onPress={() => open('/manager-reservations')} testID="home-reservations-tile">
-          <Text style={styles.tileTitle}>رزروها</Text>
-          <Text style={styles.tileLabel}>{`${dashboard.activeReservations} رزرو فعال`}</Text>
-        </Tile>
-      </View>
-    </View>
-  );
-}
-
-function CardButton({
-  children,
-  onPress,
-  tinted = false,
-  testID,
-}: {
-  children: ReactNode;
-  onPress: () => void;
-  tinted?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, tinted && styles.cardTinted, pressed && styles.pressed]}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-function LinkCard({
-  title,
-  subtitle,
-  tinted,
-  onPress,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  tinted?: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <CardButton onPress={onPress} testID={testID} tinted={tinted}>
-      <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <Text style={styles.cardSubtitle}>{subtitle}</Text>
-      </View>
-      <Text aria-hidden style={styles.arrow}>
-        ‹
-      </Text>
-    </CardButton>
-  );
-}
-
-function Tile({
-  children,
-  onPress,
-  testID,
-}: {
-  children: ReactNode;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40, gap: 18 },
@@ -286,51 +126,4 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     paddingVertical: 24,
   },
-  sections: { gap: 14 },
-  balanceCard: { gap: 4, padding: 20, borderRadius: 24, backgroundColor: colors.teal900 },
-  balanceLabel: { ...textRtl, color: colors.teal100, fontSize: 14 },
-  balanceValue: { ...textRtl, color: colors.white, fontSize: 32, fontWeight: '800' },
-  balanceUnit: { ...textRtl, color: colors.teal100, fontSize: 13 },
-  divider: { height: 1, marginVertical: 10, backgroundColor: colors.teal700 },
-  balanceDebt: { ...textRtl, color: colors.white, fontSize: 14 },
-  card: {
-    ...rowRtl,
-    alignItems: 'center',
-    gap: 14,
-    padding: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
-  },
-  cardTinted: { backgroundColor: colors.teal050, borderColor: colors.teal100 },
-  pressed: { opacity: 0.85 },
-  badge: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.teal100,
-  },
-  badgeText: { ...textCentered, color: colors.teal900, fontSize: 18, fontWeight: '800' },
-  cardTexts: { flex: 1, gap: 3 },
-  cardTitle: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
-  cardSubtitle: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
-  arrow: { color: colors.teal700, fontSize: 24, fontWeight: '700' },
-  unitCount: { color: colors.teal900, fontSize: 28, fontWeight: '800' },
-  heading: { fontSize: 17, marginTop: 4 },
-  tiles: { ...rowRtl, gap: 12 },
-  tile: {
-    flex: 1,
-    gap: 4,
-    padding: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
-  },
-  tileValue: { ...textRtl, color: colors.teal900, fontSize: 18, fontWeight: '800' },
-  tileTitle: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
-  tileLabel: { ...textRtl, color: colors.muted, fontSize: 12 },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -27,6 +27,7 @@ import {
   textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -46,8 +47,8 @@ export function paymentUnitLabel(payment: Payment, units: readonly ManagerUnit[]
 
 export default function ManagerPayments() {
   const { session, identity } = useSession();
-  const [busyId, setBusyIdState] = useState<number | null>(null);
-  const busyRef = useRef<number | null>(null);
+  // One action at a time, whichever card it is for.
+  const submission = useSubmit();
   const [rejectTarget, setRejectTarget] = useState<number | null>(null);
   const [reason, setReason] = useState('');
   const gate = useRoleGuard(MANAGER_ROLES);
@@ -60,46 +61,40 @@ export default function ManagerPayments() {
 
   const units = review.data?.units ?? [];
   const payments = review.data?.payments ?? [];
-  const busy = busyId !== null;
-
-  // One action at a time; a ref, so a confirmation pressed later sees the current state.
-  const setBusyId = (id: number | null) => {
-    busyRef.current = id;
-    setBusyIdState(id);
-  };
+  const busy = submission.busy;
+  const busyId = busy ? Number([...submission.busyKeys][0]) : null;
   const removePayment = (paymentId: number) =>
     review.setData((data) =>
       data ? { ...data, payments: data.payments.filter((p) => p.paymentId !== paymentId) } : data,
     );
 
-  const approve = async (paymentId: number) => {
-    if (busyRef.current !== null) return;
-    setBusyId(paymentId);
-    try {
-      await approveManagerPayment(paymentId);
-      removePayment(paymentId);
-    } catch (error) {
-      showAlert('تأیید انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      setBusyId(null);
-    }
+  const approve = (paymentId: number) => {
+    if (submission.holds()) return;
+    void submission.run(async (send) => {
+      try {
+        await send({ approve: paymentId }, (key) => approveManagerPayment(paymentId, key));
+        removePayment(paymentId);
+      } catch (error) {
+        showAlert('تأیید انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
+      }
+    }, String(paymentId));
   };
 
   const askApprove = (payment: Payment) => {
-    if (busyRef.current !== null) return;
+    if (submission.holds()) return;
     if (!payments.some((p) => p.paymentId === payment.paymentId)) return;
     showAlert(
       'تأیید قطعی پرداخت',
       `پرداخت ${formatFaNumber(payment.amount)} ریال برای واحد ${paymentUnitLabel(payment, units)} تأیید شود؟`,
       [
         { text: 'انصراف', style: 'cancel' },
-        { text: 'تأیید پرداخت', onPress: () => void approve(payment.paymentId) },
+        { text: 'تأیید پرداخت', onPress: () => approve(payment.paymentId) },
       ],
     );
   };
 
   const openReject = (payment: Payment) => {
-    if (busyRef.current !== null) return;
+    if (submission.holds()) return;
     setReason('');
     setRejectTarget(payment.paymentId);
   };
@@ -109,10 +104,10 @@ export default function ManagerPayments() {
     setReason('');
   };
 
-  const submitReject = async () => {
+  const submitReject = () => {
     const target = rejectTarget;
     const text = reason.trim();
-    if (target === null || busyRef.current !== null) return;
+    if (target === null || submission.holds()) return;
     if (text === '') {
       showAlert('دلیل رد الزامی است', 'لطفاً دلیل رد پرداخت را بنویسید.');
       return;
@@ -121,16 +116,17 @@ export default function ManagerPayments() {
       showAlert('متن طولانی است', 'دلیل رد پرداخت نباید بیشتر از ۵۰۰ نویسه باشد.');
       return;
     }
-    setBusyId(target);
-    try {
-      await rejectManagerPayment(target, text);
-      removePayment(target);
-      closeReject();
-    } catch (error) {
-      showAlert('رد انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      setBusyId(null);
-    }
+    void submission.run(async (send) => {
+      try {
+        await send({ reject: target, reason: text }, (key) =>
+          rejectManagerPayment(target, text, key),
+        );
+        removePayment(target);
+        closeReject();
+      } catch (error) {
+        showAlert('رد انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
+      }
+    }, String(target));
   };
 
   return (
@@ -168,7 +164,7 @@ export default function ManagerPayments() {
         busy={busy}
         onCancel={closeReject}
         onChangeReason={setReason}
-        onSubmit={() => void submitReject()}
+        onSubmit={submitReject}
         reason={reason}
         visible={rejectTarget !== null}
       />

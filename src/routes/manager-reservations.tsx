@@ -12,19 +12,18 @@ import {
   type ReservableResource,
   type Reservation,
 } from '../api/reservations';
-import { CardButton } from '../components/card-button';
-import { ReservationCard } from '../components/reservations/reservation-card';
+import { AdminSummary, AdminTabs, ResourcesHead } from '../components/reservations/admin-header';
 import {
-  resourceName,
-  sortByStart,
-  type ReservationAction,
-} from '../components/reservations/reservation-list';
+  adminItemKey,
+  emptyAdminText,
+  listAdminItems,
+  type ManagerReservationsTab,
+} from '../components/reservations/admin-rules';
+import { ReservationCard } from '../components/reservations/reservation-card';
+import { resourceName, type ReservationAction } from '../components/reservations/reservation-list';
 import { ResourceCard } from '../components/reservations/resource-card';
 import { toggleResourceRequest } from '../components/reservations/resource-form';
 import { ResourceFormModal } from '../components/reservations/resource-form-modal';
-import { RecordList } from '../components/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
-import { useSteadyComplexes } from '../components/use-steady-complexes';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
@@ -37,18 +36,15 @@ import {
   KavorBackdrop,
   KavorTheme,
   LoadingView,
-  rowRtl,
   ScreenTitle,
-  TabBar,
-  TabButton,
-  textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { useSteadyComplexes } from '../ui/use-steady-complexes';
 
 const { colors } = KavorTheme;
-
-export type ManagerReservationsTab = 'PENDING' | 'ALL' | 'RESOURCES';
 
 type AdministrationData = {
   reservations: Reservation[];
@@ -66,15 +62,6 @@ async function loadAdministration(): Promise<AdministrationData> {
   return { reservations, resources, complexes: complexes.filter((complex) => complex.isActive) };
 }
 
-type Item =
-  | { kind: 'reservation'; reservation: Reservation }
-  | { kind: 'resource'; resource: ReservableResource };
-
-const keyOf = (item: Item) =>
-  item.kind === 'reservation'
-    ? `r${item.reservation.reservationId}`
-    : `f${item.resource.resourceId}`;
-
 export default function ManagerReservations() {
   const { identity } = useSession();
   const [tab, setTab] = useState<ManagerReservationsTab>('PENDING');
@@ -83,7 +70,7 @@ export default function ManagerReservations() {
   const rejectIdRef = useRef<number | null>(null);
   const [reason, setReason] = useState('');
   const [form, setForm] = useState<{ resource: ReservableResource | null } | null>(null);
-  const busy = useBusyKeys();
+  const busy = useSubmit();
 
   const gate = useRoleGuard(MANAGER_ROLES);
   const load = useScreenLoad(loadAdministration, [identity?.key], {
@@ -113,13 +100,17 @@ export default function ManagerReservations() {
   const act = useCallback(
     (reservation: Reservation, action: ReservationAction, reasonText = '') => {
       const id = reservation.reservationId;
-      return busy.run(`r${id}`, async () => {
+      return busy.run(async (send) => {
         setActionError(null);
         try {
-          if (action === 'APPROVE') await approveManagerReservation(id);
-          else if (action === 'CANCEL') await cancelManagerReservation(id);
-          else {
-            await rejectManagerReservation(id, reasonText);
+          if (action === 'APPROVE') {
+            await send({ approve: id }, (key) => approveManagerReservation(id, key));
+          } else if (action === 'CANCEL') {
+            await send({ cancel: id }, (key) => cancelManagerReservation(id, key));
+          } else {
+            await send({ reject: id, reason: reasonText.trim() }, (key) =>
+              rejectManagerReservation(id, reasonText, key),
+            );
             // Only this card's box: another may have been opened while the rejection ran.
             if (rejectIdRef.current === id) closeReject();
           }
@@ -128,7 +119,7 @@ export default function ManagerReservations() {
           return;
         }
         reload();
-      });
+      }, `r${id}`);
     },
     [busy, closeReject, reload],
   );
@@ -148,16 +139,19 @@ export default function ManagerReservations() {
 
   const toggleResourceActive = useCallback(
     (resource: ReservableResource) =>
-      void busy.run(`f${resource.resourceId}`, async () => {
+      void busy.run(async (send) => {
         setActionError(null);
+        const body = toggleResourceRequest(resource);
         try {
-          await updateManagerResource(resource.resourceId, toggleResourceRequest(resource));
+          await send({ resource: resource.resourceId, body }, (key) =>
+            updateManagerResource(resource.resourceId, body, key),
+          );
         } catch (error) {
           setActionError(getErrorMessage(error, 'تغییر وضعیت امکان انجام نشد.'));
           return;
         }
         reload();
-      }),
+      }, `f${resource.resourceId}`),
     [busy, reload],
   );
 
@@ -173,19 +167,7 @@ export default function ManagerReservations() {
   const showContent = load.status === 'content' && actionError === null;
   const hasComplex = activeComplexes.length > 0;
 
-  let items: Item[] = [];
-  if (showContent && tab !== 'RESOURCES') {
-    const listed =
-      tab === 'PENDING'
-        ? sortByStart(
-            reservations.filter((r) => r.status === 'Pending'),
-            'earliest',
-          )
-        : sortByStart(reservations, 'latest');
-    items = listed.map((reservation) => ({ kind: 'reservation', reservation }));
-  } else if (showContent && hasComplex) {
-    items = resources.map((resource) => ({ kind: 'resource', resource }));
-  }
+  const items = showContent ? listAdminItems(tab, reservations, resources, hasComplex) : [];
 
   const complexNameOf = (resource: ReservableResource) =>
     activeComplexes.length > 1
@@ -209,33 +191,10 @@ export default function ManagerReservations() {
       />
     );
   } else if (tab === 'RESOURCES') {
-    body = (
-      <View style={styles.resourcesHead}>
-        <CardButton
-          disabled={!hasComplex}
-          onPress={() => setForm({ resource: null })}
-          testID="resource-add"
-          title="افزودن امکان جدید"
-          tone="filled"
-        />
-        {!hasComplex ? (
-          <Text style={styles.note} testID="resource-no-complex">
-            برای ثبت امکان، ابتدا ساختمان باید در Kavor ثبت شده باشد.
-          </Text>
-        ) : null}
-      </View>
-    );
+    body = <ResourcesHead hasComplex={hasComplex} onAdd={() => setForm({ resource: null })} />;
   }
 
-  const emptyText = !showContent
-    ? null
-    : tab === 'PENDING'
-      ? 'رزروی در انتظار بررسی نیست.'
-      : tab === 'ALL'
-        ? 'هنوز رزروی ثبت نشده است.'
-        : hasComplex
-          ? 'هنوز امکانی ثبت نشده است. اولین امکان ساختمان را اضافه کنید.'
-          : null;
+  const emptyText = showContent ? emptyAdminText(tab, hasComplex) : null;
 
   const header = (
     <View style={styles.header}>
@@ -244,40 +203,8 @@ export default function ManagerReservations() {
       <Text style={styles.subtitle}>
         درخواستهای رزرو را بررسی کنید و وضعیت امکانات ساختمان را ببینید.
       </Text>
-      <View style={styles.summary} testID="reservations-summary">
-        <View style={styles.figure}>
-          <Text style={styles.figureValue} testID="summary-pending">
-            {String(pendingCount)}
-          </Text>
-          <Text style={styles.figureLabel}>در انتظار بررسی</Text>
-        </View>
-        <View style={styles.figure}>
-          <Text style={styles.figureValue} testID="summary-active">
-            {String(activeResourceCount)}
-          </Text>
-          <Text style={styles.figureLabel}>امکان فعال</Text>
-        </View>
-      </View>
-      <TabBar>
-        <TabButton
-          active={tab === 'PENDING'}
-          label="در انتظار"
-          onPress={() => setTab('PENDING')}
-          testID="tab-pending"
-        />
-        <TabButton
-          active={tab === 'ALL'}
-          label="همه رزروها"
-          onPress={() => setTab('ALL')}
-          testID="tab-all"
-        />
-        <TabButton
-          active={tab === 'RESOURCES'}
-          label="امکانات"
-          onPress={() => setTab('RESOURCES')}
-          testID="tab-resources"
-        />
-      </TabBar>
+      <AdminSummary activeResourceCount={activeResourceCount} pendingCount={pendingCount} />
+      <AdminTabs onChange={setTab} tab={tab} />
       {body}
     </View>
   );
@@ -291,13 +218,13 @@ export default function ManagerReservations() {
         }
         ListHeaderComponent={header}
         data={items}
-        extraData={[busy.keys, rejectId, reason, activeComplexes]}
-        keyExtractor={keyOf}
+        extraData={[busy.busyKeys, rejectId, reason, activeComplexes]}
+        keyExtractor={adminItemKey}
         keyboardDismissMode="on-drag"
         renderItem={({ item }) =>
           item.kind === 'reservation' ? (
             <ReservationCard
-              busy={busy.keys.has(`r${item.reservation.reservationId}`)}
+              busy={busy.busyKeys.has(`r${item.reservation.reservationId}`)}
               onApprove={approve}
               onCancel={askCancel}
               onChangeReason={setReason}
@@ -311,7 +238,7 @@ export default function ManagerReservations() {
             />
           ) : (
             <ResourceCard
-              busy={busy.keys.has(`f${item.resource.resourceId}`)}
+              busy={busy.busyKeys.has(`f${item.resource.resourceId}`)}
               complexName={complexNameOf(item.resource)}
               onEdit={editResource}
               onToggle={toggleResourceActive}
@@ -338,16 +265,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   header: { gap: 14, marginBottom: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
-  summary: {
-    ...rowRtl,
-    gap: 12,
-    padding: 16,
-    borderRadius: 22,
-    backgroundColor: colors.teal900,
-  },
-  figure: { flex: 1, gap: 2 },
-  figureValue: { ...textCentered, color: colors.white, fontSize: 26, fontWeight: '800' },
-  figureLabel: { ...textCentered, color: colors.teal100, fontSize: 13 },
-  resourcesHead: { gap: 10 },
-  note: { ...textCentered, color: colors.muted, fontSize: 14, lineHeight: 22 },
 });

@@ -6,21 +6,14 @@ import {
   changeManagerUnitOccupancy,
   createResidentInvite,
   getManagerUnits,
-  getResidentTypes,
   saveManagerUnit,
   type CreatedResidentInvite,
-  type ManagerUnit,
-  type OccupancyType,
-  type ResidentType,
 } from '../api/units';
+import { copyInviteLink, shareInvite } from '../components/manager/invite-sharing';
 import {
   buildUnitUpdate,
   hasUnsavedChanges,
   inviteBlocker,
-  inviteShareMessage,
-  numberFieldText,
-  numberFieldTexts,
-  numberFieldValue,
   occupancySignature,
   occupancyValuesOf,
   pendingRequestFor,
@@ -29,22 +22,21 @@ import {
   validateUnit,
   type NumberFieldKey,
   type PendingOccupancyRequest,
-  type UnitField,
 } from '../components/manager/unit-edit-rules';
+import { ResidentFields, UnitEditPlaceholder } from '../components/manager/unit-edit-views';
 import { UnitInviteCard } from '../components/manager/unit-invite-card';
-import { normalizeDigits } from '../dates/digits';
+import { useInviteTypes } from '../components/manager/use-invite-types';
+import { useUnitDraft } from '../components/manager/use-unit-draft';
 import { showAlert } from '../platform/alerts';
-import { copyText } from '../platform/clipboard';
-import { shareText } from '../platform/share';
+import { showProblemAlert } from '../platform/problem-alert';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   BackLink,
-  Chip,
   Field,
-  FieldLabel,
   getErrorMessage,
+  isAtFault,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -52,16 +44,12 @@ import {
   rowRtl,
   ScreenTitle,
   SectionTitle,
-  Spinner,
-  textCentered,
   textRtl,
   ToggleRow,
-  useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
-
-const NO_TYPES: ResidentType[] = [];
 
 /** The route's `id` as a unit id; anything but plain digits matches no unit. */
 function readUnitId(id: string | string[] | undefined): number {
@@ -73,209 +61,133 @@ export default function ManagerUnitEdit() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const unitId = readUnitId(id);
   const { identity } = useSession();
-  const [working, setWorking] = useState<ManagerUnit | null>(null);
-  const [saved, setSaved] = useState<ManagerUnit | null>(null);
-  const [texts, setTexts] = useState<Record<NumberFieldKey, string> | null>(null);
-  const [unreadable, setUnreadable] = useState<ReadonlySet<NumberFieldKey>>(() => new Set());
-  const [saving, setSavingState] = useState(false);
-  const [inviting, setInvitingState] = useState(false);
-  const [chosenTypeId, setChosenTypeId] = useState(0);
   const [primary, setPrimary] = useState(true);
   const [invite, setInvite] = useState<CreatedResidentInvite | null>(null);
-  // The field the last failed check named, marked invalid until it is edited.
-  const [faultField, setFaultField] = useState<UnitField | null>(null);
   const pending = useRef<PendingOccupancyRequest | null>(null);
-  const busy = useRef({ saving: false, inviting: false });
+  // One of the save and the invite at a time.
+  const submission = useSubmit();
+  const gate = useRoleGuard(MANAGER_ROLES);
+  const {
+    load: unitLoad,
+    working,
+    saved,
+    setSaved,
+    texts,
+    unreadable,
+    fault,
+    setFault,
+    edit,
+    editNumber,
+    settleNumber,
+  } = useUnitDraft(unitId, identity?.key, gate.allowed);
   const latest = useRef({ working, saved });
   useLayoutEffect(() => {
     latest.current = { working, saved };
   });
-  const gate = useRoleGuard(MANAGER_ROLES);
-
-  const unitLoad = useScreenLoad(
-    async () => {
-      const units = await getManagerUnits();
-      return { unit: units.find((candidate) => candidate.unitId === unitId) ?? null };
-    },
-    [unitId, identity?.key],
-    { enabled: gate.allowed, fallbackMessage: 'دریافت اطلاعات واحد انجام نشد.' },
-  );
-  const typesLoad = useScreenLoad(
-    async () => (await getResidentTypes()).filter((type) => type.isActive),
-    [identity?.key],
-    { enabled: gate.allowed },
-  );
-
-  // Every unit load replaces both copies and drops the edits; every type load drops the choice.
-  const loaded = unitLoad.data;
-  const [seenLoad, setSeenLoad] = useState(loaded);
-  if (loaded !== seenLoad) {
-    setSeenLoad(loaded);
-    if (loaded) {
-      setWorking(loaded.unit ? { ...loaded.unit } : null);
-      setSaved(loaded.unit ? { ...loaded.unit } : null);
-      setTexts(loaded.unit ? numberFieldTexts(loaded.unit) : null);
-      setUnreadable(new Set());
-    }
-  }
-  const [seenTypes, setSeenTypes] = useState(typesLoad.data);
-  if (typesLoad.data !== seenTypes) {
-    setSeenTypes(typesLoad.data);
-    setChosenTypeId(0);
-  }
-  const types = typesLoad.status === 'error' ? NO_TYPES : (typesLoad.data ?? NO_TYPES);
+  const { types, chosenTypeId, setChosenTypeId } = useInviteTypes(identity?.key, gate.allowed);
 
   if (!gate.allowed) return gate.element;
 
-  const setSaving = (value: boolean) => {
-    busy.current.saving = value;
-    setSavingState(value);
-  };
-  const setInviting = (value: boolean) => {
-    busy.current.inviting = value;
-    setInvitingState(value);
-  };
-  const isBusy = () => busy.current.saving || busy.current.inviting;
+  const saving = submission.busyKeys.has('save');
+  const inviting = submission.busyKeys.has('invite');
+  const isBusy = () => submission.holds();
 
   // A failed load stands in place of the form, also over a unit an earlier load gave.
   if (unitLoad.status !== 'content' || !working || !texts) {
     return (
-      <View role="main" style={[styles.root, styles.centered]} testID="unit-edit-screen">
-        <KavorBackdrop />
-        {unitLoad.status === 'loading' ? (
-          <Spinner testID="unit-edit-loading" />
-        ) : (
-          <Text style={styles.missing} testID="unit-edit-missing">
-            {unitLoad.error ?? 'واحد پیدا نشد.'}
-          </Text>
-        )}
-      </View>
+      <UnitEditPlaceholder
+        loading={unitLoad.status === 'loading'}
+        message={unitLoad.error ?? 'واحد پیدا نشد.'}
+      />
     );
   }
 
   const unsaved = hasUnsavedChanges(working, saved);
 
-  const edit = (change: Partial<ManagerUnit>) => {
-    if (faultField && faultField in change) setFaultField(null);
-    setWorking((current) => (current ? { ...current, ...change } : current));
-  };
-
-  const editNumber = (key: NumberFieldKey, text: string) => {
-    if (faultField === key) setFaultField(null);
-    setTexts((current) => (current ? { ...current, [key]: text } : current));
-    const value = numberFieldValue(key, text);
-    setUnreadable((current) => {
-      const next = new Set(current);
-      if (value === null) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-    if (value !== null) edit({ [key]: value });
-  };
-
-  // Once the typing is done, a readable field shows its value the way it is held.
-  const settleNumber = (key: NumberFieldKey) => {
-    if (unreadable.has(key)) return;
-    setTexts((current) =>
-      current ? { ...current, [key]: numberFieldText(key, working) } : current,
-    );
-  };
-
-  const performSave = async () => {
+  const performSave = () => {
     const unit = latest.current.working;
     if (!unit || isBusy()) return;
-    setSaving(true);
-    try {
-      if (transitionNeeded(unit, latest.current.saved)) {
-        const values = occupancyValuesOf(unit);
-        const request = pendingRequestFor(pending.current, occupancySignature(unit.unitId, values));
-        pending.current = request;
-        await changeManagerUnitOccupancy(unit.unitId, {
-          ...values,
-          clientRequestId: request.clientRequestId,
-          effectiveDate: request.effectiveDate,
-        });
-        const fresh = (await getManagerUnits()).find(
-          (candidate) => candidate.unitId === unit.unitId,
+    void submission.run(async (send) => {
+      try {
+        if (transitionNeeded(unit, latest.current.saved)) {
+          const values = occupancyValuesOf(unit);
+          const request = pendingRequestFor(
+            pending.current,
+            occupancySignature(unit.unitId, values),
+          );
+          pending.current = request;
+          await changeManagerUnitOccupancy(unit.unitId, {
+            ...values,
+            clientRequestId: request.clientRequestId,
+            effectiveDate: request.effectiveDate,
+          });
+          const fresh = (await getManagerUnits()).find(
+            (candidate) => candidate.unitId === unit.unitId,
+          );
+          if (!fresh) throw new Error('وضعیت واحد از سرور دریافت نشد؛ دوباره تلاش کنید.');
+          latest.current.saved = fresh;
+          setSaved(fresh);
+          pending.current = null;
+        }
+        const update = buildUnitUpdate(unit);
+        await send({ unitId: unit.unitId, update }, (key) =>
+          saveManagerUnit(unit.unitId, update, key),
         );
-        if (!fresh) throw new Error('وضعیت واحد از سرور دریافت نشد؛ دوباره تلاش کنید.');
-        latest.current.saved = fresh;
-        setSaved(fresh);
-        pending.current = null;
+        showAlert('ذخیره شد', 'اطلاعات واحد با موفقیت بهروزرسانی شد.', [
+          {
+            text: 'باشه',
+            // Opened straight on this route there is no screen to go back to: the list stands in.
+            onPress: () => (router.canGoBack() ? router.back() : router.replace('/manager-units')),
+          },
+        ]);
+      } catch (error) {
+        showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
       }
-      await saveManagerUnit(unit.unitId, buildUnitUpdate(unit));
-      showAlert('ذخیره شد', 'اطلاعات واحد با موفقیت بهروزرسانی شد.', [
-        {
-          text: 'باشه',
-          // Opened straight on this route there is no screen to go back to: the list stands in.
-          onPress: () => (router.canGoBack() ? router.back() : router.replace('/manager-units')),
-        },
-      ]);
-    } catch (error) {
-      showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      setSaving(false);
-    }
+    }, 'save');
   };
 
   const save = () => {
     if (isBusy()) return;
     const problem = validateUnit(working, unreadable);
-    setFaultField(problem?.field ?? null);
+    setFault(problem);
     if (problem) {
-      showAlert(problem.title, problem.message);
+      showProblemAlert(problem);
       return;
     }
     if (transitionNeeded(working, saved)) {
       showAlert('تغییر وضعیت سکونت', transitionConfirmMessage(working), [
         { text: 'انصراف', style: 'cancel' },
-        { text: 'ادامه', onPress: () => void performSave() },
+        { text: 'ادامه', onPress: performSave },
       ]);
       return;
     }
-    void performSave();
+    performSave();
   };
 
-  const makeInvite = async () => {
+  const makeInvite = () => {
     if (working.isVacant || isBusy()) return;
     const blocker = inviteBlocker(working, unsaved, chosenTypeId);
     if (blocker) {
-      showAlert(blocker.title, blocker.message);
+      showProblemAlert(blocker);
       return;
     }
-    setInviting(true);
-    try {
-      const created = await createResidentInvite({
-        unitId: working.unitId,
-        residentTypeId: chosenTypeId,
-        isPrimaryResident: primary,
-      });
-      setInvite(created);
-      showAlert(
-        'دعوت آماده شد',
-        'کد دعوت برای ساکن ارسال شد. لینک را هم میتوانید کپی یا اشتراکگذاری کنید.',
-      );
-    } catch (error) {
-      showAlert('ساخت دعوت انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
-    } finally {
-      setInviting(false);
-    }
-  };
-
-  const copyInvite = async () => {
-    if (!invite) return;
-    await copyText(invite.inviteUrl);
-    showAlert('کپی شد', 'لینک دعوت کپی شد.');
-  };
-
-  const shareInvite = () => {
-    if (!invite) return;
-    shareText(inviteShareMessage(invite))
-      .then((outcome) => {
-        // Where there is no share sheet (a desktop browser) the text went to the clipboard.
-        if (outcome === 'copied') showAlert('کپی شد', 'متن دعوت کپی شد.');
-      })
-      .catch(() => undefined);
+    const request = {
+      unitId: working.unitId,
+      residentTypeId: chosenTypeId,
+      isPrimaryResident: primary,
+    };
+    void submission.run(async (send) => {
+      try {
+        const created = await send(request, (key) => createResidentInvite(request, key));
+        setInvite(created);
+        showAlert(
+          'دعوت آماده شد',
+          'کد دعوت برای ساکن ارسال شد. لینک را هم میتوانید کپی یا اشتراکگذاری کنید.',
+        );
+      } catch (error) {
+        showAlert('ساخت دعوت انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));
+      }
+    }, 'invite');
   };
 
   const numberField = (
@@ -287,7 +199,7 @@ export default function ManagerUnitEdit() {
   ) => (
     <Field
       containerStyle={containerStyle}
-      invalid={faultField === key}
+      invalid={isAtFault(fault, key)}
       keyboardType={keyboardType}
       label={label}
       onBlur={() => settleNumber(key)}
@@ -309,7 +221,7 @@ export default function ManagerUnitEdit() {
         <ScreenTitle testID="unit-edit-title">{`واحد ${working.unitNumber}`}</ScreenTitle>
         <Text style={styles.subtitle}>اطلاعات ضروری واحد و ساکن را ویرایش کنید.</Text>
         <Field
-          invalid={faultField === 'unitNumber'}
+          invalid={isAtFault(fault, 'unitNumber')}
           label="شماره واحد"
           onChangeText={(text) => edit({ unitNumber: text })}
           testID="unit-number"
@@ -324,37 +236,7 @@ export default function ManagerUnitEdit() {
         />
         {!working.isVacant ? (
           <>
-            <Field
-              invalid={faultField === 'residentName'}
-              label="نام ساکن"
-              onChangeText={(text) => edit({ residentName: text })}
-              testID="resident-name"
-              value={working.residentName ?? ''}
-            />
-            <Field
-              invalid={faultField === 'mobile'}
-              keyboardType="phone-pad"
-              label="شماره موبایل"
-              // Typed Persian or Arabic-Indic digits become ASCII, as the check and the service read them.
-              onChangeText={(text) => edit({ mobile: normalizeDigits(text) })}
-              testID="resident-mobile"
-              value={working.mobile ?? ''}
-            />
-            <View style={styles.group}>
-              <FieldLabel>نوع سکونت</FieldLabel>
-              <View style={styles.pair}>
-                {(['OWNER', 'TENANT'] as OccupancyType[]).map((type) => (
-                  <Chip
-                    active={working.occupancyType === type}
-                    key={type}
-                    label={type === 'OWNER' ? 'مالک' : 'مستأجر'}
-                    onPress={() => edit({ occupancyType: type })}
-                    style={styles.half}
-                    testID={`occupancy-${type.toLowerCase()}`}
-                  />
-                ))}
-              </View>
-            </View>
+            <ResidentFields fault={fault} onEdit={edit} unit={working} />
             {numberField('residentCount', 'تعداد نفرات', 'number-pad', 'resident-count')}
             <UnitInviteCard
               chosenTypeId={chosenTypeId}
@@ -362,11 +244,11 @@ export default function ManagerUnitEdit() {
               inviting={inviting}
               onChooseType={setChosenTypeId}
               onCopy={() => {
-                copyInvite().catch(() => undefined);
+                if (invite) copyInviteLink(invite).catch(() => undefined);
               }}
-              onMakeInvite={() => void makeInvite()}
+              onMakeInvite={makeInvite}
               onPrimaryChange={setPrimary}
-              onShare={shareInvite}
+              onShare={() => invite && shareInvite(invite)}
               primary={primary}
               saving={saving}
               types={types}
@@ -400,12 +282,9 @@ export default function ManagerUnitEdit() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
-  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  missing: { ...textCentered, color: colors.muted, fontSize: 15 },
   content: { padding: 20, paddingBottom: 48, gap: 14 },
   subtitle: { ...textRtl, color: colors.muted, fontSize: 14, lineHeight: 22 },
   heading: { fontSize: 17, marginTop: 6 },
-  group: { gap: 8 },
   pair: { ...rowRtl, gap: 10 },
   half: { flex: 1 },
 });

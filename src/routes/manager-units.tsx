@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   createResidentInviteBatch,
@@ -11,6 +11,7 @@ import {
   type ResidentInviteBatchResult,
   type ResidentType,
 } from '../api/units';
+import { BatchInviteSection } from '../components/manager/batch-invite-section';
 import {
   batchConfirmMessage,
   batchFailureMessage,
@@ -19,7 +20,6 @@ import {
   planBatch,
   type BatchMessage,
 } from '../components/manager/batch-invites';
-import { BatchResultCard } from '../components/manager/batch-result-card';
 import { UnitList } from '../components/manager/unit-list';
 import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
@@ -33,10 +33,10 @@ import {
   LoadingView,
   PrimaryButton,
   ScreenTitle,
-  SectionTitle,
   textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -55,8 +55,8 @@ export default function ManagerUnits() {
   const router = useRouter();
   const { identity } = useSession();
   const [refreshing, setRefreshing] = useState(false);
-  const [sending, setSendingState] = useState(false);
-  const sendingRef = useRef(false);
+  const submission = useSubmit();
+  const sending = submission.busy;
   const [message, setMessage] = useState<BatchMessage | null>(null);
   const [lastResult, setLastResult] = useState<ResidentInviteBatchResult | null>(null);
   const [sentUnitIds, setSentUnitIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -87,42 +87,38 @@ export default function ManagerUnits() {
 
   if (!gate.allowed) return gate.element;
 
-  const setSending = (value: boolean) => {
-    sendingRef.current = value;
-    setSendingState(value);
-  };
-
   const refresh = () => {
     if (refreshing || sending) return;
     setRefreshing(true);
     load.reload();
   };
 
-  const executeBatch = async (items: ResidentInviteBatchItem[]) => {
-    if (sendingRef.current || items.length === 0) return;
-    setSending(true);
-    setMessage(null);
-    setLastResult(null);
-    const sent = items.map((item) => item.unitId);
-    try {
-      const result = await createResidentInviteBatch({ items });
-      setLastResult(result);
-      setMessage(batchSuccessMessage(result));
-    } catch (error) {
-      setMessage(batchFailureMessage(error));
-    } finally {
-      // Sent or not, these units are not offered again in this visit: the outcome may be unknown.
-      setSentUnitIds((current) => new Set([...current, ...sent]));
-      setSending(false);
-    }
+  const executeBatch = (items: ResidentInviteBatchItem[]) => {
+    if (submission.holds() || items.length === 0) return;
+    void submission.run(async (send) => {
+      setMessage(null);
+      setLastResult(null);
+      const sent = items.map((item) => item.unitId);
+      const request = { items };
+      try {
+        const result = await send(request, (key) => createResidentInviteBatch(request, key));
+        setLastResult(result);
+        setMessage(batchSuccessMessage(result));
+      } catch (error) {
+        setMessage(batchFailureMessage(error));
+      } finally {
+        // Sent or not, these units are not offered again in this visit: the outcome may be unknown.
+        setSentUnitIds((current) => new Set([...current, ...sent]));
+      }
+    });
   };
 
   const sendBatch = () => {
     const items = plan.items;
-    if (sendingRef.current || items.length === 0) return;
+    if (submission.holds() || items.length === 0) return;
     showAlert('ارسال دعوت گروهی', batchConfirmMessage(items.length), [
       { text: 'انصراف', style: 'cancel' },
-      { text: 'ارسال دعوتها', onPress: () => void executeBatch(items) },
+      { text: 'ارسال دعوتها', onPress: () => executeBatch(items) },
     ]);
   };
 
@@ -188,56 +184,14 @@ export default function ManagerUnits() {
   const footer = fullLoad ? null : (
     <View style={styles.footer}>
       {units.length > 0 ? (
-        <View style={styles.invites} testID="units-invite-section">
-          <SectionTitle style={styles.sectionTitle}>دعوت ساکنان</SectionTitle>
-          <Text style={styles.note} testID="units-ready-line">
-            {`${plan.items.length} واحد آماده دعوت هستند. واحدهای خالی، ناقص یا دارای حساب متصل کنار گذاشته میشوند.`}
-          </Text>
-          {plan.unmatchedCount > 0 ? (
-            <Text style={styles.warning} testID="units-unmatched">
-              {`برای ${plan.unmatchedCount} واحد، نوع فعال مالک/مستأجر قابل تشخیص نیست؛ ابتدا نوع ساکن را در تنظیمات بررسی کنید.`}
-            </Text>
-          ) : null}
-          <Text style={styles.note}>
-            وضعیت دعوتهای قبلاً ارسالشده از این API دریافت نمیشود؛ قبل از ارسال مجدد، دعوتهای باز را
-            بررسی کنید.
-          </Text>
-          <Pressable
-            aria-busy={sending}
-            aria-disabled={sending || plan.items.length === 0}
-            aria-label={`ارسال دعوت گروهی (${plan.items.length})`}
-            disabled={sending || plan.items.length === 0}
-            onPress={sendBatch}
-            role="button"
-            style={({ pressed }) => [
-              styles.batchButton,
-              (sending || plan.items.length === 0) && styles.dimmed,
-              pressed && styles.pressed,
-            ]}
-            testID="units-batch-send"
-          >
-            {sending ? (
-              <ActivityIndicator color={colors.white} testID="units-batch-spinner" />
-            ) : (
-              <Text style={styles.batchText}>{`ارسال دعوت گروهی (${plan.items.length})`}</Text>
-            )}
-          </Pressable>
-          {message ? (
-            <Text
-              style={[styles.message, message.kind === 'error' && styles.messageError]}
-              testID="units-batch-message"
-            >
-              {message.text}
-            </Text>
-          ) : null}
-          {lastResult?.items.map((item, index) => (
-            <BatchResultCard
-              item={item}
-              key={`${item.unitId}-${index}`}
-              unitNumber={unitNumbers.get(item.unitId)}
-            />
-          ))}
-        </View>
+        <BatchInviteSection
+          lastResult={lastResult}
+          message={message}
+          onSend={sendBatch}
+          plan={plan}
+          sending={sending}
+          unitNumbers={unitNumbers}
+        />
       ) : null}
       <PrimaryButton
         onPress={() => router.replace('/manager-home')}
@@ -279,26 +233,6 @@ const styles = StyleSheet.create({
   outlinedText: { ...textCentered, color: colors.teal900, fontSize: 15, fontWeight: '700' },
   error: { ...textRtl, color: colors.error, fontSize: 14, lineHeight: 22 },
   footer: { gap: 16, marginTop: 18 },
-  invites: {
-    gap: 10,
-    padding: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.beige200,
-    backgroundColor: colors.paper,
-  },
-  sectionTitle: { fontSize: 17, fontWeight: '800' },
-  warning: { ...textRtl, color: colors.error, fontSize: 13, lineHeight: 21 },
-  batchButton: {
-    minHeight: 50,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.teal900,
-  },
-  batchText: { ...textCentered, color: colors.white, fontSize: 15, fontWeight: '700' },
-  message: { ...textRtl, color: colors.teal800, fontSize: 14, lineHeight: 22 },
-  messageError: { color: colors.error },
   dimmed: { opacity: 0.55 },
   pressed: { opacity: 0.85 },
 });

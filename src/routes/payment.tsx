@@ -10,7 +10,6 @@ import {
   type PaymentMethod,
   type ReceiptImage,
 } from '../api/payments';
-import { DebtRow } from '../components/payment/debt-row';
 import {
   allocatePayment,
   amountTextOf,
@@ -32,24 +31,26 @@ import {
   type PaymentFormValues,
   type PaymentParamsText,
 } from '../components/payment/payment-form';
+import {
+  AmountCard,
+  DebtSection,
+  MethodSection,
+  PaymentNoUnit,
+  ReferenceCard,
+} from '../components/payment/payment-sections';
 import { PaymentSuccess } from '../components/payment/payment-success';
 import { ReceiptBox } from '../components/payment/receipt-box';
 import {
   deletePaymentDraft,
   preparePaymentAttempt,
   type PaymentAttempt,
-} from '../components/payment-draft';
-import { keepDigits } from '../dates/digits';
+} from '../components/payment/payment-draft';
 import { pickImageFromLibrary } from '../platform/image-picker';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   BackLink,
-  Card,
-  Chip,
-  Field,
   FormError,
-  formatFaNumber,
   getErrorMessage,
   KavorBackdrop,
   KavorTheme,
@@ -57,20 +58,17 @@ import {
   LoadingView,
   parseAmount,
   PrimaryButton,
-  rowRtl,
   ScreenTitle,
   Section,
-  textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
 
 const LEAD_TEXT =
   'یک یا چند بدهی همین واحد را انتخاب کنید. مبلغ میتواند کمتر از بدهی انتخابشده باشد؛ ما آن را از قدیمیترین سررسید تخصیص میدهیم.';
-const NO_DEBTS_TEXT =
-  'بدهی بازی برای این واحد وجود ندارد. برای پرداخت علیالحساب میتوانید فقط مبلغ را وارد کنید.';
 
 type PaymentData = { debts: UnitCharge[]; methods: PaymentMethod[] };
 
@@ -93,7 +91,8 @@ export default function PaymentScreen() {
   const [reference, setReference] = useState('');
   const [description, setDescription] = useState('');
   const [receipt, setReceipt] = useState<ReceiptImage | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const submission = useSubmit();
+  const submitting = submission.busy;
   const [error, setErrorText] = useState<string | null>(null);
   // Counts the messages shown, so a second press that fails alike brings the box into view again.
   const [errorShown, setErrorShown] = useState(0);
@@ -102,7 +101,6 @@ export default function PaymentScreen() {
     if (message) setErrorShown((count) => count + 1);
   };
   const [recorded, setRecorded] = useState<{ paymentId: number | null } | null>(null);
-  const inFlight = useRef(false);
   const attemptRef = useRef<PaymentAttempt | null>(null);
 
   const gate = useRoleGuard();
@@ -154,14 +152,9 @@ export default function PaymentScreen() {
   );
 
   if (!gate.allowed) return gate.element;
+  // A link without its unit: the way back and what to do, not a line on a blank page.
   if (!payable) {
-    return (
-      <View role="main" style={styles.centred} testID="payment-screen">
-        <Text style={styles.noUnit} testID="payment-no-unit">
-          {NO_UNIT_MESSAGE}
-        </Text>
-      </View>
-    );
+    return <PaymentNoUnit message={NO_UNIT_MESSAGE} />;
   }
   if (recorded) {
     return (
@@ -202,8 +195,8 @@ export default function PaymentScreen() {
     else setReceipt(checked.receipt);
   };
 
-  const submit = async () => {
-    if (inFlight.current || submitting || loading || recorded) return;
+  const submit = () => {
+    if (submission.holds() || loading || recorded) return;
     const form: PaymentFormValues = {
       params,
       methods,
@@ -220,38 +213,36 @@ export default function PaymentScreen() {
       return;
     }
     const signature = buildPaymentSignature(form);
-    inFlight.current = true;
-    setSubmitting(true);
     setError(null);
-    try {
-      const { attempt, usesRecord } = await preparePaymentAttempt({
-        current: attemptRef.current,
-        signature,
-        hasReceipt: receipt !== null,
-        userId: identity?.userId ?? null,
-      });
-      attemptRef.current = attempt;
-      const payment = await createResidentPayment({
-        unitId: params.unitId,
-        allocations: allocation.allocations,
-        paymentMethodId: selectedMethodId as number,
-        amount,
-        paymentDate: attempt.paymentDate,
-        clientRequestId: attempt.id,
-        referenceNumber: reference,
-        description,
-        receipt,
-        ...(params.reservationMode ? { reservationId: params.reservationId } : null),
-      });
-      if (usesRecord) await deletePaymentDraft();
-      const paymentId = (payment as { paymentId?: unknown } | null)?.paymentId;
-      setRecorded({ paymentId: typeof paymentId === 'number' ? paymentId : null });
-    } catch (failure) {
-      setError(submitErrorOf(failure));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+    // The declaration carries its own ClientRequestId: the hook only guards the press.
+    void submission.run(async () => {
+      try {
+        const { attempt, usesRecord } = await preparePaymentAttempt({
+          current: attemptRef.current,
+          signature,
+          hasReceipt: receipt !== null,
+          userId: identity?.userId ?? null,
+        });
+        attemptRef.current = attempt;
+        const payment = await createResidentPayment({
+          unitId: params.unitId,
+          allocations: allocation.allocations,
+          paymentMethodId: selectedMethodId as number,
+          amount,
+          paymentDate: attempt.paymentDate,
+          clientRequestId: attempt.id,
+          referenceNumber: reference,
+          description,
+          receipt,
+          ...(params.reservationMode ? { reservationId: params.reservationId } : null),
+        });
+        if (usesRecord) await deletePaymentDraft();
+        const paymentId = (payment as { paymentId?: unknown } | null)?.paymentId;
+        setRecorded({ paymentId: typeof paymentId === 'number' ? paymentId : null });
+      } catch (failure) {
+        setError(submitErrorOf(failure));
+      }
+    });
   };
 
   return (
@@ -268,79 +259,31 @@ export default function PaymentScreen() {
           <>
             <FormError message={error} revealKey={errorShown} testID="payment-error" />
 
-            <Section title="بدهیهای این واحد">
-              {debts.length === 0 ? (
-                <Card testID="payment-no-debts">
-                  <Text style={styles.note}>{NO_DEBTS_TEXT}</Text>
-                </Card>
-              ) : (
-                debts.map((debt) => (
-                  <DebtRow
-                    debt={debt}
-                    key={debt.unitChargeId}
-                    onToggle={() => toggleDebt(debt.unitChargeId)}
-                    selected={selected.has(debt.unitChargeId)}
-                  />
-                ))
-              )}
-            </Section>
+            <DebtSection debts={debts} onToggle={toggleDebt} selected={selected} />
 
-            <Card>
-              <Field
-                keyboardType="number-pad"
-                label="مبلغ پرداخت (ریال)"
-                // Digits only, so what the field shows is exactly the amount that is sent.
-                onChangeText={(text) => setAmountText(keepDigits(text))}
-                invalid={error === INVALID_AMOUNT_MESSAGE || error === RESERVATION_AMOUNT_MESSAGE}
-                placeholder="مثلاً 5000000"
-                testID="payment-amount"
-                value={amountText}
-              />
-              {selected.size > 0 ? (
-                <Text style={styles.note} testID="payment-selected-sum">
-                  {`جمع بدهی انتخابشده: ${formatFaNumber(sumOfSelected)} ریال`}
-                </Text>
-              ) : null}
-              {allocation.credit > 0 ? (
-                <Text style={styles.note} testID="payment-credit">
-                  {`از این مبلغ، ${formatFaNumber(allocation.credit)} ریال بهصورت بستانکاری/علیالحساب واحد ثبت میشود.`}
-                </Text>
-              ) : null}
-            </Card>
+            <AmountCard
+              amountText={amountText}
+              credit={allocation.credit}
+              invalid={error === INVALID_AMOUNT_MESSAGE || error === RESERVATION_AMOUNT_MESSAGE}
+              onChangeAmount={setAmountText}
+              selectedCount={selected.size}
+              sumOfSelected={sumOfSelected}
+            />
 
-            <Section title="روش پرداخت">
-              <View style={styles.chips}>
-                {methods.map((method) => (
-                  <Chip
-                    active={method.paymentMethodId === selectedMethodId}
-                    key={method.paymentMethodId}
-                    label={method.methodName}
-                    onPress={() => setSelectedMethodId(method.paymentMethodId)}
-                    testID={`payment-method-${method.paymentMethodId}`}
-                  />
-                ))}
-              </View>
-            </Section>
+            <MethodSection
+              methods={methods}
+              onChoose={setSelectedMethodId}
+              selectedMethodId={selectedMethodId}
+            />
 
-            <Card>
-              <Field
-                invalid={error === PROOF_REQUIRED_MESSAGE}
-                label="شماره پیگیری (اختیاری)"
-                onChangeText={setReference}
-                // The last one-line field: Enter sends the form, as the button would.
-                onSubmitEditing={() => void submit()}
-                returnKeyType="send"
-                testID="payment-reference"
-                value={reference}
-              />
-              <Field
-                label="توضیحات (اختیاری)"
-                multiline
-                onChangeText={setDescription}
-                testID="payment-description"
-                value={description}
-              />
-            </Card>
+            <ReferenceCard
+              description={description}
+              onChangeDescription={setDescription}
+              onChangeReference={setReference}
+              onSubmit={submit}
+              reference={reference}
+              referenceInvalid={error === PROOF_REQUIRED_MESSAGE}
+            />
 
             <Section title="تصویر رسید">
               <ReceiptBox onPick={pickReceipt} receipt={receipt} />
@@ -363,15 +306,5 @@ export default function PaymentScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.beige050 },
   content: { padding: 20, paddingBottom: 40, gap: 16 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.beige050,
-  },
-  noUnit: { ...textCentered, color: colors.error, fontSize: 16, lineHeight: 26 },
   lead: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 23 },
-  note: { ...textRtl, color: colors.inkSoft, fontSize: 13, lineHeight: 21 },
-  chips: { ...rowRtl, flexWrap: 'wrap', gap: 8 },
 });

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type Ref, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getPolls, type PollResult } from '../api/polls';
+import { getPollResults, getPolls, votePoll, type PollResult } from '../api/polls';
 import { PollOptionRow } from '../components/polls/poll-option-row';
 import {
   percentText,
@@ -32,17 +32,19 @@ import {
   TextLink,
   textAtLeft,
   textRtl,
+  useFocusAfterRender,
   useScreenError,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
 
-function ResultsCard({ results }: { results: PollResult[] }) {
+function ResultsCard({ results, titleRef }: { results: PollResult[]; titleRef: Ref<Text> }) {
   const total = useMemo(() => totalVotes(results), [results]);
   return (
     <Card testID="poll-results">
-      <Section title="نتیجه نظرسنجی">
+      <Section title="نتیجه نظرسنجی" titleRef={titleRef}>
         {results.map((result) => (
           <View
             key={result.pollOptionId}
@@ -67,8 +69,13 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const [results, setResults] = useState<PollResult[] | null>(null);
   // The service took this visit's vote; only its results are still to come.
   const [voteRecorded, setVoteRecorded] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const submission = useSubmit();
+  const busy = submission.busy;
+  // Where a vote leaves the focus: on the results it produced, else back on what can try again.
+  const resultsTitle = useRef<Text>(null);
+  const voteButton = useRef<View>(null);
+  const retryLink = useRef<View>(null);
+  const focusAfter = useFocusAfterRender();
 
   const gate = useRoleGuard();
   const load = useScreenLoad(
@@ -84,21 +91,26 @@ function PollScreen({ pollId }: { pollId: number | null }) {
   const poll = loading ? null : (load.data ?? null);
 
   const vote = async () => {
-    if (inFlight.current || !poll || (chosen === null && !voteRecorded)) return;
-    inFlight.current = true;
-    setBusy(true);
+    if (submission.holds() || !poll || (chosen === null && !voteRecorded)) return;
     setError(null);
-    try {
-      const outcome = await voteThenReadResults(poll.pollId, chosen ?? 0, voteRecorded);
-      if (outcome.kind === 'results') setResults(outcome.results);
-      else {
+    let focusTarget: RefObject<unknown> | null = null;
+    await submission.run(async (send) => {
+      const outcome = await voteThenReadResults(poll.pollId, chosen ?? 0, voteRecorded, {
+        votePoll: (pollId, optionId) =>
+          send({ pollId, optionId }, (key) => votePoll(pollId, optionId, key)),
+        getPollResults,
+      });
+      if (outcome.kind === 'results') {
+        setResults(outcome.results);
+        focusTarget = resultsTitle;
+      } else {
         if (outcome.kind === 'results-failed') setVoteRecorded(true);
         setError(outcome.message);
+        focusTarget = outcome.kind === 'results-failed' ? retryLink : voteButton;
       }
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
+    // Once the button is no longer busy, so that it takes the focus.
+    if (focusTarget) focusAfter(focusTarget);
   };
 
   const choiceCard = poll ? (
@@ -118,6 +130,7 @@ function PollScreen({ pollId }: { pollId: number | null }) {
         </View>
         {voteRecorded ? null : (
           <PrimaryButton
+            ref={voteButton}
             busy={busy}
             disabled={chosen === null}
             onPress={vote}
@@ -143,10 +156,11 @@ function PollScreen({ pollId }: { pollId: number | null }) {
                 <Text style={cardText.body}>{poll.description}</Text>
               ) : null}
             </Card>
-            {results ? <ResultsCard results={results} /> : choiceCard}
+            {results ? <ResultsCard results={results} titleRef={resultsTitle} /> : choiceCard}
             <FormError message={error} testID="poll-error" />
             {voteRecorded && !results ? (
               <TextLink
+                ref={retryLink}
                 busy={busy}
                 onPress={vote}
                 style={styles.retry}

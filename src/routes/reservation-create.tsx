@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMyUnits, pickPrimaryUnit } from '../api/my-units';
 import { createReservation, getResources, type ReservableResource } from '../api/reservations';
@@ -9,7 +9,7 @@ import {
   checkBooking,
   defaultBookingTimes,
   NO_UNIT_FOR_PAYMENT_MESSAGE,
-  type BookingField,
+  type BookingProblem,
 } from '../components/reservations/booking';
 import { formatJalali, todayJalali } from '../dates/jalali';
 import { useRoleGuard } from '../session/role-guard';
@@ -17,10 +17,13 @@ import { useSession } from '../session/session-context';
 import {
   BackLink,
   Card,
+  ErrorView,
   Field,
   formatFaNumber,
   FormError,
   getErrorMessage,
+  inlineProblem,
+  isAtFault,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -32,9 +35,14 @@ import {
   textCentered,
   textRtl,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
+
+// The first booking check's message, shown here before there is a form to check.
+const NO_FACILITY_MESSAGE = 'امکان انتخابشده پیدا نشد.';
+const NO_FACILITY_HINT = 'امکانی را از فهرست «رزرو امکانات» انتخاب کنید.';
 
 type BookingData = { resource: ReservableResource | null; unitId: number | null };
 
@@ -59,11 +67,11 @@ export default function ReservationCreateScreen() {
   const [endText, setEndText] = useState('');
   const [countText, setCountText] = useState('1');
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [faults, setFaults] = useState<readonly BookingField[]>([]);
+  const [problem, setProblem] = useState<BookingProblem | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const inFlight = useRef(false);
+  // A booking the service has made: the form never books again, whatever followed it.
+  const [booked, setBooked] = useState(false);
+  const submission = useSubmit();
 
   const gate = useRoleGuard();
   const load = useScreenLoad<BookingData>(
@@ -92,7 +100,7 @@ export default function ReservationCreateScreen() {
   const [seenError, setSeenError] = useState<string | null>(null);
   if (load.status === 'error' && load.error !== seenError) {
     setSeenError(load.error);
-    setError(load.error);
+    setProblem(load.error === null ? null : inlineProblem(load.error));
   }
 
   if (!gate.allowed) return gate.element;
@@ -109,8 +117,24 @@ export default function ReservationCreateScreen() {
   const resource = load.status === 'content' ? (load.data?.resource ?? null) : null;
   const unitId = load.data?.unitId ?? null;
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  // A link without a facility, or to one that is gone: a form with a blank window that can only
+  // fail would be a dead end.
+  if (!loadable || (load.status === 'content' && !resource)) {
+    return (
+      <View role="main" style={styles.root} testID="reservation-create-screen">
+        <KavorBackdrop />
+        <ScrollView contentContainerStyle={styles.content}>
+          <BackLink />
+          <ScreenTitle testID="reservation-create-title">رزرو</ScreenTitle>
+          <ErrorView message={NO_FACILITY_MESSAGE} testID="reservation-create-missing" />
+          <Text style={styles.lead}>{NO_FACILITY_HINT}</Text>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  const submit = () => {
+    if (submission.holds() || booked) return;
     setAttempt((count) => count + 1);
     const checked = checkBooking({
       resource,
@@ -120,35 +144,31 @@ export default function ReservationCreateScreen() {
       countText,
       now: new Date(),
     });
-    setFaults('error' in checked ? (checked.fields ?? []) : []);
-    if ('error' in checked) {
-      setError(checked.error);
+    if (!('booking' in checked)) {
+      setProblem(checked);
       return;
     }
     // Paying needs a unit: without one nothing is booked that could not be paid for.
     if (resource!.isPaid && unitId === null) {
-      setError(NO_UNIT_FOR_PAYMENT_MESSAGE);
+      setProblem(inlineProblem(NO_UNIT_FOR_PAYMENT_MESSAGE));
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await createReservation({
-        resourceId: resource!.resourceId,
-        ...checked.booking,
-        notes,
-      });
+    setProblem(null);
+    const booking = { resourceId: resource!.resourceId, ...checked.booking, notes };
+    void submission.run(async (send) => {
+      let reply;
+      try {
+        reply = await send(booking, (key) => createReservation(booking, key));
+      } catch (failure) {
+        setProblem(inlineProblem(getErrorMessage(failure, 'ثبت رزرو انجام نشد.')));
+        return;
+      }
+      setBooked(true);
       const next = afterBooking(reply, resource!, unitId);
-      if ('error' in next) setError(next.error);
+      if ('error' in next) setProblem(inlineProblem(next.error));
       else if ('payment' in next) router.replace({ pathname: '/payment', params: next.payment });
       else router.replace(next.route);
-    } catch (failure) {
-      setError(getErrorMessage(failure, 'ثبت رزرو انجام نشد.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -164,7 +184,7 @@ export default function ReservationCreateScreen() {
         </Text>
         <Card>
           <Field
-            invalid={faults.includes('date')}
+            invalid={isAtFault(problem, 'date')}
             keyboardType="numbers-and-punctuation"
             label="تاریخ شمسی"
             onChangeText={setDateText}
@@ -175,7 +195,7 @@ export default function ReservationCreateScreen() {
           <View style={styles.pair}>
             <Field
               containerStyle={styles.half}
-              invalid={faults.includes('start')}
+              invalid={isAtFault(problem, 'start')}
               keyboardType="numbers-and-punctuation"
               label="ساعت شروع"
               onChangeText={setStartText}
@@ -186,7 +206,7 @@ export default function ReservationCreateScreen() {
             />
             <Field
               containerStyle={styles.half}
-              invalid={faults.includes('end')}
+              invalid={isAtFault(problem, 'end')}
               keyboardType="numbers-and-punctuation"
               label="ساعت پایان"
               onChangeText={setEndText}
@@ -200,11 +220,11 @@ export default function ReservationCreateScreen() {
             {windowHint(resource)}
           </Text>
           <Field
-            invalid={faults.includes('count')}
+            invalid={isAtFault(problem, 'count')}
             keyboardType="number-pad"
             label="تعداد نفرات"
             onChangeText={setCountText}
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             testID="reservation-count"
             value={countText}
           />
@@ -216,10 +236,11 @@ export default function ReservationCreateScreen() {
             value={notes}
           />
         </Card>
-        <FormError message={error} revealKey={attempt} testID="reservation-error" />
+        <FormError problem={problem} revealKey={attempt} testID="reservation-error" />
         <PrimaryButton
-          busy={busy}
-          onPress={() => void submit()}
+          busy={submission.busy}
+          disabled={booked}
+          onPress={submit}
           testID="reservation-submit"
           title={resource?.isPaid ? 'ثبت رزرو و ادامه برای پرداخت' : 'ثبت رزرو'}
         />

@@ -11,14 +11,12 @@ import {
   type Reservation,
 } from '../api/reservations';
 import {
+  ownBookings,
   reservationActions,
   resourceName,
   sortByStart,
 } from '../components/reservations/reservation-list';
 import { priceText } from '../components/reservations/resource-card';
-import { BadgedName } from '../components/status-badge';
-import { RecordList } from '../components/record-list';
-import { useBusyKeys } from '../components/use-busy-keys';
 import { showAlert } from '../platform/alerts';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -41,24 +39,23 @@ import {
   textRtl,
   TextLink,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
+import { RecordList } from '../ui/record-list';
+import { BadgedName } from '../ui/status-badge';
 
 const { colors } = KavorTheme;
 
 type ReservationsData = { resources: ReservableResource[]; reservations: Reservation[] };
 
-/**
- * The active facilities and the resident's own bookings. A user who is also a manager gets the
- * building's bookings from the service; only those of the user's own units are theirs here.
- */
+/** The active facilities and the resident's own bookings. */
 async function loadReservations(): Promise<ReservationsData> {
   const [resources, reservations, units] = await Promise.all([
     getResources(),
     getReservations(),
     getMyUnits(),
   ]);
-  const unitIds = new Set(units.map((unit) => unit.unitId));
-  const own = reservations.filter((item) => item.unitId != null && unitIds.has(item.unitId));
+  const own = ownBookings(reservations, new Set(units.map((unit) => unit.unitId)));
   return { resources, reservations: sortByStart(own, 'latest') };
 }
 
@@ -146,7 +143,7 @@ export default function ReservationsScreen() {
   const router = useRouter();
   const { identity } = useSession();
   const [cancelError, setCancelError] = useState<string | null>(null);
-  const busy = useBusyKeys();
+  const busy = useSubmit();
   const gate = useRoleGuard();
   const load = useScreenLoad(loadReservations, [identity?.key], {
     enabled: gate.allowed,
@@ -156,15 +153,16 @@ export default function ReservationsScreen() {
 
   const cancel = useCallback(
     (reservation: Reservation) =>
-      busy.run(String(reservation.reservationId), async () => {
+      busy.run(async (send) => {
+        const id = reservation.reservationId;
         try {
-          await cancelReservation(reservation.reservationId);
+          await send({ cancel: id }, (key) => cancelReservation(id, key));
         } catch (error) {
           setCancelError(getErrorMessage(error, 'لغو رزرو انجام نشد.'));
           return;
         }
         reload();
-      }),
+      }, String(reservation.reservationId)),
     [busy, reload],
   );
 
@@ -245,11 +243,11 @@ export default function ReservationsScreen() {
         }
         ListHeaderComponent={header}
         data={content?.reservations ?? []}
-        extraData={busy.keys}
+        extraData={busy.busyKeys}
         keyExtractor={(item) => String(item.reservationId)}
         renderItem={({ item }) => (
           <BookingCard
-            busy={busy.keys.has(String(item.reservationId))}
+            busy={busy.busyKeys.has(String(item.reservationId))}
             name={resourceName(resources, item.resourceId)}
             onCancel={askCancel}
             reservation={item}

@@ -1,117 +1,53 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getResidentInvitePreview, type ResidentInvitePreview } from '../api/resident-invites';
+import { locatorFromInput } from '../components/auth/invite-locator';
 import {
-  inviteLinkForToken,
-  locatorFromInput,
-  type ResidentInviteLocator,
-} from '../components/invite-locator';
-import { isAsciiPassword } from '../components/password-rules';
+  checkJoin,
+  EXPIRED_INVITE_MESSAGE,
+  hasExpired,
+  initialInviteInput,
+  NO_INVITE_MESSAGE,
+  type InviteField,
+  type ResidentInviteMode,
+  type ResidentInviteParams,
+} from '../components/auth/resident-invite-rules';
+import {
+  AccountMobileInput,
+  InviteConfirmationInput,
+  InvitePasswordInput,
+  InviteSummary,
+  JoinModeTabs,
+} from '../components/auth/resident-invite-views';
 import { normalizeDigits } from '../dates/digits';
 import { useSession } from '../session/session-context';
+import type { ResidentInviteLocator } from '../session/types';
 import {
   BackLink,
   Card,
   FieldLabel,
   FormError,
+  inlineProblem,
   invalidProps,
+  isAtFault,
   KavorTheme,
-  MIN_TARGET,
   PLACEHOLDER_COLOR,
   PrimaryButton,
   ScreenTitle,
   Spinner,
-  TabBar,
-  TabButton,
   TextLink,
-  formatFaDate,
   getErrorMessage,
-  parseServiceDate,
-  textCentered,
   textRtl,
   inputBoxStyle,
+  useSubmit,
+  type FormProblem,
 } from '../ui';
 
 const { colors } = KavorTheme;
 
-export type ResidentInviteParams = {
-  token?: string | string[];
-  code?: string | string[];
-  inviteCode?: string | string[];
-};
-
-export type ResidentInviteMode = 'existing' | 'new';
-
 type FoundInvite = { locator: ResidentInviteLocator; preview: ResidentInvitePreview };
-
-export const NO_INVITE_MESSAGE = 'کد یا لینک معتبر دعوت را وارد کنید.';
-export const EXPIRED_INVITE_MESSAGE = 'مهلت این دعوت به پایان رسیده است.';
-
-function singleText(value: string | string[] | undefined): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/**
- * The text the screen opens with: a handed-over token as an app link, else a code as given. A
- * parameter that is present but empty still wins over the next one, and then reads as no invite.
- */
-export function initialInviteInput(params: ResidentInviteParams): string {
-  const token = singleText(params.token);
-  if (token !== null) return inviteLinkForToken(token);
-  return singleText(params.code) ?? singleText(params.inviteCode) ?? '';
-}
-
-/** An expiry that does not read as a date-time counts as not passed. */
-export function hasExpired(expiresAt: unknown, now: Date = new Date()): boolean {
-  if (typeof expiresAt !== 'string') return false;
-  const end = parseServiceDate(expiresAt);
-  return end !== null && end.getTime() <= now.getTime();
-}
-
-type JoinInput = {
-  mode: ResidentInviteMode;
-  signedIn: boolean;
-  password: string;
-  confirmation: string;
-  accountMobile: string;
-  inviteMobile: string | null | undefined;
-};
-
-/** The fields of the screen that a failed check can name. */
-type InviteField = 'input' | 'accountMobile' | 'password' | 'confirmation';
-
-/** The first failing check of the join with the field it names (none for a signed-in new account). */
-export function checkJoin(input: JoinInput): { message: string; field: InviteField | null } | null {
-  const password = normalizeDigits(input.password);
-  if (input.mode === 'new') {
-    if (input.signedIn) {
-      return { message: 'برای ساخت حساب جدید ابتدا از حساب فعلی خارج شوید.', field: null };
-    }
-    if (input.password.length < 7 || !isAsciiPassword(password)) {
-      return {
-        message: 'رمز عبور باید حداقل ۷ کاراکتر و با حروف و علائم انگلیسی باشد.',
-        field: 'password',
-      };
-    }
-    if (normalizeDigits(input.confirmation) !== password) {
-      return { message: 'تکرار رمز عبور یکسان نیست.', field: 'confirmation' };
-    }
-    return null;
-  }
-  if (input.signedIn) return null;
-  // Every invite the service makes names its number; without one the service alone decides.
-  const inviteMobile = normalizeDigits(input.inviteMobile ?? '').trim();
-  if (inviteMobile && normalizeDigits(input.accountMobile).trim() !== inviteMobile) {
-    return {
-      message: 'شماره موبایل باید با شماره دعوت مطابقت داشته باشد.',
-      field: 'accountMobile',
-    };
-  }
-  if (!input.password) return { message: 'رمز عبور حساب خود را وارد کنید.', field: 'password' };
-  return null;
-}
 
 export default function ResidentInviteScreen() {
   const router = useRouter();
@@ -129,41 +65,35 @@ export default function ResidentInviteScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordsShown, setPasswordsShown] = useState(false);
+  const submission = useSubmit();
   // The lookup of what the screen was opened with starts at once, so the screen starts busy.
-  const [busy, setBusy] = useState(initial.locator !== null);
-  const [error, setError] = useState(initial.text && !initial.locator ? NO_INVITE_MESSAGE : '');
-  const [fault, setFault] = useState<InviteField | null>(
-    initial.text && !initial.locator ? 'input' : null,
+  const [opening, setOpening] = useState(initial.locator !== null);
+  const busy = opening || submission.busy;
+  const [problem, setProblem] = useState<FormProblem<InviteField> | null>(() =>
+    initial.text && !initial.locator ? inlineProblem(NO_INVITE_MESSAGE, 'input') : null,
   );
-  const working = useRef(initial.locator !== null);
 
-  /** The request half of a lookup; the caller has marked it as running. */
   const lookUp = (locator: ResidentInviteLocator) =>
-    getResidentInvitePreview(locator)
-      .then((preview) => {
-        if (hasExpired(preview.expiresAt)) throw new Error(EXPIRED_INVITE_MESSAGE);
-        setFound({ locator, preview });
-        setAccountMobile(preview.mobile ?? '');
-      })
-      .catch((failure: unknown) => {
-        setError(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.'));
-      })
-      .finally(() => {
-        working.current = false;
-        setBusy(false);
-      });
+    submission.run(() =>
+      getResidentInvitePreview(locator)
+        .then((preview) => {
+          if (hasExpired(preview.expiresAt)) throw new Error(EXPIRED_INVITE_MESSAGE);
+          setFound({ locator, preview });
+          setAccountMobile(preview.mobile ?? '');
+        })
+        .catch((failure: unknown) => {
+          setProblem(inlineProblem(getErrorMessage(failure, 'دریافت اطلاعات دعوت ممکن نشد.')));
+        }),
+    );
 
   const inspect = (text: string) => {
-    if (working.current) return;
+    if (submission.holds()) return;
     const locator = locatorFromInput(text);
-    setFault(locator ? null : 'input');
     if (!locator) {
-      setError(NO_INVITE_MESSAGE);
+      setProblem(inlineProblem(NO_INVITE_MESSAGE, 'input'));
       return;
     }
-    working.current = true;
-    setBusy(true);
-    setError('');
+    setProblem(null);
     setFound(null);
     void lookUp(locator);
   };
@@ -173,13 +103,13 @@ export default function ResidentInviteScreen() {
     // Once, with what the screen was opened with; later parameter changes do not look again.
     if (opened.current) return;
     opened.current = true;
-    if (initial.locator) void lookUp(initial.locator);
+    if (initial.locator) void lookUp(initial.locator).finally(() => setOpening(false));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const finish = async () => {
-    if (!found || working.current) return;
-    const problem = checkJoin({
+  const finish = () => {
+    if (!found || submission.holds()) return;
+    const failed = checkJoin({
       mode,
       signedIn: !!session,
       password,
@@ -187,37 +117,29 @@ export default function ResidentInviteScreen() {
       accountMobile,
       inviteMobile: found.preview.mobile,
     });
-    setFault(problem?.field ?? null);
-    if (problem) {
-      setError(problem.message);
-      return;
-    }
+    setProblem(failed);
+    if (failed) return;
     const { kind, value } = found.locator;
-    working.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      if (mode === 'new') {
-        await registerResidentInvite(kind, value, normalizeDigits(password));
-      } else {
-        if (!session)
-          await signIn(normalizeDigits(accountMobile).trim(), normalizeDigits(password));
-        await acceptResidentInvite(kind, value);
+    void submission.run(async () => {
+      try {
+        if (mode === 'new') {
+          await registerResidentInvite(kind, value, normalizeDigits(password));
+        } else {
+          if (!session)
+            await signIn(normalizeDigits(accountMobile).trim(), normalizeDigits(password));
+          await acceptResidentInvite(kind, value);
+        }
+        router.replace('/');
+      } catch (failure) {
+        setProblem(inlineProblem(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.')));
       }
-      router.replace('/');
-    } catch (failure) {
-      setError(getErrorMessage(failure, 'پذیرش دعوت انجام نشد.'));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const chooseMode = (next: ResidentInviteMode) => {
     setMode(next);
     setPassword('');
-    setError('');
-    setFault(null);
+    setProblem(null);
   };
 
   const openRecovery = () => {
@@ -263,7 +185,7 @@ export default function ResidentInviteScreen() {
           editable={!busy}
           onSubmitEditing={() => inspect(input)}
           style={[styles.input, busy && styles.readOnly]}
-          {...invalidProps(fault === 'input')}
+          {...invalidProps(isAtFault(problem, 'input'))}
         />
         <PrimaryButton
           testID="invite-inspect"
@@ -275,45 +197,17 @@ export default function ResidentInviteScreen() {
 
         {found ? (
           <View style={styles.found} testID="invite-preview">
-            <Text style={styles.complex}>{found.preview.complexName}</Text>
-            <Text style={styles.line}>{`واحد: ${found.preview.unitNumber}`}</Text>
-            <Text style={styles.line}>
-              {`دعوتشونده: ${found.preview.residentName} · ${found.preview.residentTypeName}`}
-            </Text>
-            <Text style={styles.line}>{`شماره دعوت: ${found.preview.mobile}`}</Text>
-            <Text style={styles.line}>{`مهلت دعوت: ${formatFaDate(found.preview.expiresAt)}`}</Text>
-
-            <TabBar style={styles.tabs} variant="outlined">
-              <TabButton
-                testID="invite-mode-existing"
-                label="قبلاً حساب دارم"
-                active={mode === 'existing'}
-                onPress={() => chooseMode('existing')}
-                variant="outlined"
-              />
-              <TabButton
-                testID="invite-mode-new"
-                label="حساب جدید"
-                active={mode === 'new'}
-                onPress={() => chooseMode('new')}
-                variant="outlined"
-              />
-            </TabBar>
+            <InviteSummary preview={found.preview} />
+            <JoinModeTabs mode={mode} onChoose={chooseMode} />
 
             {mode === 'existing' && !signedIn ? (
               <>
                 <FieldLabel>موبایل حساب</FieldLabel>
-                <TextInput
-                  testID="invite-account-mobile"
-                  accessibilityLabel="موبایل حساب"
-                  value={accountMobile}
+                <AccountMobileInput
+                  busy={busy}
+                  invalid={isAtFault(problem, 'accountMobile')}
                   onChangeText={setAccountMobile}
-                  keyboardType="phone-pad"
-                  autoComplete="tel"
-                  textContentType="telephoneNumber"
-                  editable={!busy}
-                  style={[styles.input, busy && styles.readOnly]}
-                  {...invalidProps(fault === 'accountMobile')}
+                  value={accountMobile}
                 />
               </>
             ) : null}
@@ -327,51 +221,29 @@ export default function ResidentInviteScreen() {
             {asksPassword ? (
               <>
                 <FieldLabel>{mode === 'new' ? 'رمز عبور جدید' : 'رمز عبور حساب'}</FieldLabel>
-                <View style={styles.passwordBox}>
-                  <TextInput
-                    testID="invite-password"
-                    accessibilityLabel={mode === 'new' ? 'رمز عبور جدید' : 'رمز عبور حساب'}
-                    value={password}
-                    onChangeText={setPassword}
-                    secureTextEntry={!passwordsShown}
-                    autoComplete={mode === 'new' ? 'new-password' : 'current-password'}
-                    textContentType={mode === 'new' ? 'newPassword' : 'password'}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    editable={!busy}
-                    onSubmitEditing={mode === 'new' ? undefined : () => void finish()}
-                    style={[styles.input, styles.passwordInput, busy && styles.readOnly]}
-                    {...invalidProps(fault === 'password')}
-                  />
-                  <Pressable
-                    testID="invite-password-toggle"
-                    accessibilityRole="button"
-                    onPress={() => setPasswordsShown((shown) => !shown)}
-                    style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-                  >
-                    <Text style={styles.toggleText}>{passwordsShown ? 'مخفی' : 'نمایش'}</Text>
-                  </Pressable>
-                </View>
+                <InvitePasswordInput
+                  busy={busy}
+                  invalid={isAtFault(problem, 'password')}
+                  mode={mode}
+                  onChangeText={setPassword}
+                  onSubmitEditing={mode === 'new' ? undefined : finish}
+                  onToggleShown={() => setPasswordsShown((shown) => !shown)}
+                  shown={passwordsShown}
+                  value={password}
+                />
               </>
             ) : null}
 
             {mode === 'new' ? (
               <>
                 <FieldLabel>تکرار رمز عبور جدید</FieldLabel>
-                <TextInput
-                  testID="invite-confirmation"
-                  accessibilityLabel="تکرار رمز عبور جدید"
-                  value={confirmation}
+                <InviteConfirmationInput
+                  busy={busy}
+                  invalid={isAtFault(problem, 'confirmation')}
                   onChangeText={setConfirmation}
-                  secureTextEntry={!passwordsShown}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  editable={!busy}
-                  onSubmitEditing={() => void finish()}
-                  style={[styles.input, busy && styles.readOnly]}
-                  {...invalidProps(fault === 'confirmation')}
+                  onSubmitEditing={finish}
+                  shown={passwordsShown}
+                  value={confirmation}
                 />
               </>
             ) : null}
@@ -390,12 +262,12 @@ export default function ResidentInviteScreen() {
               title={mode === 'new' ? 'ساخت حساب و اتصال به واحد' : 'پذیرش دعوت و اتصال به واحد'}
               busy={busy}
               busyLabel="در حال انجام..."
-              onPress={() => void finish()}
+              onPress={finish}
             />
           </View>
         ) : null}
 
-        <FormError message={error || null} testID="invite-error" />
+        <FormError problem={problem} testID="invite-error" />
         {busy ? <Spinner size="small" testID="invite-spinner" /> : null}
       </Card>
     </ScrollView>
@@ -411,21 +283,5 @@ const styles = StyleSheet.create({
   input: inputBoxStyle,
   readOnly: { opacity: 0.6 },
   found: { gap: 10 },
-  complex: { ...textRtl, color: colors.teal900, fontSize: 18, fontWeight: '800', marginTop: 4 },
   line: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
-  tabs: { marginVertical: 4 },
-  passwordBox: { position: 'relative', justifyContent: 'center' },
-  passwordInput: { paddingLeft: 64 },
-  // The text sits 16 points from the input's end, its target 44 points tall.
-  toggle: {
-    position: 'absolute',
-    left: 4,
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  toggleText: { ...textCentered, color: colors.teal700, fontSize: 13, fontWeight: '700' },
-  pressed: { opacity: 0.6 },
 });

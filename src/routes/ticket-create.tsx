@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -38,6 +38,7 @@ import {
   ticketPriorityLabel,
   useScreenError,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -49,9 +50,8 @@ export default function TicketCreate() {
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [priority, setPriority] = useState<TicketPriority>(DEFAULT_PRIORITY);
-  const [sending, setSending] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const inFlight = useRef(false);
+  const submission = useSubmit();
 
   const gate = useRoleGuard();
   const load = useScreenLoad(getTicketComplexOptions, [identity?.key], {
@@ -72,27 +72,26 @@ export default function TicketCreate() {
   const options = load.data ?? [];
   const form = { complexId, title, description, priority };
   const incomplete = error === INCOMPLETE_MESSAGE;
+  const sending = submission.busy;
 
-  const submit = async () => {
-    if (inFlight.current || loading) return;
+  const submit = () => {
+    if (submission.holds() || loading) return;
     setAttempt((count) => count + 1);
     const problem = checkTicketForm(form);
     if (problem) {
       setError(problem);
       return;
     }
-    inFlight.current = true;
-    setSending(true);
     setError(null);
-    try {
-      const ticket = await createTicket(ticketFieldsOf(form));
-      router.replace(`/ticket-details?ticketId=${ticket.ticketId}`);
-    } catch (failure) {
-      setError(getErrorMessage(failure, CREATE_FALLBACK));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    const fields = ticketFieldsOf(form);
+    void submission.run(async (send) => {
+      try {
+        const ticket = await send(fields, (key) => createTicket(fields, key));
+        router.replace(`/ticket-details?ticketId=${ticket.ticketId}`);
+      } catch (failure) {
+        setError(getErrorMessage(failure, CREATE_FALLBACK));
+      }
+    });
   };
 
   return (
@@ -132,7 +131,7 @@ export default function TicketCreate() {
               invalid={incomplete && title.trim() === ''}
               label="عنوان"
               onChangeText={setTitle}
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
               testID="ticket-title"
               value={title}
             />

@@ -1,6 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import {
   getTicketMessages,
@@ -35,8 +43,10 @@ import {
   ScreenTitle,
   Section,
   textRtl,
+  useFocusAfterRender,
   useScreenError,
   useScreenLoad,
+  useSubmit,
 } from '../ui';
 
 const { colors } = KavorTheme;
@@ -52,9 +62,10 @@ function Bubble({ message }: { message: TicketMessage }) {
 function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const { identity } = useSession();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const submission = useSubmit();
   const listRef = useRef<FlatList<TicketMessage>>(null);
+  const input = useRef<TextInput>(null);
+  const focusAfter = useFocusAfterRender();
 
   const gate = useRoleGuard();
   const load = useScreenLoad(
@@ -73,25 +84,28 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
   const loading = ticketId !== null && load.status === 'loading';
   const ticket = loading ? null : (load.data?.ticket ?? null);
   const messages = load.data?.messages ?? [];
+  const sending = submission.busy;
   const canSend = text.trim() !== '' && !sending;
 
   const send = async () => {
-    if (inFlight.current || !ticket || text.trim() === '') return;
-    inFlight.current = true;
-    setSending(true);
+    if (submission.holds() || !ticket || text.trim() === '') return;
     setError(null);
-    try {
-      const sent = await createTicketMessage(ticket.ticketId, text.trim());
-      load.setData((thread) => thread && { ...thread, messages: [...thread.messages, sent] });
-      setText('');
-    } catch (failure) {
-      setError(getErrorMessage(failure, SEND_FALLBACK));
-      // The error follows the thread: bring it into sight.
-      listRef.current?.scrollToEnd({ animated: true });
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    const message = { ticketId: ticket.ticketId, messageText: text.trim() };
+    await submission.run(async (sendOnce) => {
+      try {
+        const sent = await sendOnce(message, (key) =>
+          createTicketMessage(message.ticketId, message.messageText, key),
+        );
+        load.setData((thread) => thread && { ...thread, messages: [...thread.messages, sent] });
+        setText('');
+      } catch (failure) {
+        setError(getErrorMessage(failure, SEND_FALLBACK));
+        // The error follows the thread: bring it into sight.
+        listRef.current?.scrollToEnd({ animated: true });
+      }
+    });
+    // Back to the field, emptied for the next message or holding the one that failed.
+    focusAfter(input);
   };
 
   const head = (
@@ -141,6 +155,7 @@ function TicketThreadScreen({ ticketId }: { ticketId: number | null }) {
         {ticket ? (
           <View style={styles.composer}>
             <Field
+              ref={input}
               accessibilityLabel="پیام شما"
               containerStyle={styles.fill}
               multiline

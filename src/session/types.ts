@@ -16,4 +16,6 @@ export type RegisterBuildingAdminInput = {
 /** An invite read from a code, a token or a link: kind "code" or "token" and its value. */
 export type InviteKind = 'code' | 'token';
 
+export type ResidentInviteLocator = { kind: InviteKind; value: string };
+
 export type PasswordResetVerifyResponse = { resetToken: string };

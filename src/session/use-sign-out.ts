@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
+import { useSubmit } from '../ui/use-submit';
 import { useSession } from './session-context';
 
 /**
@@ -9,18 +10,9 @@ import { useSession } from './session-context';
  */
 export function useSignOut(): { signingOut: boolean; signOut: () => void } {
   const { signOut } = useSession();
-  const [signingOut, setSigningOut] = useState(false);
-  const running = useRef(false);
-  const run = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setSigningOut(true);
-    signOut()
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        setSigningOut(false);
-      });
-  }, [signOut]);
-  return { signingOut, signOut: run };
+  const { busy, run } = useSubmit();
+  const signOutOnce = useCallback(() => {
+    void run(() => signOut().catch(() => undefined));
+  }, [run, signOut]);
+  return { signingOut: busy, signOut: signOutOnce };
 }

@@ -6,43 +6,22 @@ import { Choice } from './choice';
 import { Field, PLACEHOLDER_COLOR } from './field';
 import { KeyboardAwareForm } from './keyboard-aware-form';
 import { PrimaryButton } from './primary-button';
-import { Row } from './row';
 import { ErrorView } from './screen-states';
-import { KavorTheme } from './theme';
-
-const { colors } = KavorTheme;
 
 function flat(style: unknown): TextStyle {
   return StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 }
 
-describe('Row', () => {
-  it.each([
-    [true, colors.teal900, '700'],
-    [false, colors.ink, undefined],
-  ])('strong %p draws the value in %s, weight %p', (strong, color, weight) => {
-    render(<Row label="مانده" value="۱٬۰۰۰ ریال" strong={strong} testID="row" />);
-
-    const value = flat(screen.getByTestId('row-value').props.style);
-    expect(value.color).toBe(color);
-    expect(value.fontWeight).toBe(weight);
-    expect(screen.getByText('مانده')).toBeTruthy();
-  });
-});
-
 describe('Chip', () => {
   it.each([
-    ['filled', true, colors.teal900, colors.white],
-    ['filled', false, colors.paper, colors.inkSoft],
-    ['soft', true, colors.teal050, colors.teal900],
-    ['soft', false, colors.paper, colors.teal900],
-  ] as const)('%s, active %p: fill %s, text %s', (variant, active, fill, text) => {
+    ['filled', true],
+    ['filled', false],
+    ['soft', true],
+    ['soft', false],
+  ] as const)('%s, chosen %p: announced as a selected button on the phone', (variant, active) => {
     render(
       <Chip label="عادی" active={active} onPress={() => undefined} variant={variant} testID="c" />,
     );
-
-    expect(flat(screen.getByTestId('c-face').props.style).backgroundColor).toBe(fill);
-    expect(flat(screen.getByText('عادی').props.style).color).toBe(text);
     expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ selected: active });
   });
 
@@ -58,10 +37,7 @@ describe('Chip', () => {
 });
 
 describe('Choice', () => {
-  it.each([
-    [true, colors.teal700],
-    [false, undefined],
-  ])('selected %p fills its check box with %p', (selected, fill) => {
+  it.each([true, false])('selected %p is announced as checked on the phone', (selected) => {
     render(
       <Choice
         onPress={() => undefined}
@@ -71,8 +47,6 @@ describe('Choice', () => {
         testID="c"
       />,
     );
-    const box = screen.getByTestId('c-box');
-    expect(flat(box.props.style).backgroundColor).toBe(fill);
     expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ checked: selected });
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { inlineMessage, type FormProblem } from './form-problem';
 import { useRevealView } from './keyboard-aware-form';
 import { textCentered } from './layout';
 import { KavorTheme } from './theme';
@@ -9,7 +10,9 @@ import { scrollIntoView } from './web-document';
 const { colors } = KavorTheme;
 
 type FormErrorProps = {
-  message: string | null | undefined;
+  /** A text of the screen's own (a failed load), else the form's problem when it is inline. */
+  message?: string | null;
+  problem?: FormProblem<string> | null;
   /**
    * Change it to bring the same message into view again (a second press that fails alike);
    * the box comes into view by itself whenever the message changes.
@@ -23,7 +26,8 @@ type FormErrorProps = {
  * The error box of a form or an action: announced when it appears and scrolled into sight, so a
  * failure far from the pressed button is never missed. Nothing is drawn without a message.
  */
-export function FormError({ message, revealKey, style, testID }: FormErrorProps) {
+export function FormError({ message: text, problem, revealKey, style, testID }: FormErrorProps) {
+  const message = text ?? inlineMessage(problem);
   const ref = useRef<View>(null);
   const revealInForm = useRevealView();
 

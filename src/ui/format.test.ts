@@ -23,6 +23,11 @@ describe('formatRial', () => {
     [1234.49, { round: true }, '۱٬۲۳۴ ریال'],
     [-2.5, { round: true }, '\u200e−۲ ریال'],
     [-0.4, { round: true }, '۰ ریال'],
+    [0.49999999999999994, { round: true }, '۰ ریال'],
+    [2 ** 52 + 1, { round: true }, '۴٬۵۰۳٬۵۹۹٬۶۲۷٬۳۷۰٬۴۹۷ ریال'],
+    [Number.MAX_SAFE_INTEGER, { round: true }, '۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱ ریال'],
+    [Number.MAX_SAFE_INTEGER, {}, '۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱ ریال'],
+    [-Number.MAX_SAFE_INTEGER, { round: true }, '\u200e−۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱ ریال'],
   ])('%p %p → %s', (amount, options, shown) => {
     expect(formatRial(amount, options)).toBe(shown);
   });

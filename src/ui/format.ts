@@ -26,7 +26,9 @@ export function formatRial(
   { round = false }: FormatRialOptions = {},
 ): string {
   const value = amount ?? 0;
-  return `${faNumber(round ? Math.floor(value + 0.5) : value)} ریال`;
+  // Math.round halves upwards too, and keeps a whole amount as it is: adding 0.5 first would
+  // round an odd amount from 2^52 up one Rial and push 0.49999999999999994 to 1.
+  return `${faNumber(round ? Math.round(value) : value)} ریال`;
 }
 
 /**

@@ -5,6 +5,14 @@ export { Chip, chosenProps, type ChipVariant } from './chip';
 export { Choice } from './choice';
 export { Empty } from './empty';
 export { FormError } from './form-error';
+export {
+  alertProblem,
+  inlineMessage,
+  inlineProblem,
+  isAtFault,
+  type AlertProblem,
+  type FormProblem,
+} from './form-problem';
 export { Field, FieldLabel, PLACEHOLDER_COLOR, inputBoxStyle, type FieldProps } from './field';
 export {
   autoSelectSingle,
@@ -52,6 +60,7 @@ export {
   textCentered,
   textRtl,
 } from './layout';
+export { moveFocusTo, useFocusAfterRender } from './move-focus';
 export { PrimaryButton } from './primary-button';
 export { readNumber, readRouteId } from './route-params';
 export { Row } from './row';
@@ -72,3 +81,4 @@ export {
   type ScreenLoadStatus,
 } from './use-screen-load';
 export { invalidProps, spaceKeyPress, webOnlyProps } from './web-props';
+export { useSubmit, type SendOnce, type Submit } from './use-submit';

@@ -1,8 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 
 import { FormError } from './form-error';
 import { TextLink } from './text-link';
+
+const mockRevealView = jest.fn();
+jest.mock('./keyboard-aware-form', () => ({
+  ...jest.requireActual('./keyboard-aware-form'),
+  useRevealView: () => mockRevealView,
+}));
+
+beforeEach(() => mockRevealView.mockClear());
 
 describe('FormError', () => {
   it('draws nothing without a message and an alert region with one', () => {
@@ -16,14 +23,19 @@ describe('FormError', () => {
     expect(screen.getByText('مبلغ را وارد کنید.')).toBeTruthy();
   });
 
-  it('asks the enclosing scroll view for nothing when outside a form', () => {
-    // Outside KeyboardAwareForm there is nothing to scroll: rendering must simply not fail.
-    render(
-      <ScrollView>
-        <FormError message="خطا" revealKey={2} testID="err" />
-      </ScrollView>,
-    );
-    expect(screen.getByTestId('err')).toBeTruthy();
+  it('asks its form to bring it into sight when a message comes and on each new reveal key', () => {
+    const { rerender } = render(<FormError message={null} revealKey={1} testID="err" />);
+    expect(mockRevealView).not.toHaveBeenCalled();
+
+    rerender(<FormError message="مبلغ را وارد کنید." revealKey={1} testID="err" />);
+    rerender(<FormError message="مبلغ را وارد کنید." revealKey={1} testID="err" />);
+    expect(mockRevealView).toHaveBeenCalledTimes(1);
+
+    rerender(<FormError message="مبلغ را وارد کنید." revealKey={2} testID="err" />);
+    rerender(<FormError message="تاریخ را وارد کنید." revealKey={2} testID="err" />);
+    expect(mockRevealView).toHaveBeenCalledTimes(3);
+    // The box itself, so the form can measure where it stands.
+    expect(mockRevealView.mock.calls.every(([view]) => view != null)).toBe(true);
   });
 });
 

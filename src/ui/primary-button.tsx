@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
+  type View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -25,6 +27,8 @@ type PrimaryButtonProps = {
   variant?: 'filled' | 'outline';
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** For a screen that moves the focus back here once an action is over. */
+  ref?: Ref<View>;
 };
 
 /** The filled `teal900` button of a form (or its outlined twin); dimmed while it cannot be pressed. */
@@ -38,11 +42,13 @@ export function PrimaryButton({
   variant = 'filled',
   style,
   testID,
+  ref,
 }: PrimaryButtonProps) {
   const inactive = disabled || busy;
   const outline = variant === 'outline';
   return (
     <Pressable
+      ref={ref}
       accessibilityLabel={busy && busyLabel ? busyLabel : title}
       aria-busy={busy}
       aria-disabled={inactive}

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -16,6 +17,8 @@ const { colors } = KavorTheme;
 
 type SectionProps = {
   title: string;
+  /** Makes the title a place the focus can be moved to, through this ref. */
+  titleRef?: Ref<Text>;
   /** A help line under the title. */
   hint?: string;
   children?: ReactNode;
@@ -28,17 +31,21 @@ export function SectionTitle({
   children,
   style,
   testID,
+  ref,
 }: {
   children: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** Given, the title can take the focus (not by Tab) when an action moves it there. */
+  ref?: Ref<Text>;
 }) {
   return (
     <Text
+      ref={ref}
       role="heading"
-      style={[styles.title, style]}
+      style={[styles.title, ref ? styles.focusTarget : null, style]}
       testID={testID}
-      {...webOnlyProps({ 'aria-level': 2 })}
+      {...webOnlyProps({ 'aria-level': 2, tabIndex: ref ? -1 : undefined })}
     >
       {children}
     </Text>
@@ -46,10 +53,10 @@ export function SectionTitle({
 }
 
 /** A titled block of a form or report. */
-export function Section({ title, hint, children, style, testID }: SectionProps) {
+export function Section({ title, titleRef, hint, children, style, testID }: SectionProps) {
   return (
     <View style={[styles.section, style]} testID={testID}>
-      <SectionTitle>{title}</SectionTitle>
+      <SectionTitle ref={titleRef}>{title}</SectionTitle>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}
     </View>
@@ -59,5 +66,7 @@ export function Section({ title, hint, children, style, testID }: SectionProps) 
 const styles = StyleSheet.create({
   section: { gap: 10 },
   title: { ...textRtl, color: colors.ink, fontSize: 16, fontWeight: '700' },
+  // As a screen's title: the focus an action moves here is for screen readers, without a ring.
+  focusTarget: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
   hint: { ...textRtl, color: colors.muted, fontSize: 13, lineHeight: 20 },
 });

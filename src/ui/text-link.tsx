@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
+  type View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -24,6 +26,8 @@ type TextLinkProps = {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** For a screen that moves the focus back here once an action is over. */
+  ref?: Ref<View>;
 };
 
 /**
@@ -40,10 +44,12 @@ export function TextLink({
   style,
   textStyle,
   testID,
+  ref,
 }: TextLinkProps) {
   const inactive = disabled || busy;
   return (
     <Pressable
+      ref={ref}
       aria-busy={busy}
       aria-disabled={inactive}
       aria-label={title}

@@ -23,7 +23,7 @@ const signIn = (who: keyof typeof JOURNEY_SIGN_INS) =>
   store.login(JOURNEY_SIGN_INS[who].mobile, JOURNEY_SIGN_INS[who].password);
 
 const complexes = () => {
-  const { users, complexes: all } = standIn.app.kavor.state;
+  const { users, complexes: all } = standIn.app.kavor.db.snapshot();
   const { tenantId } = users.find((user) => user.mobile === JOURNEY_SIGN_INS.manager.mobile)!;
   return all
     .filter((complex) => complex.tenantId === tenantId)

@@ -51,7 +51,7 @@ it('sets a building up from the form and then reads it set up', async () => {
   await setup.createBuildingSetup(body);
   await expect(setup.getBuildingSetupStatus()).resolves.toMatchObject({ isCompleted: true });
   expect(await units.getManagerUnits()).toHaveLength(12);
-  const state = standIn.app.kavor.state;
+  const state = standIn.app.kavor.db.snapshot();
   expect(
     state.recurringExpenses.map((expense) => [expense.templateCode, expense.defaultAmount]),
   ).toEqual([
@@ -133,7 +133,10 @@ describe('charge schedule', () => {
   it('refuses with 409 a period issued since it was read', async () => {
     const schedule = await details.getChargeSchedule();
     const ctx = standIn.app.kavor;
-    issueNextPeriod(ctx, buildingOf(ctx, ctx.state.tenants[0].tenantId)!, new Date());
+    const db = ctx.db;
+    db.transaction(() =>
+      issueNextPeriod(db, buildingOf(db, db.tenants.all()[0].tenantId)!, new Date()),
+    );
     await expect(
       details.updateChargeSchedule({
         monthlyChargeAmount: 1,

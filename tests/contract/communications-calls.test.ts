@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 
 const signIn = (who: keyof typeof WHO) => store.login(WHO[who].mobile, WHO[who].password);
-const state = () => standIn.app.kavor.state;
+const state = () => standIn.app.kavor.db.snapshot();
 
 describe('tickets', () => {
   it('creates a ticket for one of the offered complexes and sends a message on its thread', async () => {

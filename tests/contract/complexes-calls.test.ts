@@ -17,9 +17,9 @@ beforeEach(() => {
 });
 
 async function addInactiveComplex() {
-  const state = standIn.app.kavor.state;
-  const [first] = state.complexes;
-  state.complexes.push({
+  const { db } = standIn.app.kavor;
+  const [first] = db.complexes.all();
+  db.complexes.insert({
     complexId: 900,
     tenantId: first.tenantId,
     complexName: 'مجتمع تعطیل',

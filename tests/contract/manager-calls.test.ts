@@ -66,7 +66,7 @@ it('edits an occupant the way the editor does, applying a resent change once', a
   await units.changeManagerUnitOccupancy(unit.unitId, change);
   const reread = await unitNamed('201');
   expect(reread).toMatchObject({ residentName: 'سمیرا تازه‌وارد', mobile: '09127770001' });
-  expect(standIn.app.kavor.state.residents.filter((r) => r.unitId === unit.unitId)).toHaveLength(2);
+  expect(standIn.app.kavor.db.residents.where({ unitId: unit.unitId })).toHaveLength(2);
 
   expect(rules.transitionNeeded(working, reread)).toBe(false);
   await units.saveManagerUnit(unit.unitId, rules.buildUnitUpdate({ ...working, area: 77.5 }));
@@ -108,13 +108,19 @@ it('approves a payment, and the dashboard follows', async () => {
 });
 
 it('shows the receipt with the bearer token and rejects with a bare string', async () => {
-  const payment = standIn.app.kavor.state.payments[0];
-  payment.receipt = standIn.app.kavor.receipts.save(readReceiptFixture(), 'image/png');
+  const { db, receipts } = standIn.app.kavor;
+  const [first] = db.payments.all();
+  const payment = db.payments.patch(first.paymentId, {
+    receipt: receipts.save(readReceiptFixture(), 'image/png'),
+  });
   const image = await fetch(review.receiptImageUrl(payment.paymentId)!, {
     headers: { Authorization: `Bearer ${store.getAccessToken()}` },
   });
   expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
 
   await review.rejectManagerPayment(payment.paymentId, 'رسید "ناخوانا" است');
-  expect(payment).toMatchObject({ status: 'Rejected', rejectReason: 'رسید "ناخوانا" است' });
+  expect(db.payments.get(payment.paymentId)).toMatchObject({
+    status: 'Rejected',
+    rejectReason: 'رسید "ناخوانا" است',
+  });
 });

@@ -28,7 +28,7 @@ beforeEach(() => {
 const signIn = (who: keyof typeof JOURNEY_SIGN_INS) =>
   store.login(JOURNEY_SIGN_INS[who].mobile, JOURNEY_SIGN_INS[who].password);
 
-const state = () => standIn.app.kavor.state;
+const state = () => standIn.app.kavor.db.snapshot();
 const stored = (id: number) => state().reservations.find((r) => r.reservationId === id)!;
 const unit101 = () => state().units.find((u) => u.unitNumber === '101')!.unitId;
 const held = (status: string, paid = false) =>
@@ -45,7 +45,7 @@ async function bookingBody(name: string, startText: string, endText: string) {
     countText: '2',
     now: NOW,
   });
-  if (!('booking' in checked)) throw new Error(checked.error);
+  if (!('booking' in checked)) throw new Error(checked.message);
   return {
     resource: resource!,
     body: { resourceId: resource!.resourceId, ...checked.booking, notes: '' },

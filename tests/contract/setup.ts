@@ -22,3 +22,13 @@ jest.mock('../../src/platform/build-config', () => ({
   readApiBaseUrl: () => globalThis.kavorStandInUrl ?? '',
   readPushProjectId: () => null,
 }));
+
+// expo-crypto loads only under the app's preset; Node's own gives the same UUIDs and digests.
+jest.mock('../../src/platform/crypto', () => {
+  const { createHash, randomUUID } =
+    jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    randomUuid: () => randomUUID(),
+    sha256Hex: async (text: string) => createHash('sha256').update(text).digest('hex'),
+  };
+});

@@ -1,12 +1,15 @@
 // A session context whose value screen tests set; screens re-render when it changes.
 import { useSyncExternalStore } from 'react';
 
-type Value = Record<string, unknown>;
+import type { AppRole } from '../../src/session/claims';
+import type * as Real from '../../src/session/session-context';
+
+type Value = Real.SessionContextValue;
 
 let value: Value | null = null;
 const listeners = new Set<() => void>();
 
-export function useSession() {
+function useValue(): Value | null {
   return useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -16,17 +19,30 @@ export function useSession() {
   );
 }
 
-export function useSessionRecord() {
-  return useSession()?.session;
-}
+export const useSession: typeof Real.useSession = () => {
+  const current = useValue();
+  if (!current) throw new Error('Set a session with mockSetSession before rendering.');
+  return current;
+};
+
+export const useSessionRecord: typeof Real.useSessionRecord = () => useValue()?.session;
 
 export function mockSetSession(next: Value) {
   value = next;
   listeners.forEach((listener) => listener());
 }
 
+const actions = () => ({
+  setHomeMode: jest.fn(),
+  signIn: jest.fn(),
+  signUp: jest.fn(),
+  signOut: jest.fn(async () => undefined),
+  registerResidentInvite: jest.fn(),
+  acceptResidentInvite: jest.fn(),
+});
+
 export function managerSession(
-  roles: string[] = ['MANAGER'],
+  roles: AppRole[] = ['MANAGER'],
   extra: { userId?: number; fullName?: string | null; token?: string } = {},
 ): Value {
   const userId = extra.userId ?? 1;
@@ -41,8 +57,7 @@ export function managerSession(
     identity: { userId, roles, key: `${userId}|${roles.join(',')}` },
     isLoading: false,
     homeMode: 'MANAGER',
-    setHomeMode: jest.fn(),
-    signOut: jest.fn(async () => undefined),
+    ...actions(),
   };
 }
 
@@ -52,6 +67,5 @@ export const SIGNED_OUT: Value = {
   identity: null,
   isLoading: false,
   homeMode: 'MANAGER',
-  setHomeMode: jest.fn(),
-  signOut: jest.fn(async () => undefined),
+  ...actions(),
 };

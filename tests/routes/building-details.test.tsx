@@ -170,6 +170,7 @@ describe('the details form', () => {
     const puts = callsTo('PUT', DETAILS_PATH);
     expect(puts).toHaveLength(2);
     expect(JSON.parse(puts[1].body!)).toMatchObject({ city: 'کرج' });
+    expect(puts[1].headers['Idempotency-Key']).toBe(puts[0].headers['Idempotency-Key']);
     await act(async () => answer());
     savedAlert();
   });

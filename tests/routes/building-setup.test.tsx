@@ -113,6 +113,7 @@ it('sends the same body again after a refreshed token', async () => {
   await submit();
   await waitFor(() => expect(screen).toHavePathname('/manager-units'));
   expect(posts().map((call) => call.body)).toEqual([posts()[0].body, posts()[0].body]);
+  expect(posts()[1].headers['Idempotency-Key']).toBe(posts()[0].headers['Idempotency-Key']);
 });
 
 it('goes to sign-in when the refresh is refused', async () => {
@@ -146,5 +147,17 @@ describe('a failed submit', () => {
     expect(screen.getByTestId('setup-name').props.value).toBe('برج نارون');
     expect(screen.getByTestId('setup-rules').props.value).toBe('سکوت');
     expect(screen.getByTestId('setup-name').props.editable).toBe(true);
+  });
+
+  it('sends the unchanged form again under its key, a changed one under a new key', async () => {
+    await openSetup();
+    fillRequired();
+    await submit();
+    await screen.findByTestId('setup-error');
+    await submit();
+    type('setup-rules', 'سکوت');
+    await submit();
+    const keys = posts().map((call) => call.headers['Idempotency-Key']);
+    expect(keys).toEqual([keys[0], keys[0], expect.not.stringMatching(keys[0])]);
   });
 });

@@ -13,6 +13,7 @@ import ManagerHome from '../../src/routes/manager-home';
 import ManagerPayments from '../../src/routes/manager-payments';
 import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
 import PaymentScreen from '../../src/routes/payment';
+import type { AppRole } from '../../src/session/claims';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -120,12 +121,12 @@ beforeEach(() => {
   });
 });
 
-const RESIDENT = ['RESIDENT'];
-const MANAGER = ['MANAGER'];
+const RESIDENT: AppRole[] = ['RESIDENT'];
+const MANAGER: AppRole[] = ['MANAGER'];
 
 // path, its pathname, the roles it needs, the request whose failure it shows, what shows its
 // content, what shows its error
-const SCREENS: [string, string, string[], keyof typeof mocks, string, string][] = [
+const SCREENS: [string, string, AppRole[], keyof typeof mocks, string, string][] = [
   ['/', '/', RESIDENT, 'getMyUnits', 'home-unit', 'home-error'],
   ['/charges', '/charges', RESIDENT, 'getMyCharges', 'charge-card-1', 'charges-error'],
   [

@@ -6,6 +6,7 @@ import { ApiError } from '../../src/net';
 import ManagerAssets from '../../src/routes/manager-assets';
 import { deferred, pressAlertButton } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/assets', () => ({
@@ -136,7 +137,7 @@ describe('deleting', () => {
     expect(screen.getByTestId('asset-card-3-delete')).not.toBeDisabled();
     fireEvent.press(screen.getByTestId('asset-card-1-delete'));
     expect(api.deleteAsset).toHaveBeenCalledTimes(1);
-    expect(api.deleteAsset).toHaveBeenCalledWith(1);
+    expect(api.deleteAsset).toHaveBeenCalledWith(1, aRequestKey());
     await act(async () => removing.resolve());
     expect(api.getAssets).toHaveBeenCalledTimes(2);
   });
@@ -182,6 +183,7 @@ describe('the form', () => {
         warrantyEndDate: null,
         purchaseDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       }),
+      aRequestKey(),
     );
     expect(alert).toHaveBeenLastCalledWith('دارایی ثبت شد', 'دارایی جدید با موفقیت ثبت شد.', [
       expect.objectContaining({ text: 'باشه' }),
@@ -218,5 +220,21 @@ describe('the form', () => {
       { text: 'باشه' },
     ]);
     expect(screen.getByTestId('asset-form-name').props.value).toBe('پمپ تازه');
+  });
+
+  it('resends a save whose reply was lost under its key; a changed form gets a new one', async () => {
+    api.updateAsset
+      .mockRejectedValueOnce(new ApiError(0, 'ارتباط با سرور برقرار نشد.'))
+      .mockRejectedValueOnce(new ApiError(503, 'HTTP 503'));
+    await openScreen();
+    fireEvent.press(screen.getByTestId('asset-card-1-edit'));
+    fireEvent.changeText(screen.getByTestId('asset-form-name'), 'پمپ تازه');
+    await act(async () => fireEvent.press(screen.getByTestId('asset-form-save')));
+    await act(async () => fireEvent.press(screen.getByTestId('asset-form-save')));
+    fireEvent.changeText(screen.getByTestId('asset-form-name'), 'پمپ نو');
+    await act(async () => fireEvent.press(screen.getByTestId('asset-form-save')));
+    const [lost, resent, changed] = keysOf(api.updateAsset);
+    expect(resent).toBe(lost);
+    expect(changed).not.toBe(lost);
   });
 });

@@ -7,6 +7,7 @@ import { ApiError } from '../../src/net';
 import ManagerChargeCreate from '../../src/routes/manager-charge-create';
 import { isActive, lastAlert, pickCalendarDay, press, type } from '../helpers/screen-actions';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
@@ -222,19 +223,22 @@ describe('saving', () => {
     await fillAndPreview();
     await type('charge-description', '   ');
     await press('charge-save');
-    expect(api.createCharge).toHaveBeenCalledWith({
-      complexId: 2,
-      chargeTypeId: 12,
-      expenseId: null,
-      chargeRuleId: 31,
-      title: 'شارژ تیر',
-      description: '',
-      chargeDate: dayIso(10),
-      dueDate: dayIso(20),
-      totalAmount: 1_000_001,
-      isFinalized: true,
-    });
-    expect(api.generateUnitCharges).toHaveBeenCalledWith(70);
+    expect(api.createCharge).toHaveBeenCalledWith(
+      {
+        complexId: 2,
+        chargeTypeId: 12,
+        expenseId: null,
+        chargeRuleId: 31,
+        title: 'شارژ تیر',
+        description: '',
+        chargeDate: dayIso(10),
+        dueDate: dayIso(20),
+        totalAmount: 1_000_001,
+        isFinalized: true,
+      },
+      aRequestKey(),
+    );
+    expect(api.generateUnitCharges).toHaveBeenCalledWith(70, aRequestKey());
     expect(lastAlert(alert).slice(0, 2)).toEqual([
       'شارژ صادر شد',
       'بدهی 3 واحد با موفقیت صادر شد.',
@@ -266,7 +270,10 @@ describe('saving', () => {
     await act(async () => fireEvent(screen.getByTestId('charge-finalized'), 'valueChange', false));
     expect(screen.getByTestId('charge-save')).toHaveTextContent('ذخیره پیشنویس');
     await press('charge-save');
-    expect(api.createCharge).toHaveBeenCalledWith(expect.objectContaining({ isFinalized: false }));
+    expect(api.createCharge).toHaveBeenCalledWith(
+      expect.objectContaining({ isFinalized: false }),
+      aRequestKey(),
+    );
     expect(api.generateUnitCharges).not.toHaveBeenCalled();
     expect(lastAlert(alert).slice(0, 2)).toEqual([
       'پیشنویس ذخیره شد',
@@ -288,7 +295,9 @@ describe('saving', () => {
 
     await press('charge-save');
     expect(api.createCharge).toHaveBeenCalledTimes(1);
-    expect(api.generateUnitCharges).toHaveBeenNthCalledWith(2, 70);
+    expect(api.generateUnitCharges).toHaveBeenNthCalledWith(2, 70, aRequestKey());
+    // A 503 may have issued them: the retry is the same request under the same key.
+    expect(new Set(keysOf(api.generateUnitCharges)).size).toBe(1);
     expect(lastAlert(alert).slice(0, 2)).toEqual([
       'شارژ صادر شد',
       'بدهی 3 واحد با موفقیت صادر شد.',
@@ -311,6 +320,18 @@ describe('saving', () => {
     if (title === 'ثبت شارژ انجام نشد') expect(lastAlert(alert)[1]).toBe('عنوان تکراری است.');
     expect(api.generateUnitCharges).not.toHaveBeenCalled();
     expect(screen.getByTestId('charge-title')).toHaveProp('editable', true);
+  });
+
+  it('resends a charge whose creation reply was lost with its key, and issues it once', async () => {
+    await fillAndPreview();
+    api.createCharge.mockRejectedValueOnce(new ApiError(0, 'ارتباط با سرور برقرار نشد.'));
+    await press('charge-save');
+    expect(lastAlert(alert)[0]).toBe('وضعیت ثبت شارژ مشخص نیست');
+    await press('charge-save');
+    const [lost, resent] = keysOf(api.createCharge);
+    expect(resent).toBe(lost);
+    expect(api.generateUnitCharges).toHaveBeenCalledTimes(1);
+    expect(lastAlert(alert)[0]).toBe('شارژ صادر شد');
   });
 
   it('sends one creation for two quick presses', async () => {

@@ -8,6 +8,7 @@ import { ApiError } from '../../src/net';
 import ManagerExpenseAllocate from '../../src/routes/manager-expense-allocate';
 import { lastAlert, press } from '../helpers/screen-actions';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
+import { aRequestKey } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/expenses', () => ({
@@ -169,18 +170,21 @@ describe('allocating', () => {
       'جمع نهایی: ۱۲٬۰۰۰٬۰۰۰ ریال',
     );
     await press('allocate-save');
-    expect(api.createCharge).toHaveBeenCalledWith({
-      complexId: 2,
-      chargeTypeId: 11,
-      expenseId: 12,
-      chargeRuleId: 31,
-      title: 'سرویس آسانسور',
-      description: '',
-      chargeDate: '2025-07-01',
-      dueDate: jalaliToIsoDate(today.jy, today.jm, 20),
-      totalAmount: 12_000_000,
-      isFinalized: true,
-    });
+    expect(api.createCharge).toHaveBeenCalledWith(
+      {
+        complexId: 2,
+        chargeTypeId: 11,
+        expenseId: 12,
+        chargeRuleId: 31,
+        title: 'سرویس آسانسور',
+        description: '',
+        chargeDate: '2025-07-01',
+        dueDate: jalaliToIsoDate(today.jy, today.jm, 20),
+        totalAmount: 12_000_000,
+        isFinalized: true,
+      },
+      aRequestKey(),
+    );
     expect(lastAlert(alert).slice(0, 2)).toEqual(['هزینه تقسیم شد', message]);
     await act(async () => lastAlert(alert)[2]![0].onPress!());
     expect(screen).toHavePathname('/manager-finance');
@@ -214,7 +218,10 @@ describe('allocating', () => {
       fireEvent(screen.getByTestId('allocate-finalized'), 'valueChange', false),
     );
     await press('allocate-save');
-    expect(api.createCharge).toHaveBeenCalledWith(expect.objectContaining({ isFinalized: false }));
+    expect(api.createCharge).toHaveBeenCalledWith(
+      expect.objectContaining({ isFinalized: false }),
+      aRequestKey(),
+    );
     expect(api.generateUnitCharges).not.toHaveBeenCalled();
     expect(lastAlert(alert).slice(0, 2)).toEqual([
       'پیشنویس ذخیره شد',
@@ -231,7 +238,7 @@ describe('allocating', () => {
     expect(screen.getByTestId('allocate-rule-31')).toBeDisabled();
     await press('allocate-save');
     expect(api.createCharge).toHaveBeenCalledTimes(1);
-    expect(api.generateUnitCharges).toHaveBeenNthCalledWith(2, 80);
+    expect(api.generateUnitCharges).toHaveBeenNthCalledWith(2, 80, aRequestKey());
     expect(lastAlert(alert).slice(0, 2)).toEqual([
       'هزینه تقسیم شد',
       'بدهی 3 واحد با موفقیت صادر شد.',

@@ -6,6 +6,7 @@ import { ApiError } from '../../src/net';
 import ManagerExpenseCreate from '../../src/routes/manager-expense-create';
 import { isActive, lastAlert, pickCalendarDay, press, type } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
@@ -89,16 +90,19 @@ it('offers the chosen complex’s blocks, never preselected, and a complex press
 it('records the expense for the block and offers the allocation of its id', async () => {
   await fillForm();
   await press('expense-save');
-  expect(api.createExpense).toHaveBeenCalledWith({
-    complexId: 2,
-    blockId: 5,
-    expenseCategoryId: 9,
-    amount: 4_500_000,
-    expenseDate: dayIso(10),
-    dueDate: null,
-    title: 'تعمیر پمپ',
-    description: '',
-  });
+  expect(api.createExpense).toHaveBeenCalledWith(
+    {
+      complexId: 2,
+      blockId: 5,
+      expenseCategoryId: 9,
+      amount: 4_500_000,
+      expenseDate: dayIso(10),
+      dueDate: null,
+      title: 'تعمیر پمپ',
+      description: '',
+    },
+    aRequestKey(),
+  );
   const [title, message, buttons] = lastAlert(alert);
   expect([title, message]).toEqual([
     'هزینه ثبت شد',
@@ -133,7 +137,10 @@ it('offers "حذف سررسید" only while a due date is chosen, and then sends
   await press('expense-clear-due');
   expect(screen.queryByTestId('expense-clear-due')).toBeNull();
   await press('expense-save');
-  expect(api.createExpense).toHaveBeenCalledWith(expect.objectContaining({ dueDate: null }));
+  expect(api.createExpense).toHaveBeenCalledWith(
+    expect.objectContaining({ dueDate: null }),
+    aRequestKey(),
+  );
 });
 
 it.each([
@@ -150,6 +157,27 @@ it.each([
   expect(lastAlert(alert)[0]).toBe(title);
   if (error.status === 400) expect(lastAlert(alert)[1]).toBe(error.message);
   expect(screen.getByTestId('expense-title').props.value).toBe(' تعمیر پمپ ');
+});
+
+it.each([
+  [
+    'the same key for the same form after a reply that never came',
+    new ApiError(0, 'قطع'),
+    null,
+    true,
+  ],
+  ['the same key for the same form after a 502', new ApiError(502, 'HTTP 502'), null, true],
+  ['a new key for a changed amount after a lost reply', new ApiError(0, 'قطع'), '4600000', false],
+  ['a new key for the same form after a refusal', new ApiError(400, 'نه'), null, false],
+])('sends %s', async (_case, error, amount, sameKey) => {
+  await fillForm();
+  api.createExpense.mockRejectedValueOnce(error);
+  await press('expense-save');
+  if (amount) await type('expense-amount', amount);
+  await press('expense-save');
+  const [first, second] = keysOf(api.createExpense);
+  expect(first === second).toBe(sameKey);
+  expect(lastAlert(alert)[0]).toBe('هزینه ثبت شد');
 });
 
 it('reports a failed load in an alert', async () => {

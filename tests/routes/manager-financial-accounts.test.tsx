@@ -14,6 +14,7 @@ import {
   type,
 } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
@@ -141,18 +142,21 @@ describe('the form', () => {
       'ابتدا حساب پیشفرض دیگری انتخاب کنید.',
     ]);
     await press('account-form-save');
-    expect(api.createFinancialAccount).toHaveBeenCalledWith({
-      complexId: 1,
-      accountType: 'CASH',
-      name: 'صندوق دوم',
-      bankName: null,
-      iban: null,
-      accountNumberMasked: null,
-      isDefault: true,
-      isActive: true,
-      openingBalanceDate: null,
-      openingBalance: -12,
-    });
+    expect(api.createFinancialAccount).toHaveBeenCalledWith(
+      {
+        complexId: 1,
+        accountType: 'CASH',
+        name: 'صندوق دوم',
+        bankName: null,
+        iban: null,
+        accountNumberMasked: null,
+        isDefault: true,
+        isActive: true,
+        openingBalanceDate: null,
+        openingBalance: -12,
+      },
+      aRequestKey(),
+    );
     expect(lastAlert(alert).slice(0, 2)).toEqual([
       'حساب مالی ذخیره شد',
       'حساب مالی جدید ایجاد شد.',
@@ -183,17 +187,20 @@ describe('the form', () => {
         name: 'کیف پول',
         openingBalanceDate: '1403/07/01',
       }),
+      aRequestKey(),
     );
     await press('account-form-clear-date');
     await press('account-form-save');
     expect(api.updateFinancialAccount).toHaveBeenLastCalledWith(
       expect.objectContaining({ openingBalanceDate: null }),
+      aRequestKey(),
     );
     const today = todayJalali();
     await pickCalendarDay('account-form-opening-date', 3);
     await press('account-form-save');
     expect(api.updateFinancialAccount).toHaveBeenLastCalledWith(
       expect.objectContaining({ openingBalanceDate: jalaliToIsoDate(today.jy, today.jm, 3) }),
+      aRequestKey(),
     );
   });
 
@@ -244,5 +251,20 @@ describe('the form', () => {
     await press('accounts-stale-retry');
     expect(screen.queryByTestId('accounts-stale')).toBeNull();
     expect(screen.getByTestId('account-card-12')).not.toBeDisabled();
+  });
+
+  it('resends a save whose reply was lost under its key; a changed form gets a new one', async () => {
+    api.updateFinancialAccount
+      .mockRejectedValueOnce(new ApiError(408, 'درخواست بیش از حد طول کشید.'))
+      .mockRejectedValueOnce(new ApiError(0, 'ارتباط با سرور برقرار نشد.'));
+    await openScreen();
+    await press('account-card-11');
+    await press('account-form-save');
+    await press('account-form-save');
+    await type('account-form-opening-balance', '7');
+    await press('account-form-save');
+    const [lost, resent, changed] = keysOf(api.updateFinancialAccount);
+    expect(resent).toBe(lost);
+    expect(changed).not.toBe(lost);
   });
 });

@@ -207,7 +207,7 @@ describe('the links', () => {
     renderHome();
     await screen.findByTestId('home-content');
     expect(screen.queryByText('واحد من')).toBeNull();
-    fireEvent.press(screen.getByText('خروج'));
+    await act(async () => fireEvent.press(screen.getByText('خروج')));
     expect(value.signOut).toHaveBeenCalled();
     expect(screen).toHavePathname('/manager-home');
   });

@@ -5,6 +5,7 @@ import type { Payment } from '../../src/api/payments-review';
 import { API_CONFIG, ApiError } from '../../src/net';
 import ManagerPayments from '../../src/routes/manager-payments';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
+import { aRequestKey } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/payments-review', () => ({
@@ -154,7 +155,7 @@ describe('approving', () => {
       ],
     );
     await pressAlertButton('تأیید پرداخت');
-    expect(api.approveManagerPayment).toHaveBeenCalledWith(2);
+    expect(api.approveManagerPayment).toHaveBeenCalledWith(2, aRequestKey());
     expect(screen.queryByTestId('payment-card-2')).toBeNull();
 
     fireEvent.press(screen.getByTestId('payment-approve-1'));
@@ -208,7 +209,7 @@ describe('rejecting', () => {
     expect(screen.getByTestId('reject-submit')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('reject-reason'), '  رسید ناخوانا است ');
     await act(async () => fireEvent.press(screen.getByTestId('reject-submit')));
-    expect(api.rejectManagerPayment).toHaveBeenCalledWith(1, 'رسید ناخوانا است');
+    expect(api.rejectManagerPayment).toHaveBeenCalledWith(1, 'رسید ناخوانا است', aRequestKey());
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
     expect(screen.queryByTestId('payment-card-1')).toBeNull();
   });

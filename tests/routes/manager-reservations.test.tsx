@@ -8,6 +8,7 @@ import ManagerReservations from '../../src/routes/manager-reservations';
 import { deferred, pressAlertButton } from '../helpers/screen-actions';
 import { bookingFixture, facilityFixture } from '../helpers/facilities';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/reservations', () => ({
@@ -136,7 +137,7 @@ describe('actions', () => {
   it('reloads after a success, and a failure takes the place of every tab until a retry', async () => {
     await openScreen();
     await act(async () => fireEvent.press(screen.getByTestId('reservation-card-1-approve')));
-    expect(api.approveManagerReservation).toHaveBeenCalledWith(1);
+    expect(api.approveManagerReservation).toHaveBeenCalledWith(1, aRequestKey());
     expect(api.getManagerReservations).toHaveBeenCalledTimes(2);
 
     api.approveManagerReservation.mockRejectedValueOnce(new ApiError(409, 'رزرو تغییر کرده است.'));
@@ -161,7 +162,11 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('reservation-card-2-open-reject'));
     fireEvent.changeText(screen.getByTestId('reservation-card-2-reason'), '  ساعت دیگر  ');
     await act(async () => fireEvent.press(screen.getByTestId('reservation-card-2-reject')));
-    expect(api.rejectManagerReservation).toHaveBeenLastCalledWith(2, '  ساعت دیگر  ');
+    expect(api.rejectManagerReservation).toHaveBeenLastCalledWith(
+      2,
+      '  ساعت دیگر  ',
+      aRequestKey(),
+    );
     expect(screen.getByTestId('reservation-card-2-reject-spinner')).toBeTruthy();
     expect(screen.getByTestId('reservation-card-2-close-reject')).toBeDisabled();
     await act(async () => first.resolve());
@@ -198,7 +203,7 @@ describe('actions', () => {
 
     fireEvent.press(screen.getByTestId('reservation-card-2-cancel'));
     await pressAlertButton(alert, 'لغو رزرو');
-    expect(api.cancelManagerReservation).toHaveBeenCalledWith(2);
+    expect(api.cancelManagerReservation).toHaveBeenCalledWith(2, aRequestKey());
     // The second action's reload has passed; the first card is still busy.
     expect(screen.getByTestId('reservation-card-1-approve')).toBeDisabled();
     await act(async () => first.resolve());
@@ -223,7 +228,11 @@ describe('facilities', () => {
     fireEvent.press(screen.getByTestId('tab-resources'));
     expect(within(screen.getByTestId('resource-card-2')).getByText('06:30 تا 22:00')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('resource-card-2-toggle')));
-    expect(api.updateManagerResource).toHaveBeenCalledWith(2, toggleResourceRequest(pool));
+    expect(api.updateManagerResource).toHaveBeenCalledWith(
+      2,
+      toggleResourceRequest(pool),
+      aRequestKey(),
+    );
     expect(api.updateManagerResource.mock.calls[0][1].reservableFrom).toBe('06:30:45');
 
     api.updateManagerResource.mockRejectedValueOnce(new Error(''));
@@ -256,20 +265,23 @@ describe('facilities', () => {
     fireEvent.changeText(screen.getByTestId('resource-form-price'), '5000');
     fireEvent(screen.getByTestId('resource-form-paid'), 'valueChange', false);
     await act(async () => fireEvent.press(screen.getByTestId('resource-form-save')));
-    expect(api.createManagerResource).toHaveBeenCalledWith({
-      complexId: 10,
-      name: 'اتاق بازی',
-      description: null,
-      capacity: 12,
-      reservableFrom: '06:00:00',
-      reservableTo: '23:00:00',
-      maxReservationMinutes: 480,
-      minAdvanceMinutes: 0,
-      isPaid: false,
-      reservationPrice: 0,
-      paymentDeadlineMinutes: 30,
-      isActive: true,
-    });
+    expect(api.createManagerResource).toHaveBeenCalledWith(
+      {
+        complexId: 10,
+        name: 'اتاق بازی',
+        description: null,
+        capacity: 12,
+        reservableFrom: '06:00:00',
+        reservableTo: '23:00:00',
+        maxReservationMinutes: 480,
+        minAdvanceMinutes: 0,
+        isPaid: false,
+        reservationPrice: 0,
+        paymentDeadlineMinutes: 30,
+        isActive: true,
+      },
+      aRequestKey(),
+    );
     expect(screen.queryByTestId('resource-form')).toBeNull();
     expect(api.getManagerReservations).toHaveBeenCalledTimes(2);
   });
@@ -292,6 +304,18 @@ describe('facilities', () => {
     ]);
     expect(screen.getByTestId('resource-form-name').props.value).toBe('سالن بزرگ');
     fireEvent.press(screen.getByTestId('resource-form-cancel'));
+    expect(screen.queryByTestId('resource-form')).toBeNull();
+  });
+
+  it('resends a facility save whose reply was lost under its key', async () => {
+    api.updateManagerResource.mockRejectedValueOnce(new ApiError(0, 'ارتباط با سرور برقرار نشد.'));
+    await openScreen();
+    fireEvent.press(screen.getByTestId('tab-resources'));
+    fireEvent.press(screen.getByTestId('resource-card-1-edit'));
+    await act(async () => fireEvent.press(screen.getByTestId('resource-form-save')));
+    await act(async () => fireEvent.press(screen.getByTestId('resource-form-save')));
+    const [lost, resent] = keysOf(api.updateManagerResource);
+    expect(resent).toBe(lost);
     expect(screen.queryByTestId('resource-form')).toBeNull();
   });
 });

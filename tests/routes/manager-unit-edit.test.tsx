@@ -5,6 +5,7 @@ import type { ManagerUnit } from '../../src/api/units';
 import { ApiError } from '../../src/net';
 import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/units', () => ({
@@ -145,18 +146,22 @@ describe('saving and occupancy changes', () => {
     type('resident-count', '5');
     await save();
     expect(api.changeManagerUnitOccupancy).not.toHaveBeenCalled();
-    expect(api.saveManagerUnit).toHaveBeenCalledWith(7, {
-      unitNumber: '12',
-      area: 90,
-      parkingCount: 1,
-      storageCount: 0,
-      sharePercent: 5,
-      isVacant: false,
-      residentName: 'رضا محمدی',
-      mobile: '09120000002',
-      residentCount: 5,
-      occupancyType: 'OWNER',
-    });
+    expect(api.saveManagerUnit).toHaveBeenCalledWith(
+      7,
+      {
+        unitNumber: '12',
+        area: 90,
+        parkingCount: 1,
+        storageCount: 0,
+        sharePercent: 5,
+        isVacant: false,
+        residentName: 'رضا محمدی',
+        mobile: '09120000002',
+        residentCount: 5,
+        occupancyType: 'OWNER',
+      },
+      aRequestKey(),
+    );
     expect(lastAlert()[0]).toBe('ذخیره شد');
     await pressAlert('باشه');
     expect(screen).toHavePathname('/manager-units');
@@ -413,11 +418,14 @@ describe('the invite', () => {
     fireEvent.press(screen.getByTestId('invite-type-21'));
     fireEvent(screen.getByTestId('invite-primary'), 'valueChange', false);
     await act(async () => fireEvent.press(screen.getByTestId('invite-make')));
-    expect(api.createResidentInvite).toHaveBeenCalledWith({
-      unitId: 7,
-      residentTypeId: 21,
-      isPrimaryResident: false,
-    });
+    expect(api.createResidentInvite).toHaveBeenCalledWith(
+      {
+        unitId: 7,
+        residentTypeId: 21,
+        isPrimaryResident: false,
+      },
+      aRequestKey(),
+    );
     expect(lastAlert()[0]).toBe('دعوت آماده شد');
     expect(screen.getByTestId('invite-url').props.value).toBe('kavor://resident-invite?token=abc');
     expect(screen.getByTestId('invite-code')).toHaveTextContent('کد دعوت: K7M2P9Q4XZ');
@@ -473,5 +481,22 @@ describe('the invite', () => {
       'حساب این واحد قبلاً به Kavor متصل شده است.',
     ]);
     expect(screen.getByTestId('invite-make')).toBeTruthy();
+  });
+
+  it.each([
+    ['a lost reply: the next press sends its key again', new ApiError(0, 'قطع شد'), true],
+    ['a refusal: the next press is a new request', new ApiError(409, 'نه'), false],
+  ])('after %s', async (_name, failure, sameKey) => {
+    api.createResidentInvite.mockRejectedValueOnce(failure).mockResolvedValueOnce({
+      inviteUrl: 'kavor://resident-invite?token=abc',
+      inviteCode: 'K7M2P9Q4XZ',
+    });
+    await openEditor();
+    fireEvent.press(screen.getByTestId('invite-type-20'));
+    await act(async () => fireEvent.press(screen.getByTestId('invite-make')));
+    await act(async () => fireEvent.press(screen.getByTestId('invite-make')));
+    const [first, second] = keysOf(api.createResidentInvite);
+    expect(first === second).toBe(sameKey);
+    expect(screen.getByTestId('invite-code')).toHaveTextContent('کد دعوت: K7M2P9Q4XZ');
   });
 });

@@ -6,6 +6,7 @@ import type { ManagerUnit, ResidentInviteBatchResult } from '../../src/api/units
 import { ApiError } from '../../src/net';
 import ManagerUnits from '../../src/routes/manager-units';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { aRequestKey } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/units', () => ({
@@ -169,12 +170,15 @@ describe('batch invites', () => {
     api.createResidentInviteBatch.mockResolvedValue(result);
     await openScreen();
     await confirmBatch();
-    expect(api.createResidentInviteBatch).toHaveBeenCalledWith({
-      items: [
-        { unitId: 1, residentTypeId: 20 },
-        { unitId: 5, residentTypeId: 21 },
-      ],
-    });
+    expect(api.createResidentInviteBatch).toHaveBeenCalledWith(
+      {
+        items: [
+          { unitId: 1, residentTypeId: 20 },
+          { unitId: 5, residentTypeId: 21 },
+        ],
+      },
+      aRequestKey(),
+    );
     expect(screen.getByTestId('units-batch-message')).toHaveTextContent(
       '1 دعوت از 2 درخواست ساخته شد؛ 1 مورد ناموفق است.',
     );

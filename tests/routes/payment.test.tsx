@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { UnitCharge } from '../../src/api/my-charges';
 import { PaymentTransportError, type PaymentMethod } from '../../src/api/payments';
-import { PAYMENT_DRAFT_KEY } from '../../src/components/payment-draft';
+import { PAYMENT_DRAFT_KEY } from '../../src/components/payment/payment-draft';
 import PaymentScreen from '../../src/routes/payment';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -102,13 +102,14 @@ const sentInputs = () => payments.createResidentPayment.mock.calls.map(([input])
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('payment-submit')));
 
 it.each([[''], ['?unitId=0'], ['?unitId=']])(
-  'opened with %p shows only that the unit is missing, asking nothing',
+  'opened with %p shows that the unit is missing with the way back, asking nothing',
   async (query) => {
     await openPayment(query, { form: false });
     expect(await screen.findByTestId('payment-no-unit')).toHaveTextContent(
       'واحد پرداخت مشخص نیست.',
     );
-    expect(screen.queryByTestId('back-link')).toBeNull();
+    expect(screen.getByTestId('back-link')).toBeTruthy();
+    expect(screen.queryByTestId('payment-submit')).toBeNull();
     expect(charges.getMyCharges).not.toHaveBeenCalled();
   },
 );

@@ -6,6 +6,7 @@ import { ApiError } from '../../src/net';
 import PollDetails from '../../src/routes/poll-details';
 import Polls from '../../src/routes/polls';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
+import { aRequestKey } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/polls', () => ({
@@ -140,7 +141,7 @@ describe('the poll details', () => {
     expect(screen.getByTestId('poll-option-31')).not.toBeChecked();
     vote();
     expect(await screen.findByTestId('poll-results')).toBeTruthy();
-    expect(api.votePoll).toHaveBeenCalledWith(3, 32);
+    expect(api.votePoll).toHaveBeenCalledWith(3, 32, aRequestKey());
     expect(api.getPollResults).toHaveBeenCalledWith(3);
     expect(screen.getByTestId('poll-result-31')).toHaveTextContent('ساعت ۲۲33٪1 رأی');
     expect(screen.queryByTestId('poll-choice')).toBeNull();

@@ -12,6 +12,7 @@ import ReservationsScreen from '../../src/routes/reservations';
 import { deferred, pressAlertButton } from '../helpers/screen-actions';
 import { bookingFixture, facilityFixture } from '../helpers/facilities';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/reservations', () => ({
@@ -83,7 +84,7 @@ async function open(initialUrl: string) {
 }
 
 describe('the reservations list', () => {
-  it('lists only the bookings of the resident’s own units, latest first, cancelling only held ones', async () => {
+  it('lists the resident’s bookings but those of other units, latest first, cancelling only held ones', async () => {
     api.getReservations.mockResolvedValue([
       booking(1),
       booking(2, { status: 'Approved', unitId: 8, resourceId: 9 }),
@@ -93,7 +94,8 @@ describe('the reservations list', () => {
     ]);
     await open('/reservations');
     const ids = screen.getAllByTestId(/^booking-\d+$/).map((card) => card.props.testID);
-    expect(ids).toEqual(['booking-3', 'booking-2', 'booking-1']);
+    // A booking naming no unit is the service's own scoping: kept.
+    expect(ids).toEqual(['booking-5', 'booking-3', 'booking-2', 'booking-1']);
     expect(screen.getByTestId('booking-1-cancel')).toBeTruthy();
     expect(screen.getByTestId('booking-2-cancel')).toBeTruthy();
     expect(screen.queryByTestId('booking-3-cancel')).toBeNull();
@@ -188,12 +190,16 @@ describe('the booking form', () => {
   });
 
   it.each(['', '0', 'abc', '7'])(
-    'with resourceId %j ends loading without a facility',
+    'with resourceId %j ends loading without a facility: the back link and why, no form',
     async (id) => {
       await open(`/reservation-create?resourceId=${id}`);
       expect(screen.getByTestId('reservation-create-title')).toHaveTextContent('رزرو');
-      await submit();
-      expect(errorText()).toHaveTextContent('امکان انتخابشده پیدا نشد.');
+      expect(screen.getByTestId('reservation-create-missing-message')).toHaveTextContent(
+        'امکان انتخابشده پیدا نشد.',
+      );
+      expect(screen.getByTestId('back-link')).toBeTruthy();
+      expect(screen.queryByTestId('reservation-window')).toBeNull();
+      expect(screen.queryByTestId('reservation-submit')).toBeNull();
       expect(api.getResources).toHaveBeenCalledTimes(id === '7' ? 1 : 0);
     },
   );
@@ -204,13 +210,16 @@ describe('the booking form', () => {
     fill({ start: '۱۹:۰۰', end: '20:30' });
     fireEvent.changeText(screen.getByTestId('reservation-notes'), ' تولد ');
     await submit();
-    expect(api.createReservation).toHaveBeenCalledWith({
-      resourceId: 1,
-      startDateTime: '2031-03-30T15:30:00.000Z',
-      endDateTime: '2031-03-30T17:00:00.000Z',
-      attendeeCount: 1,
-      notes: ' تولد ',
-    });
+    expect(api.createReservation).toHaveBeenCalledWith(
+      {
+        resourceId: 1,
+        startDateTime: '2031-03-30T15:30:00.000Z',
+        endDateTime: '2031-03-30T17:00:00.000Z',
+        attendeeCount: 1,
+        notes: ' تولد ',
+      },
+      aRequestKey(),
+    );
     expect(screen).toHavePathname('/reservations');
   });
 
@@ -274,6 +283,51 @@ describe('the booking form', () => {
     expect(api.createReservation).toHaveBeenCalledTimes(requested ? 1 : 0);
     expect(screen.getByTestId('reservation-start').props.value).toBe('20:00');
     expect(screen).toHavePathname('/reservation-create');
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a paid booking whose amount is unknown',
+      () => {
+        api.getResources.mockResolvedValue([{ ...pool, reservationPrice: null }]);
+        api.createReservation.mockResolvedValue(booking(9, { requiresPayment: true }));
+      },
+      NO_PRICE_MESSAGE,
+    ],
+    [
+      'a booking that asks for payment when the resident has no unit',
+      () => {
+        getMyUnits.mockResolvedValue([]);
+        api.getResources.mockResolvedValue([{ ...pool, isPaid: false }]);
+        api.createReservation.mockResolvedValue(booking(9, { requiresPayment: true }));
+      },
+      NO_UNIT_FOR_PAYMENT_MESSAGE,
+    ],
+  ])('after %s, keeps its message and never books again', async (_name, arrange, message) => {
+    arrange();
+    await open('/reservation-create?resourceId=2');
+    fill({ start: '20:00', end: '21:00' });
+    await submit();
+    await submit();
+    fireEvent(screen.getByTestId('reservation-count'), 'submitEditing');
+    expect(api.createReservation).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('reservation-submit')).toBeDisabled();
+    expect(errorText()).toHaveTextContent(message);
+  });
+
+  it.each<[string, unknown, number, boolean]>([
+    ['a refusal: the next press books, under a new key', new ApiError(409, 'پر است'), 2, false],
+    ['a lost reply: the next press resends its key', new ApiError(0, 'قطع شد'), 2, true],
+  ])('after %s', async (_name, failure, calls, sameKey) => {
+    api.createReservation.mockRejectedValueOnce(failure).mockResolvedValueOnce(booking(9));
+    await open('/reservation-create?resourceId=1');
+    fill({});
+    await submit();
+    await submit();
+    expect(api.createReservation).toHaveBeenCalledTimes(calls);
+    const [first, second] = keysOf(api.createReservation);
+    expect(first === second).toBe(sameKey);
+    expect(screen).toHavePathname('/reservations');
   });
 
   it('sends one request however often it is pressed', async () => {

@@ -3,8 +3,9 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ResidentInviteScreen, { checkJoin } from '../../src/routes/resident-invite';
+import { checkJoin } from '../../src/components/auth/resident-invite-rules';
 import { API_CONFIG } from '../../src/net/api-config';
+import ResidentInviteScreen from '../../src/routes/resident-invite';
 import { SessionProvider, useSession } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 

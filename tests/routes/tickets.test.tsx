@@ -7,6 +7,7 @@ import TicketCreate from '../../src/routes/ticket-create';
 import TicketDetails from '../../src/routes/ticket-details';
 import Tickets from '../../src/routes/tickets';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
+import { aRequestKey, keysOf } from '../helpers/request-key';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/tickets', () => ({
@@ -156,12 +157,15 @@ describe('the new ticket form', () => {
     fireEvent.press(screen.getByTestId('ticket-submit'));
 
     expect(await screen.findByTestId('ticket-details-screen')).toBeTruthy();
-    expect(api.createTicket).toHaveBeenCalledWith({
-      complexId: 9,
-      title: 'شیر آب',
-      description: 'چکه میکند.',
-      priority: 'Urgent',
-    });
+    expect(api.createTicket).toHaveBeenCalledWith(
+      {
+        complexId: 9,
+        title: 'شیر آب',
+        description: 'چکه میکند.',
+        priority: 'Urgent',
+      },
+      aRequestKey(),
+    );
     expect(screen).toHavePathnameWithParams('/ticket-details?ticketId=41');
     expect(await screen.findByTestId('ticket-thread-empty')).toHaveTextContent(
       'هنوز پیامی ثبت نشده است.',
@@ -177,6 +181,7 @@ describe('the new ticket form', () => {
     fireEvent.press(screen.getByTestId('ticket-submit'));
     expect(api.createTicket).toHaveBeenCalledWith(
       expect.objectContaining({ complexId: 7, priority: 'Medium' }),
+      aRequestKey(),
     );
   });
 
@@ -223,6 +228,23 @@ describe('the new ticket form', () => {
     fireEvent.press(screen.getByTestId('ticket-submit'));
     fireEvent.press(screen.getByTestId('ticket-submit'));
     expect(api.createTicket).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same ticket after a lost reply: its key again', null, true],
+    ['a changed title after a lost reply: a new key', 'عنوان دیگر', false],
+  ])('sends %s', async (_case, title, sameKey) => {
+    api.createTicket.mockRejectedValueOnce(new ApiError(0, 'ارتباط با سرور برقرار نشد.'));
+    api.createTicket.mockResolvedValueOnce(ticket(30));
+    await openForm([NORTH]);
+    fill('عنوان', 'شرح');
+    fireEvent.press(screen.getByTestId('ticket-submit'));
+    expect(await screen.findByTestId('ticket-create-error-text')).toBeTruthy();
+    if (title) fireEvent.changeText(screen.getByTestId('ticket-title'), title);
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-submit')));
+    const [lost, resent] = keysOf(api.createTicket);
+    expect(lost === resent).toBe(sameKey);
+    expect(screen).toHavePathname('/ticket-details');
   });
 
   it('keeps the chosen complex and the typed text through a token refresh', async () => {
@@ -286,7 +308,7 @@ describe('the ticket details', () => {
     fireEvent.changeText(screen.getByTestId('ticket-message-input'), '  سلام  ');
     fireEvent.press(screen.getByTestId('ticket-send'));
     fireEvent.press(screen.getByTestId('ticket-send'));
-    expect(api.createTicketMessage.mock.calls).toEqual([[1, 'سلام']]);
+    expect(api.createTicketMessage.mock.calls).toEqual([[1, 'سلام', aRequestKey()]]);
     await act(async () => reply.resolve({ ticketMessageId: 20, ticketId: 1, messageText: 'سلام' }));
     expect(screen.getAllByTestId(/^ticket-bubble-\d+$/).map((b) => b.props.testID)).toEqual([
       'ticket-bubble-11',
@@ -305,6 +327,23 @@ describe('the ticket details', () => {
     fireEvent.press(screen.getByTestId('ticket-send'));
     expect(await screen.findByTestId('ticket-send-error-text')).toHaveTextContent(text);
     expect(screen.getByTestId('ticket-message-input').props.value).toBe('پیام تازه');
+    expect(screen.getAllByTestId(/^ticket-bubble-\d+$/)).toHaveLength(2);
+  });
+
+  it('resends a message whose reply was lost under its key, and shows it once', async () => {
+    api.createTicketMessage.mockRejectedValueOnce(new ApiError(408, 'درخواست بیش از حد طول کشید.'));
+    api.createTicketMessage.mockResolvedValueOnce({
+      ticketMessageId: 20,
+      ticketId: 1,
+      messageText: 'سلام',
+    });
+    await openThread(1);
+    fireEvent.changeText(screen.getByTestId('ticket-message-input'), 'سلام');
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    expect(await screen.findByTestId('ticket-send-error-text')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-send')));
+    const [lost, resent] = keysOf(api.createTicketMessage);
+    expect(resent).toBe(lost);
     expect(screen.getAllByTestId(/^ticket-bubble-\d+$/)).toHaveLength(2);
   });
 

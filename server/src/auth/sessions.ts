@@ -1,5 +1,6 @@
 import type { AuthSession } from '../context';
-import type { RefreshToken, State, User } from '../store/types';
+import type { Db } from '../store/db';
+import type { RefreshToken, User } from '../store/types';
 import { signJwt, verifyJwt } from './jwt';
 import { openSealed, randomToken, sealWith, sha256 } from './secrets';
 
@@ -37,7 +38,7 @@ export const ROTATION_GRACE_MS = 60_000;
 
 /** Stores a new refresh token (as its digest only) and gives the token itself. */
 export function addRefreshToken(
-  state: State,
+  db: Db,
   id: number,
   userId: number,
   now: Date,
@@ -57,13 +58,12 @@ export function addRefreshToken(
     replacedAt: null,
     replacement: null,
   };
-  state.refreshTokens.push(record);
+  db.refreshTokens.insert(record);
   return { token, record };
 }
 
-export function findRefreshToken(state: State, token: string): RefreshToken | undefined {
-  const hash = sha256(token);
-  return state.refreshTokens.find((record) => record.tokenHash === hash);
+export function findRefreshToken(db: Db, token: string): RefreshToken | undefined {
+  return db.refreshTokens.find({ tokenHash: sha256(token) });
 }
 
 // Times are stored as toISOString() gives them, which compare as texts in time order.
@@ -80,13 +80,34 @@ export function lineIdOf(record: RefreshToken): number {
   return record.lineId ?? record.refreshTokenId;
 }
 
-/** Ended lines and expired tokens can never be used again; sealed sessions outlive no grace. */
-export function pruneRefreshTokens(state: State, now: Date): void {
+/**
+ * Drops the user's tokens that can never be used again (ended lines, expired) and the sealed
+ * sessions that have outlived their grace; gives the user's tokens that remain.
+ */
+export function pruneRefreshTokens(db: Db, userId: number, now: Date): RefreshToken[] {
   const nowIso = now.toISOString();
   const graceStart = new Date(now.getTime() - ROTATION_GRACE_MS).toISOString();
-  state.refreshTokens = state.refreshTokens.filter((record) => usableAt(record, nowIso));
-  for (const record of state.refreshTokens) {
-    if (record.replacement && (record.replacedAt ?? '') < graceStart) record.replacement = null;
+  const kept: RefreshToken[] = [];
+  for (const record of db.refreshTokens.where({ userId })) {
+    if (!usableAt(record, nowIso)) {
+      db.refreshTokens.delete(record.refreshTokenId);
+    } else if (record.replacement && (record.replacedAt ?? '') < graceStart) {
+      kept.push(db.refreshTokens.patch(record.refreshTokenId, { replacement: null }));
+    } else {
+      kept.push(record);
+    }
+  }
+  return kept;
+}
+
+/**
+ * Drops every token that can no longer be used, of every user: at start, so the tokens of users
+ * who never sign in again do not stay for good (a sign-in prunes only its own user's).
+ */
+export function pruneAllRefreshTokens(db: Db, now: Date): void {
+  const nowIso = now.toISOString();
+  for (const record of db.refreshTokens.all()) {
+    if (!usableAt(record, nowIso)) db.refreshTokens.delete(record.refreshTokenId);
   }
 }
 
@@ -95,35 +116,34 @@ export const MAX_LINES_PER_USER = 20;
 
 /**
  * Makes room for a new sign-in of the user by ending the oldest lines beyond the limit, so that
- * repeated sign-ins cannot grow the data file without end for the tokens' 30 days.
+ * repeated sign-ins cannot grow the stored tokens without end for the tokens' 30 days.
  */
-export function makeRoomForLine(state: State, userId: number, now: Date): void {
-  const nowIso = now.toISOString();
-  const lines = new Set<number>();
-  for (const record of state.refreshTokens) {
-    if (record.userId === userId && usableAt(record, nowIso)) lines.add(lineIdOf(record));
-  }
+export function makeRoomForLine(db: Db, userId: number, now: Date): void {
+  const tokens = pruneRefreshTokens(db, userId, now);
+  const lines = new Set(tokens.map(lineIdOf));
   if (lines.size < MAX_LINES_PER_USER) return;
   const ended = new Set(
     [...lines].sort((a, b) => a - b).slice(0, lines.size - MAX_LINES_PER_USER + 1),
   );
-  for (const record of state.refreshTokens) {
-    if (record.userId === userId && ended.has(lineIdOf(record))) record.revokedAt = nowIso;
+  // An ended line's tokens can never be used again, so they are dropped at once.
+  for (const record of tokens) {
+    if (ended.has(lineIdOf(record))) db.refreshTokens.delete(record.refreshTokenId);
   }
-  pruneRefreshTokens(state, now);
 }
 
 /** Replaces a usable token by the session issued for it, kept sealed for a retry. */
 export function recordRotation(
-  state: State,
+  db: Db,
   record: RefreshToken,
   token: string,
   session: AuthSession,
   now: Date,
 ): void {
-  record.replacedById = findRefreshToken(state, session.refreshToken)?.refreshTokenId ?? null;
-  record.replacedAt = now.toISOString();
-  record.replacement = sealWith(token, session);
+  db.refreshTokens.patch(record.refreshTokenId, {
+    replacedById: findRefreshToken(db, session.refreshToken)?.refreshTokenId ?? null,
+    replacedAt: now.toISOString(),
+    replacement: sealWith(token, session),
+  });
 }
 
 /**
@@ -131,16 +151,14 @@ export function recordRotation(
  * and that session's token has not been used yet (a retry whose reply was lost); else null.
  */
 export function replayRotation(
-  state: State,
+  db: Db,
   record: RefreshToken,
   token: string,
   now: Date,
 ): AuthSession | null {
   if (!record.replacement || !record.replacedAt) return null;
   if (now.getTime() - Date.parse(record.replacedAt) > ROTATION_GRACE_MS) return null;
-  const successor = state.refreshTokens.find(
-    (candidate) => candidate.refreshTokenId === record.replacedById,
-  );
+  const successor = db.refreshTokens.get(record.replacedById);
   if (!successor || successor.replacedById !== null || !isRefreshTokenUsable(successor, now)) {
     return null;
   }
@@ -148,19 +166,16 @@ export function replayRotation(
 }
 
 /** Ends every token of the record's line. */
-export function revokeLine(state: State, record: RefreshToken, now: Date): void {
+export function revokeLine(db: Db, record: RefreshToken, now: Date): void {
   const line = lineIdOf(record);
-  for (const other of state.refreshTokens) {
-    if (other.userId === record.userId && lineIdOf(other) === line) {
-      other.revokedAt = now.toISOString();
-    }
-  }
-  pruneRefreshTokens(state, now);
+  const members = db.refreshTokens.where({ userId: record.userId, lineId: line });
+  // The line's first token may be a record from before lines were kept, without a line id.
+  const first = db.refreshTokens.get(line);
+  if (first && first.userId === record.userId && first.lineId == null) members.push(first);
+  for (const member of members) db.refreshTokens.delete(member.refreshTokenId);
+  pruneRefreshTokens(db, record.userId, now);
 }
 
-export function revokeUserRefreshTokens(state: State, userId: number, now: Date): void {
-  for (const record of state.refreshTokens) {
-    if (record.userId === userId) record.revokedAt = now.toISOString();
-  }
-  pruneRefreshTokens(state, now);
+export function revokeUserRefreshTokens(db: Db, userId: number): void {
+  db.refreshTokens.deleteWhere({ userId });
 }

@@ -1,33 +1,34 @@
 import type { Db } from '../store/db';
-import type {
-  AccountEntry,
-  Complex,
-  Expense,
-  FinancialAccount,
-  Payment,
-  State,
-} from '../store/types';
+import type { AccountEntry, Complex, Expense, FinancialAccount, Payment } from '../store/types';
 
 export type FinancialAccountView = Omit<FinancialAccount, 'tenantId' | 'createdAt'> & {
   currentBalance: number;
 };
 
-export function entriesOf(state: State, accountId: number): AccountEntry[] {
-  return state.accountEntries.filter((entry) => entry.buildingFinancialAccountId === accountId);
+export function hasEntries(db: Db, accountId: number): boolean {
+  return db.accountEntries.exists({ buildingFinancialAccountId: accountId });
 }
 
-/** The opening balance plus the payments booked in, less the expenses booked out. */
-export function currentBalanceOf(state: State, account: FinancialAccount): number {
-  return entriesOf(state, account.buildingFinancialAccountId).reduce(
-    (total, entry) => total + entry.amount,
-    account.openingBalance,
+/**
+ * Each account's current balance: the opening balance plus the payments booked in, less the
+ * expenses booked out. The entries of all the accounts are read in one go.
+ */
+export function currentBalancesOf(
+  db: Db,
+  accounts: readonly FinancialAccount[],
+): Map<number, number> {
+  const balances = new Map(
+    accounts.map((account) => [account.buildingFinancialAccountId, account.openingBalance]),
   );
+  const entries = db.accountEntries.whereIn('buildingFinancialAccountId', balances.keys());
+  for (const entry of entries) {
+    const id = entry.buildingFinancialAccountId;
+    balances.set(id, (balances.get(id) ?? 0) + entry.amount);
+  }
+  return balances;
 }
 
-export function viewFinancialAccount(
-  state: State,
-  account: FinancialAccount,
-): FinancialAccountView {
+function viewOf(account: FinancialAccount, currentBalance: number): FinancialAccountView {
   return {
     buildingFinancialAccountId: account.buildingFinancialAccountId,
     complexId: account.complexId,
@@ -40,63 +41,85 @@ export function viewFinancialAccount(
     isActive: account.isActive,
     openingBalance: account.openingBalance,
     openingBalanceDate: account.openingBalanceDate,
-    currentBalance: currentBalanceOf(state, account),
+    currentBalance,
   };
 }
 
-/** What the building holds right now: the current balances of its active accounts. */
-export function activeAccountsBalance(state: State, tenantId: number): number {
-  return state.financialAccounts
-    .filter((account) => account.tenantId === tenantId && account.isActive)
-    .reduce((total, account) => total + currentBalanceOf(state, account), 0);
-}
-
-function defaultAccountOf(state: State, complexId: number): FinancialAccount | undefined {
-  return state.financialAccounts.find(
-    (account) => account.complexId === complexId && account.isDefault && account.isActive,
+export function viewFinancialAccounts(
+  db: Db,
+  accounts: readonly FinancialAccount[],
+): FinancialAccountView[] {
+  const balances = currentBalancesOf(db, accounts);
+  return accounts.map((account) =>
+    viewOf(account, balances.get(account.buildingFinancialAccountId) ?? account.openingBalance),
   );
 }
+
+export function viewFinancialAccount(db: Db, account: FinancialAccount): FinancialAccountView {
+  return viewFinancialAccounts(db, [account])[0];
+}
+
+/** What the building holds right now: the current balances of its active accounts. */
+export function activeAccountsBalance(db: Db, tenantId: number): number {
+  const active = db.financialAccounts.where({ tenantId }).filter((account) => account.isActive);
+  let total = 0;
+  for (const balance of currentBalancesOf(db, active).values()) total += balance;
+  return total;
+}
+
+function defaultAccountOf(db: Db, complexId: number): FinancialAccount | undefined {
+  return db.financialAccounts
+    .where({ complexId })
+    .find((account) => account.isDefault && account.isActive);
+}
+
+type EntryFields = Pick<AccountEntry, 'tenantId' | 'source' | 'sourceId' | 'amount' | 'bookedAt'>;
+
+/** Where one booking goes: the complex's default active account, read once per complex. */
+type DefaultAccounts = (complexId: number) => FinancialAccount | undefined;
 
 function book(
   db: Db,
   complexId: number | null,
-  entry: Pick<AccountEntry, 'tenantId' | 'source' | 'sourceId' | 'amount' | 'bookedAt'>,
+  entry: EntryFields,
+  defaults: DefaultAccounts = (id) => defaultAccountOf(db, id),
 ): void {
-  const { state } = db;
-  const booked = state.accountEntries.some(
-    (other) => other.source === entry.source && other.sourceId === entry.sourceId,
-  );
-  const account = complexId === null ? undefined : defaultAccountOf(state, complexId);
+  const booked = db.accountEntries.exists({ source: entry.source, sourceId: entry.sourceId });
+  const account = complexId === null ? undefined : defaults(complexId);
   // A complex without a default active account has nowhere to take the money: nothing is booked.
   if (booked || !account || account.tenantId !== entry.tenantId) return;
-  state.accountEntries.push({
+  db.accountEntries.insert({
     accountEntryId: db.nextId('accountEntries'),
     buildingFinancialAccountId: account.buildingFinancialAccountId,
     ...entry,
   });
 }
 
+const paymentEntry = (payment: Payment, bookedAt: string): EntryFields => ({
+  tenantId: payment.tenantId,
+  source: 'PAYMENT',
+  sourceId: payment.paymentId,
+  amount: payment.amount,
+  bookedAt,
+});
+
+const expenseEntry = (expense: Expense, bookedAt: string): EntryFields => ({
+  tenantId: expense.tenantId,
+  source: 'EXPENSE',
+  sourceId: expense.expenseId,
+  amount: -expense.amount,
+  bookedAt,
+});
+
 /** An approved payment goes in on the default active account of its unit's complex. */
 export function bookPayment(db: Db, payment: Payment, bookedAt: string): void {
-  const unit = db.state.units.find((candidate) => candidate.unitId === payment.unitId);
-  book(db, unit?.complexId ?? null, {
-    tenantId: payment.tenantId,
-    source: 'PAYMENT',
-    sourceId: payment.paymentId,
-    amount: payment.amount,
-    bookedAt,
-  });
+  const unit = db.units.get(payment.unitId);
+  book(db, unit?.complexId ?? null, paymentEntry(payment, bookedAt));
 }
 
 /** An expense goes out of the default active account of its complex. */
 export function bookExpense(db: Db, expense: Expense, bookedAt: string): void {
-  book(db, expense.complexId, {
-    tenantId: expense.tenantId,
-    source: 'EXPENSE',
-    sourceId: expense.expenseId,
-    amount: -expense.amount,
-    bookedAt,
-  });
+  book(db, expense.complexId, expenseEntry(expense, bookedAt));
 }
 
 export const DEFAULT_CASH_NAME = 'صندوق نقدی';
@@ -109,7 +132,7 @@ export function openDefaultCash(
   openingBalanceDate: string | null,
   createdAt: string,
 ): FinancialAccount {
-  const account: FinancialAccount = {
+  return db.financialAccounts.insert({
     buildingFinancialAccountId: db.nextId('financialAccounts'),
     tenantId: complex.tenantId,
     complexId: complex.complexId,
@@ -123,9 +146,7 @@ export function openDefaultCash(
     openingBalance,
     openingBalanceDate,
     createdAt,
-  };
-  db.state.financialAccounts.push(account);
-  return account;
+  });
 }
 
 /**
@@ -134,25 +155,44 @@ export function openDefaultCash(
  * approved payment and every expense not booked yet is booked on its complex's default account.
  */
 export function settleSeededAccounts(db: Db, now: Date): void {
-  const { state } = db;
   const createdAt = now.toISOString();
-  for (const building of state.buildings) {
-    const complexes = state.complexes
-      .filter((complex) => complex.tenantId === building.tenantId)
+  // A whole-database step (a seed, an older file's import): it reads each building's records once.
+  const buildings = db.buildings.all();
+  for (const building of buildings) {
+    const complexes = db.complexes
+      .where({ tenantId: building.tenantId })
       .sort((a, b) => a.complexId - b.complexId);
     complexes.forEach((complex, index) => {
-      if (state.financialAccounts.some((account) => account.complexId === complex.complexId)) {
-        return;
-      }
+      if (db.financialAccounts.exists({ complexId: complex.complexId })) return;
       const opening = index === 0 ? building.currentBalance : 0;
       const openedOn = building.setupCompletedAt?.slice(0, 10) ?? null;
       openDefaultCash(db, complex, opening, openedOn, createdAt);
     });
   }
-  for (const payment of state.payments) {
-    if (payment.status === 'Approved') {
-      bookPayment(db, payment, payment.reviewedAt ?? payment.paymentDate);
-    }
+
+  const tenantIds = buildings.map((building) => building.tenantId);
+  const defaults = new Map<number, FinancialAccount | undefined>();
+  const defaultOf: DefaultAccounts = (complexId) => {
+    if (!defaults.has(complexId)) defaults.set(complexId, defaultAccountOf(db, complexId));
+    return defaults.get(complexId);
+  };
+  const unitComplex = new Map(
+    db.units.whereIn('tenantId', tenantIds).map((unit) => [unit.unitId, unit.complexId]),
+  );
+  // Rows come in id order across the buildings, so the entries are numbered as they always were.
+  const payments = db.payments
+    .whereIn('tenantId', tenantIds)
+    .filter((payment) => payment.status === 'Approved');
+  for (const payment of payments) {
+    const complexId = unitComplex.get(payment.unitId) ?? null;
+    book(
+      db,
+      complexId,
+      paymentEntry(payment, payment.reviewedAt ?? payment.paymentDate),
+      defaultOf,
+    );
   }
-  for (const expense of state.expenses) bookExpense(db, expense, expense.createdAt);
+  for (const expense of db.expenses.whereIn('tenantId', tenantIds)) {
+    book(db, expense.complexId, expenseEntry(expense, expense.createdAt), defaultOf);
+  }
 }

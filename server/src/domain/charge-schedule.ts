@@ -25,20 +25,23 @@ export function periodStartAt(chargeStartDate: string, index: number): string {
   return start.toISOString();
 }
 
-function issuedPeriodsOf(db: Db, tenantId: number): ChargePeriod[] {
-  return db.state.chargePeriods.filter((period) => period.tenantId === tenantId);
+function issuedStartsOf(db: Db, tenantId: number): Set<number> {
+  return new Set(
+    db.chargePeriods.where({ tenantId }).map((period) => Date.parse(period.periodStart)),
+  );
 }
 
-/** The first monthly period from the charge start that has not been issued, or null before setup. */
-export function editablePeriodStart(db: Db, building: Building): string | null {
+function firstUnissued(building: Building, issued: ReadonlySet<number>): string | null {
   if (!building.setupCompleted || !building.chargeStartDate) return null;
-  const issued = new Set(
-    issuedPeriodsOf(db, building.tenantId).map((period) => Date.parse(period.periodStart)),
-  );
   for (let index = 0; ; index += 1) {
     const start = periodStartAt(building.chargeStartDate, index);
     if (!issued.has(Date.parse(start))) return start;
   }
+}
+
+/** The first monthly period from the charge start that has not been issued, or null before setup. */
+export function editablePeriodStart(db: Db, building: Building): string | null {
+  return firstUnissued(building, issuedStartsOf(db, building.tenantId));
 }
 
 export function viewChargeSchedule(db: Db, building: Building): ChargeScheduleView {
@@ -56,23 +59,27 @@ export function viewChargeSchedule(db: Db, building: Building): ChargeScheduleVi
 export function issueNextPeriod(db: Db, building: Building, now: Date): ChargePeriod | null {
   const periodStart = editablePeriodStart(db, building);
   if (periodStart === null) return null;
-  const period: ChargePeriod = {
+  return issuePeriod(db, building, periodStart, now);
+}
+
+function issuePeriod(db: Db, building: Building, periodStart: string, now: Date): ChargePeriod {
+  return db.chargePeriods.insert({
     chargePeriodId: db.nextId('chargePeriods'),
     tenantId: building.tenantId,
     periodStart,
     monthlyChargeAmount: building.monthlyChargeAmount,
     chargeRuleCode: building.chargeRuleCode,
     issuedAt: now.toISOString(),
-  };
-  db.state.chargePeriods.push(period);
-  return period;
+  });
 }
 
 /** Issues every period that has begun by `now`, as a building in use has done. */
 export function issueBegunPeriods(db: Db, building: Building, now: Date): void {
+  const issued = issuedStartsOf(db, building.tenantId);
   for (;;) {
-    const next = editablePeriodStart(db, building);
+    const next = firstUnissued(building, issued);
     if (next === null || Date.parse(next) > now.getTime()) return;
-    issueNextPeriod(db, building, now);
+    issuePeriod(db, building, next, now);
+    issued.add(Date.parse(next));
   }
 }

@@ -1,4 +1,5 @@
-import type { ChargeRule, ChargeRuleCode, Resident, State, Unit } from '../store/types';
+import type { Db } from '../store/db';
+import type { ChargeRule, ChargeRuleCode, Resident, Unit } from '../store/types';
 import { CHARGE_RULE_CODES } from './tenants';
 
 /** The day of a stored date text: its first ten characters ("YYYY-MM-DD"). */
@@ -77,22 +78,31 @@ export type SplitResult = { ok: true; preview: ChargePreview } | { ok: false; me
 const unitOrder = new Intl.Collator('en', { numeric: true });
 
 /** The complex's units in unit-number order ("2" before "10"); equal numbers by id. */
-export function unitsInOrder(state: State, complexId: number): Unit[] {
-  return state.units
-    .filter((unit) => unit.complexId === complexId)
+export function unitsInOrder(db: Db, complexId: number): Unit[] {
+  return db.units
+    .where({ complexId })
     .sort((a, b) => unitOrder.compare(a.unitNumber, b.unitNumber) || a.unitId - b.unitId);
 }
 
-/** Head count of the unit's occupancy that is active on the day (it started, and has not ended). */
-export function headCountOn(state: State, unitId: number, day: string): number {
-  return state.residents
-    .filter(
-      (resident: Resident) =>
-        resident.unitId === unitId &&
-        dayOf(resident.startDate) <= day &&
-        (resident.endDate === null || dayOf(resident.endDate) > day),
-    )
-    .reduce((sum, resident) => sum + resident.residentCount, 0);
+/** Whether the occupancy is active on the day: it started, and has not ended. */
+function livesThereOn(resident: Resident, day: string): boolean {
+  return (
+    dayOf(resident.startDate) <= day && (resident.endDate === null || dayOf(resident.endDate) > day)
+  );
+}
+
+/** Head count of each unit's occupancy active on the day, read in one go for all the units. */
+export function headCountsOn(db: Db, units: readonly Unit[], day: string): Map<number, number> {
+  const counts = new Map<number, number>();
+  const residents = db.residents.whereIn(
+    'unitId',
+    units.map((unit) => unit.unitId),
+  );
+  for (const resident of residents) {
+    if (!livesThereOn(resident, day)) continue;
+    counts.set(resident.unitId, (counts.get(resident.unitId) ?? 0) + resident.residentCount);
+  }
+  return counts;
 }
 
 const faNumber = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 6 });
@@ -105,7 +115,12 @@ interface RuleBasis {
   missing: string;
 }
 
-function basisOf(state: State, code: ChargeRuleCode, chargeDay: string): RuleBasis {
+function basisOf(
+  db: Db,
+  code: ChargeRuleCode,
+  units: readonly Unit[],
+  chargeDay: string,
+): RuleBasis {
   switch (code) {
     case 'EQUAL_UNIT':
       return {
@@ -125,12 +140,14 @@ function basisOf(state: State, code: ChargeRuleCode, chargeDay: string): RuleBas
         label: (weight, sum) => `سهم ${fa(weight)} از ${fa(sum)}`,
         missing: 'هیچ واحدی از این مجتمع سهم ثبت‌شده ندارد؛ ابتدا سهم واحدها را ثبت کنید.',
       };
-    case 'RESIDENT_COUNT':
+    case 'RESIDENT_COUNT': {
+      const heads = headCountsOn(db, units, chargeDay);
       return {
-        weightOf: (unit) => headCountOn(state, unit.unitId, chargeDay),
+        weightOf: (unit) => heads.get(unit.unitId) ?? 0,
         label: (weight, sum) => `${fa(weight)} نفر از ${fa(sum)} ساکن`,
         missing: 'در تاریخ شارژ هیچ واحدی از این مجتمع ساکن فعال ندارد.',
       };
+    }
   }
 }
 
@@ -141,7 +158,7 @@ function basisOf(state: State, code: ChargeRuleCode, chargeDay: string): RuleBas
  * that names what is missing.
  */
 export function splitCharge(
-  state: State,
+  db: Db,
   input: { complexId: number; rule: ChargeRule; chargeDate: string; totalAmount: number },
 ): SplitResult {
   const code = splitCodeOf(input.rule);
@@ -151,7 +168,7 @@ export function splitCharge(
       message: `روش محاسبه «${input.rule.ruleName}» برای تقسیم شارژ پشتیبانی نمی‌شود.`,
     };
   }
-  const units = unitsInOrder(state, input.complexId);
+  const units = unitsInOrder(db, input.complexId);
   const empty = {
     ruleName: input.rule.ruleName,
     unitCount: 0,
@@ -161,7 +178,7 @@ export function splitCharge(
   };
   if (units.length === 0) return { ok: true, preview: empty };
 
-  const basis = basisOf(state, code, dayOf(input.chargeDate));
+  const basis = basisOf(db, code, units, dayOf(input.chargeDate));
   const weights = units.map((unit) => basis.weightOf(unit));
   const shares = splitAmount(input.totalAmount, weights);
   const counted = weights.filter((_weight, index) => shares[index] !== null) as number[];

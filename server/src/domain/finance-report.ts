@@ -1,5 +1,5 @@
 import { isIsoDay } from '../http/validation';
-import type { State } from '../store/types';
+import type { Db } from '../store/db';
 import { dayOf } from './charge-split';
 import { buildingClock } from './reservations';
 
@@ -70,115 +70,141 @@ export function jalaliMonthOfDay(day: string): { year: number; month: number } {
   return { year: read('year'), month: read('month') };
 }
 
-/** One record of money with the building day it counts on. */
-interface Dated {
-  day: string;
-  amount: number;
+/** What one building day holds: sums kept exact, however large they grow. */
+interface DayTotals {
+  issued: bigint;
+  collected: bigint;
+  expenses: bigint;
+  /** What the debts of the charges dated on the day still owe. */
+  owed: bigint;
 }
 
-interface Ledger {
-  issued: Dated[];
-  collected: Dated[];
-  expenses: (Dated & { categoryId: number | null })[];
-  /** What each debt still owes, on the day of its charge. */
-  owed: Dated[];
-}
+export const REPORT_TOO_LARGE_MESSAGE =
+  'مبلغ‌های این گزارش بزرگ‌تر از آن است که بتوان آن‌ها را دقیق گزارش کرد.';
 
-function ledgerOf(state: State, tenantId: number, complexId: number | null): Ledger {
-  const inScope = (id: number | null) => complexId === null || id === complexId;
-  const ledger: Ledger = { issued: [], collected: [], expenses: [], owed: [] };
-
-  const charges = new Map(
-    state.charges
-      .filter((charge) => charge.tenantId === tenantId && charge.isFinalized)
-      .map((charge) => [charge.chargeId, charge]),
-  );
-  for (const debt of state.unitCharges) {
-    const charge = charges.get(debt.chargeId);
-    const day = charge && buildingDayOf(charge.chargeDate);
-    if (!charge || !day || !inScope(charge.complexId)) continue;
-    ledger.issued.push({ day, amount: debt.amount });
-    ledger.owed.push({ day, amount: Math.max(0, debt.amount - debt.paidAmount) });
-  }
-
-  const unitComplex = new Map(state.units.map((unit) => [unit.unitId, unit.complexId]));
-  for (const payment of state.payments) {
-    if (payment.tenantId !== tenantId || payment.status !== 'Approved') continue;
-    const day = buildingDayOf(payment.paymentDate);
-    if (!day || !inScope(unitComplex.get(payment.unitId) ?? null)) continue;
-    ledger.collected.push({ day, amount: payment.amount });
-  }
-
-  for (const expense of state.expenses) {
-    const day = buildingDayOf(expense.expenseDate);
-    if (expense.tenantId !== tenantId || !day || !inScope(expense.complexId)) continue;
-    ledger.expenses.push({ day, amount: expense.amount, categoryId: expense.expenseCategoryId });
-  }
-  return ledger;
-}
-
-const sum = (records: readonly Dated[]) => records.reduce((total, item) => total + item.amount, 0);
-
-function figuresOf(ledger: Ledger, counts: (day: string) => boolean): FinanceFigures {
-  const collected = sum(ledger.collected.filter((item) => counts(item.day)));
-  const expenses = sum(ledger.expenses.filter((item) => counts(item.day)));
-  return {
-    issued: sum(ledger.issued.filter((item) => counts(item.day))),
-    collected,
-    expenses,
-    balance: collected - expenses,
-  };
-}
+export type FinanceReportResult =
+  { ok: true; report: FinanceReport } | { ok: false; status: 422; message: string };
 
 const NO_CATEGORY = { id: 'none', name: 'بدون دسته' };
+const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
 
-/** The report of a period, both ends included, by the building's calendar days. */
+/**
+ * The report of a period, both ends included, by the building's calendar days. Each record is
+ * read once and counted on its day; the period, the months and the receivable are then sums over
+ * the days. Sums are added exactly: a figure beyond what a JSON number carries exactly is refused
+ * rather than sent rounded.
+ */
 export function financeReport(
-  state: State,
+  db: Db,
   tenantId: number,
   query: FinanceReportQuery,
-): FinanceReport {
-  const ledger = ledgerOf(state, tenantId, query.complexId);
+): FinanceReportResult {
+  const { complexId } = query;
   const inPeriod = (day: string) => day >= query.fromDate && day <= query.toDate;
+  const days = new Map<string, DayTotals>();
+  const totalsOn = (day: string) => {
+    let totals = days.get(day);
+    if (!totals) {
+      totals = { issued: 0n, collected: 0n, expenses: 0n, owed: 0n };
+      days.set(day, totals);
+    }
+    return totals;
+  };
+  const scope = complexId === null ? { tenantId } : { tenantId, complexId };
 
-  const byCategory = new Map<number | null, number>();
-  for (const item of ledger.expenses.filter((entry) => inPeriod(entry.day))) {
-    byCategory.set(item.categoryId, (byCategory.get(item.categoryId) ?? 0) + item.amount);
+  // A debt counts on its charge's day, worked out once per charge.
+  const chargeDays = new Map<number, string>();
+  for (const charge of db.charges.where(scope)) {
+    const day = charge.isFinalized ? buildingDayOf(charge.chargeDate) : null;
+    if (day) chargeDays.set(charge.chargeId, day);
   }
-  const categories = [...byCategory]
-    .map(([categoryId, amount]) => {
-      const category = state.expenseCategories.find(
-        (candidate) => candidate.expenseCategoryId === categoryId,
-      );
-      return category
-        ? { id: category.expenseCategoryId, name: category.categoryName, amount }
-        : { ...NO_CATEGORY, amount };
-    })
-    .sort((a, b) => b.amount - a.amount || String(a.id).localeCompare(String(b.id)));
+  for (const debt of db.unitCharges.whereIn('chargeId', chargeDays.keys())) {
+    const totals = totalsOn(chargeDays.get(debt.chargeId) as string);
+    const amount = BigInt(debt.amount);
+    const owed = amount - BigInt(debt.paidAmount);
+    totals.issued += amount;
+    if (owed > 0n) totals.owed += owed;
+  }
+
+  const payments =
+    complexId === null
+      ? db.payments.where({ tenantId })
+      : db.payments.whereIn(
+          'unitId',
+          db.units.where({ complexId }).map((unit) => unit.unitId),
+          { tenantId },
+        );
+  for (const payment of payments) {
+    const day = payment.status === 'Approved' ? buildingDayOf(payment.paymentDate) : null;
+    if (day) totalsOn(day).collected += BigInt(payment.amount);
+  }
+
+  const byCategory = new Map<number | null, bigint>();
+  for (const expense of db.expenses.where(scope)) {
+    const day = buildingDayOf(expense.expenseDate);
+    if (!day) continue;
+    const amount = BigInt(expense.amount);
+    totalsOn(day).expenses += amount;
+    if (inPeriod(day)) {
+      const categoryId = expense.expenseCategoryId;
+      byCategory.set(categoryId, (byCategory.get(categoryId) ?? 0n) + amount);
+    }
+  }
 
   const { monthlyYear } = query;
-  const monthOf = new Map<string, number>();
-  const monthIndexOf = (day: string) => {
-    let index = monthOf.get(day);
-    if (index === undefined) {
+  const zero = () => ({ issued: 0n, collected: 0n, expenses: 0n });
+  const period = zero();
+  const months = monthlyYear === null ? [] : JALALI_MONTHS.map(zero);
+  let receivable = 0n;
+  for (const [day, totals] of days) {
+    const into = (sums: ReturnType<typeof zero>) => {
+      sums.issued += totals.issued;
+      sums.collected += totals.collected;
+      sums.expenses += totals.expenses;
+    };
+    if (inPeriod(day)) into(period);
+    if (day <= query.toDate) receivable += totals.owed;
+    if (monthlyYear !== null) {
       const { year, month } = jalaliMonthOfDay(day);
-      index = year === monthlyYear ? month : 0;
-      monthOf.set(day, index);
+      if (year === monthlyYear) into(months[month - 1]);
     }
-    return index;
-  };
-  const monthly =
-    monthlyYear === null
-      ? []
-      : JALALI_MONTHS.map((name, index) => ({
-          name,
-          ...figuresOf(ledger, (day) => monthIndexOf(day) === index + 1),
-        }));
+  }
 
-  return {
-    ...figuresOf(ledger, inPeriod),
-    receivable: sum(ledger.owed.filter((item) => item.day <= query.toDate)),
-    byCategory: categories,
-    monthly,
+  const names = new Map(
+    db.expenseCategories
+      .getMany([...byCategory.keys()].filter((id) => id !== null))
+      .map((category) => [category.expenseCategoryId, category.categoryName]),
+  );
+  const categories = [...byCategory]
+    .map(([categoryId, amount]) => {
+      const name = categoryId === null ? undefined : names.get(categoryId);
+      return name === undefined
+        ? { ...NO_CATEGORY, amount }
+        : { id: categoryId as number, name, amount };
+    })
+    .sort(
+      (a, b) =>
+        (b.amount > a.amount ? 1 : b.amount < a.amount ? -1 : 0) ||
+        String(a.id).localeCompare(String(b.id)),
+    );
+
+  let tooLarge = false;
+  const exact = (value: bigint): number => {
+    if (value > MAX_EXACT || value < -MAX_EXACT) tooLarge = true;
+    return Number(value);
   };
+  const figures = (sums: ReturnType<typeof zero>): FinanceFigures => ({
+    issued: exact(sums.issued),
+    collected: exact(sums.collected),
+    expenses: exact(sums.expenses),
+    balance: exact(sums.collected - sums.expenses),
+  });
+  const report: FinanceReport = {
+    ...figures(period),
+    receivable: exact(receivable),
+    byCategory: categories.map((category) => ({ ...category, amount: exact(category.amount) })),
+    monthly: months.map((sums, index) => ({ name: JALALI_MONTHS[index], ...figures(sums) })),
+  };
+  if (tooLarge) return { ok: false, status: 422, message: REPORT_TOO_LARGE_MESSAGE };
+  return { ok: true, report };
 }

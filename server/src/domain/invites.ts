@@ -1,6 +1,6 @@
 import { randomCode, randomToken, sha256 } from '../auth/secrets';
 import type { Db } from '../store/db';
-import type { ResidentInvite, State } from '../store/types';
+import type { ResidentInvite } from '../store/types';
 
 export const INVITE_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 const CODE_LENGTH = 10;
@@ -61,28 +61,24 @@ export function createInvite(
     usedAt: null,
     usedByUserId: null,
   };
-  db.state.invites.push(invite);
+  db.invites.insert(invite);
   return { invite, code, token, inviteUrl: inviteUrlFor(token) };
 }
 
 export function findInvite(
-  state: State,
+  db: Db,
   locator: { kind: 'code' | 'token'; value: string },
 ): ResidentInvite | undefined {
   if (locator.kind === 'code') {
-    const hash = sha256(normalizeInviteCode(locator.value));
-    return state.invites.find((invite) => invite.codeHash === hash);
+    return db.invites.find({ codeHash: sha256(normalizeInviteCode(locator.value)) });
   }
-  const hash = sha256(locator.value);
-  return state.invites.find((invite) => invite.tokenHash === hash);
+  return db.invites.find({ tokenHash: sha256(locator.value) });
 }
 
-export function previewInvite(state: State, invite: ResidentInvite): ResidentInvitePreview {
-  const unit = state.units.find((candidate) => candidate.unitId === invite.unitId);
-  const complex = state.complexes.find((candidate) => candidate.complexId === unit?.complexId);
-  const type = state.residentTypes.find(
-    (candidate) => candidate.residentTypeId === invite.residentTypeId,
-  );
+export function previewInvite(db: Db, invite: ResidentInvite): ResidentInvitePreview {
+  const unit = db.units.get(invite.unitId);
+  const complex = db.complexes.get(unit?.complexId);
+  const type = db.residentTypes.get(invite.residentTypeId);
   return {
     complexName: complex?.complexName ?? '',
     unitNumber: unit?.unitNumber ?? '',

@@ -1,4 +1,5 @@
-import type { Payment, ReservableResource, Reservation, State } from '../store/types';
+import type { Db } from '../store/db';
+import type { Payment, ReservableResource, Reservation } from '../store/types';
 
 /** Booking windows are hours of the building's own clock, wherever the caller is. */
 export const BUILDING_TIME_ZONE = 'Asia/Tehran';
@@ -81,13 +82,15 @@ export function buildingClock(instant: Date): { day: string; seconds: number } {
  * The resident's own unit as the app would choose it from "/api/Units/mine": the first unit
  * marked primary, else the first; none without an active unit in the building.
  */
-export function primaryUnitIdOfUser(state: State, userId: number, tenantId: number): number | null {
-  const links = state.unitResidents.filter(
-    (link) =>
-      link.userId === userId &&
-      link.isActive &&
-      state.units.some((unit) => unit.unitId === link.unitId && unit.tenantId === tenantId),
+export function primaryUnitIdOfUser(db: Db, userId: number, tenantId: number): number | null {
+  const active = db.unitResidents.where({ userId }).filter((link) => link.isActive);
+  const inBuilding = new Set(
+    db.units
+      .getMany(active.map((link) => link.unitId))
+      .filter((unit) => unit.tenantId === tenantId)
+      .map((unit) => unit.unitId),
   );
+  const links = active.filter((link) => inBuilding.has(link.unitId));
   return (links.find((link) => link.isPrimaryResident) ?? links[0])?.unitId ?? null;
 }
 
@@ -106,10 +109,14 @@ export function spansOverlap(
  * Approving the payment of a paid booking approves the booking too, while it still waits for
  * review; a booking cancelled or rejected meanwhile stays as it is.
  */
-export function approveReservationOfPayment(state: State, payment: Payment): void {
+export function approveReservationOfPayment(db: Db, payment: Payment): void {
   if (payment.reservationId === null) return;
-  const reservation = state.reservations.find(
-    (item) => item.reservationId === payment.reservationId && item.tenantId === payment.tenantId,
-  );
-  if (reservation && reservation.status === 'Pending') reservation.status = 'Approved';
+  const reservation = db.reservations.get(payment.reservationId);
+  if (
+    reservation &&
+    reservation.tenantId === payment.tenantId &&
+    reservation.status === 'Pending'
+  ) {
+    db.reservations.patch(reservation.reservationId, { status: 'Approved' });
+  }
 }

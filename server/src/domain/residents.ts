@@ -1,11 +1,12 @@
 import type { Db } from '../store/db';
-import type { State, UnitResident } from '../store/types';
+import type { UnitResident } from '../store/types';
 
 /** Ids of the units the user is an active resident of. */
-export function unitIdsOfUser(state: State, userId: number): Set<number> {
+export function unitIdsOfUser(db: Db, userId: number): Set<number> {
   return new Set(
-    state.unitResidents
-      .filter((link) => link.userId === userId && link.isActive)
+    db.unitResidents
+      .where({ userId })
+      .filter((link) => link.isActive)
       .map((link) => link.unitId),
   );
 }
@@ -25,37 +26,37 @@ export function linkUserToUnit(
     now: Date;
   },
 ): UnitResident {
-  const { state } = db;
+  const links = db.unitResidents.where({ unitId: input.unitId });
   if (input.isPrimaryResident) {
-    for (const other of state.unitResidents) {
-      if (other.unitId === input.unitId && other.userId !== input.userId) {
-        other.isPrimaryResident = false;
+    for (const other of links) {
+      if (other.userId !== input.userId && other.isPrimaryResident) {
+        db.unitResidents.patch(other.unitResidentId, { isPrimaryResident: false });
       }
     }
   }
-  let link = state.unitResidents.find(
-    (candidate) => candidate.userId === input.userId && candidate.unitId === input.unitId,
-  );
-  if (link) {
-    link.isActive = true;
-    link.isPrimaryResident = input.isPrimaryResident;
-    link.residentTypeId = input.residentTypeId ?? link.residentTypeId;
-  } else {
-    link = {
-      unitResidentId: db.nextId('unitResidents'),
-      userId: input.userId,
-      unitId: input.unitId,
-      residentTypeId: input.residentTypeId,
-      isPrimaryResident: input.isPrimaryResident,
-      isActive: true,
-      createdAt: input.now.toISOString(),
-    };
-    state.unitResidents.push(link);
+  const existing = links.find((candidate) => candidate.userId === input.userId);
+  const link = existing
+    ? db.unitResidents.update({
+        ...existing,
+        isActive: true,
+        isPrimaryResident: input.isPrimaryResident,
+        residentTypeId: input.residentTypeId ?? existing.residentTypeId,
+      })
+    : db.unitResidents.insert({
+        unitResidentId: db.nextId('unitResidents'),
+        userId: input.userId,
+        unitId: input.unitId,
+        residentTypeId: input.residentTypeId,
+        isPrimaryResident: input.isPrimaryResident,
+        isActive: true,
+        createdAt: input.now.toISOString(),
+      });
+  const user = db.users.get(input.userId);
+  const occupant = db.residents
+    .where({ unitId: input.unitId })
+    .find((resident) => resident.isActive);
+  if (user && occupant && occupant.mobile === user.mobile) {
+    db.residents.patch(occupant.residentId, { userId: user.userId });
   }
-  const user = state.users.find((candidate) => candidate.userId === input.userId);
-  const occupant = state.residents.find(
-    (resident) => resident.unitId === input.unitId && resident.isActive,
-  );
-  if (user && occupant && occupant.mobile === user.mobile) occupant.userId = user.userId;
   return link;
 }

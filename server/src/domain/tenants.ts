@@ -57,7 +57,7 @@ export function createTenant(
 ): { tenant: Tenant; building: Building } {
   const createdAt = now.toISOString();
   const tenant: Tenant = { tenantId: db.nextId('tenants'), name, createdAt };
-  db.state.tenants.push(tenant);
+  db.tenants.insert(tenant);
   const building: Building = {
     buildingId: db.nextId('buildings'),
     tenantId: tenant.tenantId,
@@ -79,9 +79,9 @@ export function createTenant(
     chargeDueDay: 10,
     createdAt,
   };
-  db.state.buildings.push(building);
+  db.buildings.insert(building);
   for (const typeName of DEFAULT_RESIDENT_TYPES) {
-    db.state.residentTypes.push({
+    db.residentTypes.insert({
       residentTypeId: db.nextId('residentTypes'),
       tenantId: tenant.tenantId,
       typeName,
@@ -89,7 +89,7 @@ export function createTenant(
     });
   }
   for (const typeName of DEFAULT_CHARGE_TYPES) {
-    db.state.chargeTypes.push({
+    db.chargeTypes.insert({
       chargeTypeId: db.nextId('chargeTypes'),
       tenantId: tenant.tenantId,
       typeName,
@@ -97,7 +97,7 @@ export function createTenant(
     });
   }
   for (const rule of DEFAULT_CHARGE_RULES) {
-    db.state.chargeRules.push({
+    db.chargeRules.insert({
       chargeRuleId: db.nextId('chargeRules'),
       tenantId: tenant.tenantId,
       ...rule,
@@ -105,14 +105,14 @@ export function createTenant(
     });
   }
   for (const method of DEFAULT_PAYMENT_METHODS) {
-    db.state.paymentMethods.push({
+    db.paymentMethods.insert({
       paymentMethodId: db.nextId('paymentMethods'),
       tenantId: tenant.tenantId,
       ...method,
     });
   }
   for (const categoryName of DEFAULT_EXPENSE_CATEGORIES) {
-    db.state.expenseCategories.push({
+    db.expenseCategories.insert({
       expenseCategoryId: db.nextId('expenseCategories'),
       tenantId: tenant.tenantId,
       categoryName,
@@ -123,5 +123,5 @@ export function createTenant(
 }
 
 export function buildingOf(db: Db, tenantId: number): Building | undefined {
-  return db.state.buildings.find((building) => building.tenantId === tenantId);
+  return db.buildings.find({ tenantId });
 }

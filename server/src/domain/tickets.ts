@@ -1,4 +1,5 @@
-import type { State, Ticket } from '../store/types';
+import type { Db } from '../store/db';
+import type { Ticket } from '../store/types';
 import { unitIdsOfUser } from './residents';
 
 export interface TicketComplexOption {
@@ -8,28 +9,28 @@ export interface TicketComplexOption {
 
 /** The complexes a resident may raise a ticket for: those of the resident's own units. */
 export function ticketComplexOptions(
-  state: State,
+  db: Db,
   userId: number,
   tenantId: number,
 ): TicketComplexOption[] {
-  const unitIds = unitIdsOfUser(state, userId);
-  const complexIds = new Set(
-    state.units
-      .filter((unit) => unit.tenantId === tenantId && unitIds.has(unit.unitId))
-      .map((unit) => unit.complexId),
-  );
-  return state.complexes
-    .filter((complex) => complex.tenantId === tenantId && complexIds.has(complex.complexId))
-    .sort((a, b) => a.complexId - b.complexId)
+  const complexIds = db.units
+    .getMany(unitIdsOfUser(db, userId))
+    .filter((unit) => unit.tenantId === tenantId)
+    .map((unit) => unit.complexId);
+  return db.complexes
+    .getMany(complexIds)
+    .filter((complex) => complex.tenantId === tenantId)
     .map(({ complexId, complexName }) => ({ complexId, complexName }));
 }
 
 /** Tickets still waiting on the management: open or being worked on. */
+export const OPEN_TICKET_STATUSES: readonly Ticket['status'][] = ['Open', 'InProgress'];
+
 export function isOpenTicket(ticket: Pick<Ticket, 'status'>): boolean {
-  return ticket.status === 'Open' || ticket.status === 'InProgress';
+  return OPEN_TICKET_STATUSES.includes(ticket.status);
 }
 
-export function countOpenTickets(state: State, tenantId: number): number {
-  return state.tickets.filter((ticket) => ticket.tenantId === tenantId && isOpenTicket(ticket))
-    .length;
+export function countOpenTickets(db: Db, tenantId: number): number {
+  const byStatus = db.tickets.countBy('status', { tenantId });
+  return OPEN_TICKET_STATUSES.reduce((sum, status) => sum + (byStatus.get(status) ?? 0), 0);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key';
 
 /** CORS for the listed origins only; a preflight from one of them is answered at once. */
 export function registerCors(app: FastifyInstance, origins: readonly string[]): void {

@@ -1,27 +1,43 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { StateWriter } from '../store/state-writer';
+import type { Db } from '../store/db';
 
 export interface RequestScope {
   /** The request whose handler is running, if any. */
   current(): FastifyRequest | undefined;
-  /** Notes a change of the state: the running request's reply waits until it is written. */
-  noteChange(): void;
+  /**
+   * Runs `step` just before the request's changes are committed (in the same transaction),
+   * with the reply's payload as it will be sent.
+   */
+  beforeCommit(
+    request: FastifyRequest,
+    step: (reply: FastifyReply, payload: unknown) => void,
+  ): void;
+  /** Runs `step` once the request is answered or gone, whichever comes first. */
+  whenDone(request: FastifyRequest, step: () => void): void;
 }
 
 /**
- * Every handler runs inside its request's scope, so a change can be tied to the request that
- * made it. A reply to a request that changed the state leaves only once the data file holds the
- * change: whatever a client was told survives a crash. Without a data file nothing waits.
+ * Every handler runs inside its request's scope. A request's first write opens a transaction;
+ * it is committed before the reply leaves, so whatever a client was told is on disk (and so
+ * survives a crash, `kill -9` or a power loss).
  */
-export function registerRequestScope(
-  app: FastifyInstance,
-  writer: StateWriter | null,
-): RequestScope {
+export function registerRequestScope(app: FastifyInstance, db: Db): RequestScope {
   const scope = new AsyncLocalStorage<FastifyRequest>();
-  const pending = new WeakMap<FastifyRequest, number>();
+  const beforeCommit = new WeakMap<
+    FastifyRequest,
+    (reply: FastifyReply, payload: unknown) => void
+  >();
+  const done = new WeakMap<FastifyRequest, (() => void)[]>();
+
+  const finish = (request: FastifyRequest) => {
+    const steps = done.get(request);
+    if (!steps) return;
+    done.delete(request);
+    for (const step of steps) step();
+  };
 
   app.addHook('onRoute', (route) => {
     const handler = route.handler;
@@ -30,21 +46,32 @@ export function registerRequestScope(
     };
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
-    const seq = pending.get(request);
-    if (seq === undefined || !writer) return payload;
-    pending.delete(request);
-    await writer.durable(seq);
+  // The first onSend hook: the later ones (faults "after") act on a change already committed.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const step = beforeCommit.get(request);
+    if (step) {
+      beforeCommit.delete(request);
+      step(reply, payload);
+    }
+    db.commit();
+    finish(request);
     return payload;
   });
+  app.addHook('onResponse', async (request) => {
+    db.commit();
+    finish(request);
+  });
+  app.addHook('onRequestAbort', async (request) => finish(request));
 
   return {
     current: () => scope.getStore(),
-    noteChange() {
-      if (!writer) return;
-      const seq = writer.changed();
-      const request = scope.getStore();
-      if (request) pending.set(request, seq);
+    beforeCommit(request, step) {
+      beforeCommit.set(request, step);
+    },
+    whenDone(request, step) {
+      const steps = done.get(request) ?? [];
+      steps.push(step);
+      done.set(request, steps);
     },
   };
 }

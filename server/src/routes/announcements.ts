@@ -7,9 +7,8 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
   // The building's announcements in the order they were entered; the app sorts them by date.
   app.get('/api/Announcements', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request);
-    return ctx.state.announcements
-      .filter((announcement) => announcement.tenantId === tenantId)
-      .sort((a, b) => a.announcementId - b.announcementId)
+    return ctx.db.announcements
+      .where({ tenantId })
       .map(({ announcementId, title, content, publishDate, expireDate }): AnnouncementView => ({
         announcementId,
         title,

@@ -83,15 +83,14 @@ function readAssetBody(
   if (assetId !== undefined && assetId !== pathId) {
     throw refusal(400, { assetId: ['شناسه دارایی با نشانی درخواست نمی‌خواند.'] });
   }
-  const complex = ctx.state.complexes.find((item) => item.complexId === body.complexId);
+  const complex = ctx.db.complexes.get(body.complexId);
   if (!complex || complex.tenantId !== tenantId) throw notFound('مجتمع پیدا نشد.');
   return body;
 }
 
 function tenantAsset(ctx: AppContext, tenantId: number, idText: string): Asset {
   const assetId = readId(idText);
-  const asset =
-    assetId === null ? undefined : ctx.state.assets.find((item) => item.assetId === assetId);
+  const asset = ctx.db.assets.get(assetId);
   if (!asset || asset.tenantId !== tenantId) throw notFound(ASSET_NOT_FOUND_MESSAGE);
   return asset;
 }
@@ -99,10 +98,7 @@ function tenantAsset(ctx: AppContext, tenantId: number, idText: string): Asset {
 export const assetRoutes: RouteModule = (app, ctx) => {
   app.get('/api/Assets', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, ASSET_VIEW_ROLES);
-    return ctx.state.assets
-      .filter((asset) => asset.tenantId === tenantId)
-      .sort((a, b) => a.assetId - b.assetId)
-      .map(viewAsset);
+    return ctx.db.assets.where({ tenantId }).map(viewAsset);
   });
 
   app.post('/api/Assets', async (request, reply) => {
@@ -114,24 +110,21 @@ export const assetRoutes: RouteModule = (app, ctx) => {
       ...body,
       createdAt: ctx.nowIso(),
     };
-    ctx.state.assets.push(asset);
-    ctx.save();
+    ctx.db.assets.insert(asset);
     return reply.code(201).send(viewAsset(asset));
   });
 
   app.put<{ Params: { assetId: string } }>('/api/Assets/:assetId', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const asset = tenantAsset(ctx, tenantId, request.params.assetId);
-    Object.assign(asset, readAssetBody(ctx, tenantId, request.body, asset.assetId));
-    ctx.save();
-    return viewAsset(asset);
+    const body = readAssetBody(ctx, tenantId, request.body, asset.assetId);
+    return viewAsset(ctx.db.assets.update({ ...asset, ...body }));
   });
 
   app.delete<{ Params: { assetId: string } }>('/api/Assets/:assetId', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const asset = tenantAsset(ctx, tenantId, request.params.assetId);
-    ctx.state.assets = ctx.state.assets.filter((item) => item !== asset);
-    ctx.save();
+    ctx.db.assets.delete(asset.assetId);
     return { message: 'دارایی حذف شد.' };
   });
 };

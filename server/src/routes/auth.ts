@@ -60,28 +60,27 @@ let dummyHash: string | undefined;
 export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Auth/mobile/login', async (request) => {
     const body = parseWith(loginBody, request.body);
-    const user = ctx.state.users.find((candidate) => candidate.mobile === body.mobile);
+    const user = ctx.db.users.find({ mobile: body.mobile });
     // An unknown number costs the same hash as a wrong password, so timing tells neither apart.
     dummyHash ??= hashPasswordSync('not-a-password');
     const valid = await verifyPassword(body.password, user?.passwordHash ?? dummyHash);
     if (!user || !valid) throw badRequest(WRONG_CREDENTIALS_MESSAGE);
-    const session = ctx.issueSession(user);
-    ctx.save();
-    return session;
+    // Read again after the hash: the account may have changed meanwhile (a reset, an invite).
+    const current = ctx.db.users.get(user.userId);
+    if (!current || current.passwordHash !== user.passwordHash) {
+      throw badRequest(WRONG_CREDENTIALS_MESSAGE);
+    }
+    return ctx.issueSession(current);
   });
 
   app.post('/api/Auth/mobile/register-building-admin', async (request) => {
     const body = parseWith(registerBody, request.body);
-    if (ctx.state.users.some((user) => user.mobile === body.mobile)) {
-      throw conflict(MOBILE_TAKEN_MESSAGE);
-    }
+    if (ctx.db.users.exists({ mobile: body.mobile })) throw conflict(MOBILE_TAKEN_MESSAGE);
     const passwordHash = await hashPassword(body.password);
     // The hash is awaited: check again so two sign-ups of one number cannot both pass.
-    if (ctx.state.users.some((user) => user.mobile === body.mobile)) {
-      throw conflict(MOBILE_TAKEN_MESSAGE);
-    }
+    if (ctx.db.users.exists({ mobile: body.mobile })) throw conflict(MOBILE_TAKEN_MESSAGE);
     const now = ctx.now();
-    const { tenant } = createTenant(ctx, 'ساختمان جدید', now);
+    const { tenant } = createTenant(ctx.db, 'ساختمان جدید', now);
     const user: User = {
       userId: ctx.nextId('users'),
       tenantId: tenant.tenantId,
@@ -94,10 +93,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
       roles: ['ADMIN'],
       createdAt: now.toISOString(),
     };
-    ctx.state.users.push(user);
-    const session = ctx.issueSession(user);
-    ctx.save();
-    return session;
+    ctx.db.users.insert(user);
+    return ctx.issueSession(user);
   });
 
   // Rotation on every use. A retry whose reply was lost presents the token just replaced: within
@@ -106,23 +103,21 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Auth/mobile/refresh', async (request) => {
     const body = parseWith(refreshBody, request.body);
     const now = ctx.now();
-    const { state } = ctx;
-    const record = findRefreshToken(state, body.refreshToken);
-    const user = record && state.users.find((candidate) => candidate.userId === record.userId);
+    const { db } = ctx;
+    const record = findRefreshToken(db, body.refreshToken);
+    const user = record && db.users.get(record.userId);
     if (!record || !user || !isRefreshTokenUsable(record, now)) {
       throw unauthorized(REFRESH_REFUSED_MESSAGE);
     }
     if (record.replacedById !== null) {
-      const again = replayRotation(state, record, body.refreshToken, now);
+      const again = replayRotation(db, record, body.refreshToken, now);
       if (again) return again;
-      revokeLine(state, record, now);
-      ctx.save();
+      revokeLine(db, record, now);
       request.log.warn({ userId: user.userId }, 'replaced refresh token used again; line ended');
       throw unauthorized(REFRESH_REFUSED_MESSAGE);
     }
     const session = ctx.issueSession(user, lineIdOf(record));
-    recordRotation(state, record, body.refreshToken, session, now);
-    ctx.save();
+    recordRotation(db, record, body.refreshToken, session, now);
     return session;
   });
 
@@ -130,11 +125,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
   // and ends the token's whole line, whichever of its tokens the device still held.
   app.post('/api/Auth/mobile/logout', async (request) => {
     const body = parseWith(refreshBody, request.body);
-    const record = findRefreshToken(ctx.state, body.refreshToken);
-    if (record) {
-      revokeLine(ctx.state, record, ctx.now());
-      ctx.save();
-    }
+    const record = findRefreshToken(ctx.db, body.refreshToken);
+    if (record) revokeLine(ctx.db, record, ctx.now());
     return { message: 'خروج انجام شد.' };
   });
 };

@@ -47,7 +47,7 @@ const detailsBody = z.object({
 
 /** The caller's building; 404 for a tenant without one. */
 export function requireBuilding(ctx: AppContext, tenantId: number): Building {
-  const building = buildingOf(ctx, tenantId);
+  const building = buildingOf(ctx.db, tenantId);
   if (!building) throw notFound('ساختمان پیدا نشد.');
   return building;
 }
@@ -62,10 +62,8 @@ export const buildingDetailsRoutes: RouteModule = (app, ctx) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const building = requireBuilding(ctx, tenantId);
     const body = parseWith(detailsBody, request.body);
-    Object.assign(building, body);
-    const tenant = ctx.state.tenants.find((candidate) => candidate.tenantId === tenantId);
-    if (tenant) tenant.name = body.buildingName;
-    ctx.save();
-    return viewBuildingDetails(building);
+    const saved = ctx.db.buildings.patch(building.buildingId, body);
+    if (ctx.db.tenants.get(tenantId)) ctx.db.tenants.patch(tenantId, { name: body.buildingName });
+    return viewBuildingDetails(saved);
   });
 };

@@ -72,7 +72,7 @@ export function unitsPerFloor(unitCount: number, floorCount: number): number[] {
 export const buildingSetupRoutes: RouteModule = (app, ctx) => {
   app.get('/api/building-setup/status', async (request) => {
     const { tenantId } = ctx.requireUser(request);
-    const building = tenantId === null ? undefined : buildingOf(ctx, tenantId);
+    const building = tenantId === null ? undefined : buildingOf(ctx.db, tenantId);
     return {
       isCompleted: building?.setupCompleted ?? false,
       completedAt: building?.setupCompletedAt ?? null,
@@ -82,13 +82,13 @@ export const buildingSetupRoutes: RouteModule = (app, ctx) => {
   app.post('/api/building-setup', async (request) => {
     const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const body = parseWith(setupBody, request.body);
-    const building = buildingOf(ctx, tenantId);
+    const { db } = ctx;
+    const building = buildingOf(db, tenantId);
     if (!building) throw conflict('ساختمانی برای این حساب ثبت نشده است.');
     if (building.setupCompleted) throw conflict('راه‌اندازی این ساختمان قبلاً انجام شده است.');
 
     const now = ctx.now();
-    const { state } = ctx;
-    Object.assign(building, {
+    db.buildings.patch(building.buildingId, {
       buildingName: body.buildingName,
       floorCount: body.floorCount,
       unitCount: body.unitCount,
@@ -102,8 +102,7 @@ export const buildingSetupRoutes: RouteModule = (app, ctx) => {
       setupCompleted: true,
       setupCompletedAt: now.toISOString(),
     });
-    const tenant = state.tenants.find((candidate) => candidate.tenantId === tenantId);
-    if (tenant) tenant.name = body.buildingName;
+    if (db.tenants.get(tenantId)) db.tenants.patch(tenantId, { name: body.buildingName });
 
     const complex = {
       complexId: ctx.nextId('complexes'),
@@ -111,15 +110,15 @@ export const buildingSetupRoutes: RouteModule = (app, ctx) => {
       complexName: body.buildingName,
       isActive: true,
     };
-    state.complexes.push(complex);
+    db.complexes.insert(complex);
     // The building's opening balance is what its first cash box starts with.
-    openDefaultCash(ctx, complex, body.currentBalance, buildingClock(now).day, now.toISOString());
+    openDefaultCash(db, complex, body.currentBalance, buildingClock(now).day, now.toISOString());
 
     let unitNumber = 0;
     unitsPerFloor(body.unitCount, body.floorCount).forEach((count, floorIndex) => {
       for (let i = 0; i < count; i += 1) {
         unitNumber += 1;
-        state.units.push({
+        db.units.insert({
           unitId: ctx.nextId('units'),
           tenantId,
           complexId: complex.complexId,
@@ -137,7 +136,7 @@ export const buildingSetupRoutes: RouteModule = (app, ctx) => {
     });
 
     for (const expense of body.recurringExpenses) {
-      state.recurringExpenses.push({
+      db.recurringExpenses.insert({
         recurringExpenseId: ctx.nextId('recurringExpenses'),
         tenantId,
         ...expense,
@@ -145,7 +144,7 @@ export const buildingSetupRoutes: RouteModule = (app, ctx) => {
       });
     }
     for (const resource of body.resources) {
-      state.resources.push({
+      db.resources.insert({
         resourceId: ctx.nextId('resources'),
         tenantId,
         complexId: complex.complexId,
@@ -154,7 +153,6 @@ export const buildingSetupRoutes: RouteModule = (app, ctx) => {
         description: resource.description,
       });
     }
-    ctx.save();
     request.log.info({ tenantId, userId: user.userId }, 'building setup completed');
     return {
       isCompleted: true,

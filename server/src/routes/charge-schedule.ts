@@ -25,7 +25,7 @@ export const STALE_PERIOD_MESSAGE = 'این دوره دیگر قابل ویرا�
 export const chargeScheduleRoutes: RouteModule = (app, ctx) => {
   app.get('/api/building-setup/charge-schedule', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    return viewChargeSchedule(ctx, requireBuilding(ctx, tenantId));
+    return viewChargeSchedule(ctx.db, requireBuilding(ctx, tenantId));
   });
 
   // Sets the charge of the editable period and of every later one; issued periods keep theirs.
@@ -33,13 +33,14 @@ export const chargeScheduleRoutes: RouteModule = (app, ctx) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const building = requireBuilding(ctx, tenantId);
     const body = parseWith(scheduleBody, request.body);
-    const editable = editablePeriodStart(ctx, building);
+    const editable = editablePeriodStart(ctx.db, building);
     if (editable === null || Date.parse(editable) !== Date.parse(body.effectiveFrom)) {
       throw conflict(STALE_PERIOD_MESSAGE);
     }
-    building.monthlyChargeAmount = body.monthlyChargeAmount;
-    building.chargeRuleCode = body.chargeRuleCode;
-    ctx.save();
-    return viewChargeSchedule(ctx, building);
+    const saved = ctx.db.buildings.patch(building.buildingId, {
+      monthlyChargeAmount: body.monthlyChargeAmount,
+      chargeRuleCode: body.chargeRuleCode,
+    });
+    return viewChargeSchedule(ctx.db, saved);
   });
 };

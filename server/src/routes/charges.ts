@@ -2,15 +2,12 @@ import { z } from 'zod';
 
 import type { RouteModule } from '../context';
 import { splitCharge } from '../domain/charge-split';
-import {
-  EXPENSE_ALREADY_CHARGED_MESSAGE,
-  expenseHasDebts,
-  generateUnitCharges,
-  viewCharge,
-} from '../domain/charges';
+import { createCharge, generateUnitCharges, viewCharge } from '../domain/charges';
+import { notifyDebtsIssued } from '../domain/notifications';
 import { badRequest, conflict, HttpError, validationFailed } from '../http/errors';
 import { isoDay, parseWith } from '../http/validation';
-import { EXPENSE_ROLES, type Charge, type ChargeRule, type State } from '../store/types';
+import type { Db } from '../store/db';
+import { EXPENSE_ROLES } from '../store/types';
 import {
   ownRecord,
   recordId,
@@ -51,20 +48,11 @@ const createBody = previewBody
 
 const generateBody = z.object({ chargeId: recordId('شناسه شارژ معتبر نیست.') });
 
-function tenantRule(state: State, tenantId: number, chargeRuleId: number): ChargeRule {
-  return ownRecord(
-    state.chargeRules,
-    (rule) => rule.chargeRuleId === chargeRuleId,
-    tenantId,
-    'روش محاسبه پیدا نشد.',
-  );
-}
-
 /** The complex and rule a split needs, both the caller's and in use. */
-function splitInputs(state: State, tenantId: number, body: z.output<typeof previewBody>) {
-  const complex = tenantComplex(state, tenantId, body.complexId);
+function splitInputs(db: Db, tenantId: number, body: z.output<typeof previewBody>) {
+  const complex = tenantComplex(db, tenantId, body.complexId);
   requireActive(complex, 'complexId', 'این مجتمع غیرفعال است.');
-  const rule = tenantRule(state, tenantId, body.chargeRuleId);
+  const rule = ownRecord(db.chargeRules.get(body.chargeRuleId), tenantId, 'روش محاسبه پیدا نشد.');
   requireActive(rule, 'chargeRuleId', 'این روش محاسبه غیرفعال است.');
   return { complex, rule };
 }
@@ -73,15 +61,15 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
   // The lists keep inactive entries: each screen picks the ones it offers.
   app.get('/api/ChargeTypes', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
-    return ctx.state.chargeTypes
-      .filter((type) => type.tenantId === tenantId)
+    return ctx.db.chargeTypes
+      .where({ tenantId })
       .map(({ chargeTypeId, typeName, isActive }) => ({ chargeTypeId, typeName, isActive }));
   });
 
   app.get('/api/ChargeRules', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
-    return ctx.state.chargeRules
-      .filter((rule) => rule.tenantId === tenantId)
+    return ctx.db.chargeRules
+      .where({ tenantId })
       .map(({ chargeRuleId, ruleCode, ruleName, description, isActive }) => ({
         chargeRuleId,
         ruleCode,
@@ -94,8 +82,8 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Charges/preview', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
     const body = parseWith(previewBody, request.body);
-    const { complex, rule } = splitInputs(ctx.state, tenantId, body);
-    const split = splitCharge(ctx.state, {
+    const { complex, rule } = splitInputs(ctx.db, tenantId, body);
+    const split = splitCharge(ctx.db, {
       complexId: complex.complexId,
       rule,
       chargeDate: body.chargeDate,
@@ -108,23 +96,12 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Charges', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
     const body = parseWith(createBody, request.body);
-    const { state } = ctx;
-    const { complex, rule } = splitInputs(state, tenantId, body);
-    const type = ownRecord(
-      state.chargeTypes,
-      (candidate) => candidate.chargeTypeId === body.chargeTypeId,
-      tenantId,
-      'نوع شارژ پیدا نشد.',
-    );
+    const { db } = ctx;
+    const { complex, rule } = splitInputs(db, tenantId, body);
+    const type = ownRecord(db.chargeTypes.get(body.chargeTypeId), tenantId, 'نوع شارژ پیدا نشد.');
     requireActive(type, 'chargeTypeId', 'این نوع شارژ غیرفعال است.');
     if (body.expenseId !== null) {
-      const expenseId = body.expenseId;
-      const expense = ownRecord(
-        state.expenses,
-        (candidate) => candidate.expenseId === expenseId,
-        tenantId,
-        'هزینه پیدا نشد.',
-      );
+      const expense = ownRecord(db.expenses.get(body.expenseId), tenantId, 'هزینه پیدا نشد.');
       if (expense.complexId !== complex.complexId) {
         const message =
           expense.complexId === null
@@ -132,12 +109,8 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
             : 'این هزینه به مجتمع دیگری تعلق دارد.';
         throw validationFailed({ expenseId: [message] });
       }
-      if (body.isFinalized && expenseHasDebts(state, expenseId)) {
-        throw conflict(EXPENSE_ALREADY_CHARGED_MESSAGE);
-      }
     }
-    const charge: Charge = {
-      chargeId: ctx.nextId('charges'),
+    const created = createCharge(db, {
       tenantId,
       complexId: complex.complexId,
       chargeTypeId: type.chargeTypeId,
@@ -150,24 +123,18 @@ export const chargeRoutes: RouteModule = (app, ctx) => {
       totalAmount: body.totalAmount,
       isFinalized: body.isFinalized,
       createdAt: ctx.nowIso(),
-    };
-    state.charges.push(charge);
-    ctx.save();
-    return viewCharge(charge);
+    });
+    if (!created.ok) throw conflict(created.message);
+    return viewCharge(created.charge);
   });
 
   app.post('/api/Charges/generate-unit-charges', async (request) => {
-    const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
+    const { user, tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
     const { chargeId } = parseWith(generateBody, request.body);
-    const charge = ownRecord(
-      ctx.state.charges,
-      (candidate) => candidate.chargeId === chargeId,
-      tenantId,
-      'شارژ پیدا نشد.',
-    );
-    const result = generateUnitCharges(ctx, charge, ctx.now());
+    const charge = ownRecord(ctx.db.charges.get(chargeId), tenantId, 'شارژ پیدا نشد.');
+    const result = generateUnitCharges(ctx.db, charge, ctx.now());
     if (!result.ok) throw new HttpError(result.status, { message: result.message });
-    ctx.save();
+    notifyDebtsIssued(ctx, charge, result.created, user.userId);
     return { chargeId, generatedCount: result.generatedCount };
   });
 };

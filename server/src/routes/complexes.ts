@@ -13,9 +13,8 @@ export const complexRoutes: RouteModule = (app, ctx) => {
   // Active and inactive alike, in the order they were made; each screen picks from it.
   app.get('/api/Complexes', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, COMPLEX_LIST_ROLES);
-    return ctx.state.complexes
-      .filter((complex) => complex.tenantId === tenantId)
-      .sort((a, b) => a.complexId - b.complexId)
+    return ctx.db.complexes
+      .where({ tenantId })
       .map(({ complexId, complexName, isActive }) => ({ complexId, complexName, isActive }));
   });
 };

@@ -2,8 +2,9 @@ import type { RouteModule } from '../context';
 import { activeAccountsBalance } from '../domain/accounts';
 import { dayOf } from '../domain/charge-split';
 import { countOpenTickets } from '../domain/tickets';
-import { issuedUnitCharges } from '../domain/unit-charges';
-import { MANAGER_ROLES, type State } from '../store/types';
+import { issuedUnitChargesOfTenant } from '../domain/unit-charges';
+import type { Db } from '../store/db';
+import { MANAGER_ROLES } from '../store/types';
 
 const TIME_ZONE = 'Asia/Tehran';
 
@@ -36,19 +37,18 @@ export interface ManagerDashboard {
  * the month's expenses are those dated in this Jalali month. Open tickets are those still waiting
  * on the management: open or being worked on.
  */
-export function computeDashboard(state: State, tenantId: number, now: Date): ManagerDashboard {
-  const approved = state.payments.filter(
-    (payment) => payment.tenantId === tenantId && payment.status === 'Approved',
-  );
-  const unitIds = new Set(
-    state.units.filter((unit) => unit.tenantId === tenantId).map((unit) => unit.unitId),
-  );
+export function computeDashboard(db: Db, tenantId: number, now: Date): ManagerDashboard {
+  const approved = db.payments
+    .where({ tenantId })
+    .filter((payment) => payment.status === 'Approved');
   const thisMonth = jalaliMonthKey(now);
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
   return {
-    complexBalance: activeAccountsBalance(state, tenantId),
+    complexBalance: activeAccountsBalance(db, tenantId),
     unpaidChargesAmount: sum(
-      issuedUnitCharges(state, unitIds).map((item) => Math.max(0, item.amount - item.paidAmount)),
+      issuedUnitChargesOfTenant(db, tenantId).map((item) =>
+        Math.max(0, item.amount - item.paidAmount),
+      ),
     ),
     currentMonthPayments: sum(
       approved
@@ -56,29 +56,30 @@ export function computeDashboard(state: State, tenantId: number, now: Date): Man
         .map((payment) => payment.amount),
     ),
     currentMonthExpenses: sum(
-      state.expenses
+      db.expenses
+        .where({ tenantId })
         // An expense's date is a day (a time after it aside): its noon stands for it.
         .filter(
           (expense) =>
-            expense.tenantId === tenantId &&
             jalaliMonthKey(new Date(`${dayOf(expense.expenseDate)}T12:00:00Z`)) === thisMonth,
         )
         .map((expense) => expense.amount),
     ),
-    totalUnits: unitIds.size,
-    openTickets: countOpenTickets(state, tenantId),
-    activeReservations: state.reservations.filter(
-      (reservation) =>
-        reservation.tenantId === tenantId &&
-        (reservation.status === 'Pending' || reservation.status === 'Approved') &&
-        Date.parse(reservation.endDateTime) > now.getTime(),
-    ).length,
+    totalUnits: db.units.count({ tenantId }),
+    openTickets: countOpenTickets(db, tenantId),
+    activeReservations: db.reservations
+      .where({ tenantId })
+      .filter(
+        (reservation) =>
+          (reservation.status === 'Pending' || reservation.status === 'Approved') &&
+          Date.parse(reservation.endDateTime) > now.getTime(),
+      ).length,
   };
 }
 
 export const dashboardRoutes: RouteModule = (app, ctx) => {
   app.get('/api/dashboard', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    return computeDashboard(ctx.state, tenantId, ctx.now());
+    return computeDashboard(ctx.db, tenantId, ctx.now());
   });
 };

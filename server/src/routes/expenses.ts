@@ -45,21 +45,19 @@ export const expenseRoutes: RouteModule = (app, ctx) => {
   // Every block of the caller's complexes; blocks carry no active flag.
   app.get('/api/Blocks', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
-    const { state } = ctx;
-    const own = new Set(
-      state.complexes
-        .filter((complex) => complex.tenantId === tenantId)
-        .map((complex) => complex.complexId),
-    );
-    return state.blocks
-      .filter((block) => own.has(block.complexId))
+    const { db } = ctx;
+    return db.blocks
+      .whereIn(
+        'complexId',
+        db.complexes.where({ tenantId }).map((complex) => complex.complexId),
+      )
       .map(({ blockId, blockName, complexId }) => ({ blockId, blockName, complexId }));
   });
 
   app.get('/api/ExpenseCategories', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
-    return ctx.state.expenseCategories
-      .filter((category) => category.tenantId === tenantId)
+    return ctx.db.expenseCategories
+      .where({ tenantId })
       .map(({ expenseCategoryId, categoryName, isActive }) => ({
         expenseCategoryId,
         categoryName,
@@ -71,32 +69,21 @@ export const expenseRoutes: RouteModule = (app, ctx) => {
     const { tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
     const expenseId = readId(request.params.expenseId);
     if (expenseId === null) throw notFound(EXPENSE_NOT_FOUND);
-    const expense = ownRecord(
-      ctx.state.expenses,
-      (candidate) => candidate.expenseId === expenseId,
-      tenantId,
-      EXPENSE_NOT_FOUND,
-    );
+    const expense = ownRecord(ctx.db.expenses.get(expenseId), tenantId, EXPENSE_NOT_FOUND);
     return viewExpense(expense);
   });
 
   app.post('/api/Expenses', async (request) => {
     const { user, tenantId } = ctx.requireTenantUser(request, EXPENSE_ROLES);
     const body = parseWith(createBody, request.body);
-    const { state } = ctx;
-    const complex = tenantComplex(state, tenantId, body.complexId);
+    const { db } = ctx;
+    const complex = tenantComplex(db, tenantId, body.complexId);
     requireActive(complex, 'complexId', 'این مجتمع غیرفعال است.');
-    if (
-      body.blockId !== null &&
-      !state.blocks.some(
-        (block) => block.blockId === body.blockId && block.complexId === complex.complexId,
-      )
-    ) {
+    if (body.blockId !== null && db.blocks.get(body.blockId)?.complexId !== complex.complexId) {
       throw validationFailed({ blockId: ['این بلوک در مجتمع انتخاب‌شده نیست.'] });
     }
     const category = ownRecord(
-      state.expenseCategories,
-      (candidate) => candidate.expenseCategoryId === body.expenseCategoryId,
+      db.expenseCategories.get(body.expenseCategoryId),
       tenantId,
       'دسته هزینه پیدا نشد.',
     );
@@ -115,9 +102,8 @@ export const expenseRoutes: RouteModule = (app, ctx) => {
       createdByUserId: user.userId,
       createdAt: ctx.nowIso(),
     };
-    state.expenses.push(expense);
-    bookExpense(ctx, expense, expense.createdAt);
-    ctx.save();
+    db.expenses.insert(expense);
+    bookExpense(db, expense, expense.createdAt);
     return viewExpense(expense);
   });
 };

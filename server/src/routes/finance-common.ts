@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 import { notFound, validationFailed } from '../http/errors';
 import { isPlainText, PLAIN_TEXT_MESSAGE } from '../http/validation';
-import type { Complex, State } from '../store/types';
+import type { Db } from '../store/db';
+import type { Complex } from '../store/types';
 
 /** A whole, positive and safe number of Rials (2^53 and above are refused, never rounded). */
 export function wholeRials(message: string) {
@@ -35,14 +36,12 @@ export function trimmedText(options: {
     );
 }
 
-/** The tenant's own record by id: 404 for an unknown id or another building's. */
+/** The tenant's own record, as read by its id: 404 for an unknown id or another building's. */
 export function ownRecord<T extends { tenantId: number }>(
-  list: readonly T[],
-  matches: (record: T) => boolean,
+  record: T | undefined,
   tenantId: number,
   message: string,
 ): T {
-  const record = list.find(matches);
   if (!record || record.tenantId !== tenantId) throw notFound(message);
   return record;
 }
@@ -52,11 +51,6 @@ export function requireActive(record: { isActive: boolean }, field: string, mess
   if (!record.isActive) throw validationFailed({ [field]: [message] });
 }
 
-export function tenantComplex(state: State, tenantId: number, complexId: number): Complex {
-  return ownRecord(
-    state.complexes,
-    (complex) => complex.complexId === complexId,
-    tenantId,
-    'مجتمع پیدا نشد.',
-  );
+export function tenantComplex(db: Db, tenantId: number, complexId: number): Complex {
+  return ownRecord(db.complexes.get(complexId), tenantId, 'مجتمع پیدا نشد.');
 }

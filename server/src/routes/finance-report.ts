@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { RouteModule } from '../context';
 import { financeReport } from '../domain/finance-report';
-import { refusal } from '../http/errors';
+import { HttpError, refusal } from '../http/errors';
 import { isoDay, parseWith } from '../http/validation';
 import { MANAGER_ROLES } from '../store/types';
 
@@ -34,19 +34,16 @@ export const financeReportRoutes: RouteModule = (app, ctx) => {
       throw refusal(400, { toDate: ['تاریخ پایان گزارش نمی‌تواند پیش از تاریخ شروع باشد.'] });
     }
     const complexId = query.complexId ?? null;
-    if (
-      complexId !== null &&
-      !ctx.state.complexes.some(
-        (complex) => complex.complexId === complexId && complex.tenantId === tenantId,
-      )
-    ) {
+    if (complexId !== null && ctx.db.complexes.get(complexId)?.tenantId !== tenantId) {
       throw refusal(400, { complexId: ['این مجتمع در ساختمان شما نیست.'] });
     }
-    return financeReport(ctx.state, tenantId, {
+    const result = financeReport(ctx.db, tenantId, {
       fromDate: query.fromDate,
       toDate: query.toDate,
       complexId,
       monthlyYear: query.monthlyYear ?? null,
     });
+    if (!result.ok) throw new HttpError(result.status, { message: result.message });
+    return result.report;
   });
 };

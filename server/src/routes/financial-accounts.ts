@@ -1,10 +1,11 @@
 import { z } from 'zod';
 
-import type { AppContext, RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { dayOf } from '../domain/charge-split';
-import { entriesOf, viewFinancialAccount } from '../domain/accounts';
+import { hasEntries, viewFinancialAccount, viewFinancialAccounts } from '../domain/accounts';
 import { notFound, refusal } from '../http/errors';
 import { isIsoDayOrDateTime, parseWith, plainText, readId } from '../http/validation';
+import type { Db } from '../store/db';
 import { MANAGER_ROLES, type FinancialAccount } from '../store/types';
 import { ownRecord, recordId, requireActive, tenantComplex, trimmedText } from './finance-common';
 
@@ -85,38 +86,41 @@ function storedFields(body: AccountBody) {
 }
 
 /** One default per complex: a new default takes the mark from the others. */
-function keepOneDefault(ctx: AppContext, account: FinancialAccount): void {
+function keepOneDefault(db: Db, account: FinancialAccount): void {
   if (!account.isDefault) return;
-  for (const other of ctx.state.financialAccounts) {
-    if (other !== account && other.complexId === account.complexId) other.isDefault = false;
+  for (const other of db.financialAccounts.where({ complexId: account.complexId })) {
+    if (
+      other.buildingFinancialAccountId !== account.buildingFinancialAccountId &&
+      other.isDefault
+    ) {
+      db.financialAccounts.patch(other.buildingFinancialAccountId, { isDefault: false });
+    }
   }
 }
 
 export const financialAccountRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: { complexId?: unknown } }>('/api/FinancialAccounts', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    const { state } = ctx;
+    const { db } = ctx;
     const asked = request.query?.complexId;
     let complexId: number | null = null;
     if (asked !== undefined) {
       complexId = typeof asked === 'string' ? readId(asked) : null;
       if (complexId === null) throw refusal(400, { complexId: ['مجتمع معتبر نیست.'] });
-      tenantComplex(state, tenantId, complexId);
+      tenantComplex(db, tenantId, complexId);
     }
-    return state.financialAccounts
-      .filter(
-        (account) =>
-          account.tenantId === tenantId && (complexId === null || account.complexId === complexId),
-      )
-      .map((account) => viewFinancialAccount(state, account));
+    return viewFinancialAccounts(
+      db,
+      db.financialAccounts.where(complexId === null ? { tenantId } : { tenantId, complexId }),
+    );
   });
 
   app.post('/api/FinancialAccounts', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const body = parseWith(createBody, request.body);
-    const { state } = ctx;
+    const { db } = ctx;
     requireActive(
-      tenantComplex(state, tenantId, body.complexId),
+      tenantComplex(db, tenantId, body.complexId),
       'complexId',
       'این مجتمع غیرفعال است.',
     );
@@ -127,10 +131,9 @@ export const financialAccountRoutes: RouteModule = (app, ctx) => {
       ...storedFields(body),
       createdAt: ctx.nowIso(),
     };
-    state.financialAccounts.push(account);
-    keepOneDefault(ctx, account);
-    ctx.save();
-    return viewFinancialAccount(state, account);
+    db.financialAccounts.insert(account);
+    keepOneDefault(db, account);
+    return viewFinancialAccount(db, account);
   });
 
   app.put<{ Params: { accountId: string } }>(
@@ -139,25 +142,20 @@ export const financialAccountRoutes: RouteModule = (app, ctx) => {
       const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
       const accountId = readId(request.params.accountId);
       if (accountId === null) throw notFound(ACCOUNT_NOT_FOUND);
-      const { state } = ctx;
-      const account = ownRecord(
-        state.financialAccounts,
-        (candidate) => candidate.buildingFinancialAccountId === accountId,
-        tenantId,
-        ACCOUNT_NOT_FOUND,
-      );
+      const { db } = ctx;
+      const account = ownRecord(db.financialAccounts.get(accountId), tenantId, ACCOUNT_NOT_FOUND);
       const { buildingFinancialAccountId, ...body } = parseWith(updateBody, request.body);
       if (buildingFinancialAccountId !== accountId) {
         throw refusal(400, {
           buildingFinancialAccountId: ['شناسه حساب با نشانی درخواست یکی نیست.'],
         });
       }
-      const complex = tenantComplex(state, tenantId, body.complexId);
+      const complex = tenantComplex(db, tenantId, body.complexId);
       if (complex.complexId !== account.complexId) {
         requireActive(complex, 'complexId', 'این مجتمع غیرفعال است.');
       }
       checkOpeningDate(body.openingBalanceDate, account.openingBalanceDate);
-      if (entriesOf(state, accountId).length > 0) {
+      if (hasEntries(db, accountId)) {
         const locked: Record<string, string[]> = {};
         if (body.complexId !== account.complexId) locked.complexId = [LOCKED_MESSAGES.complexId];
         if (body.openingBalance !== account.openingBalance) {
@@ -168,10 +166,9 @@ export const financialAccountRoutes: RouteModule = (app, ctx) => {
         }
         if (Object.keys(locked).length > 0) throw refusal(400, locked);
       }
-      Object.assign(account, storedFields(body));
-      keepOneDefault(ctx, account);
-      ctx.save();
-      return viewFinancialAccount(state, account);
+      const updated = db.financialAccounts.update({ ...account, ...storedFields(body) });
+      keepOneDefault(db, updated);
+      return viewFinancialAccount(db, updated);
     },
   );
 };

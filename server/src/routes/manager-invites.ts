@@ -4,8 +4,16 @@ import type { AppContext, RouteModule } from '../context';
 import { createInvite } from '../domain/invites';
 import { HttpError } from '../http/errors';
 import { parseWith } from '../http/validation';
-import { MANAGER_ROLES, type User } from '../store/types';
-import { activeResidentOf, residentHasAccount, UNIT_NOT_FOUND_MESSAGE } from './unit-setup';
+import type { Db } from '../store/db';
+import {
+  MANAGER_ROLES,
+  type Resident,
+  type ResidentInvite,
+  type ResidentType,
+  type Unit,
+  type User,
+} from '../store/types';
+import { UNIT_NOT_FOUND_MESSAGE } from './unit-setup';
 
 const id = z
   .number({ error: 'شناسه معتبر نیست.' })
@@ -44,46 +52,84 @@ export interface CreatedInviteView {
 
 type InviteOutcome = { invite: CreatedInviteView } | { status: number; message: string };
 
+/** What invites for some units need to know, read once however many units there are. */
+interface InviteFacts {
+  units: Map<number, Unit>;
+  /** Each unit's active occupancy record. */
+  occupants: Map<number, Resident>;
+  /** `userId:unitId` of every active access to the units. */
+  access: Set<string>;
+  residentTypes: Map<number, ResidentType>;
+  /** Each unit's invites not used yet and not expired. */
+  openInvites: Map<number, ResidentInvite[]>;
+}
+
+function readInviteFacts(db: Db, tenantId: number, unitIds: number[], now: Date): InviteFacts {
+  const units = new Map(
+    db.units
+      .getMany(unitIds)
+      .filter((unit) => unit.tenantId === tenantId)
+      .map((unit) => [unit.unitId, unit]),
+  );
+  const ids = [...units.keys()];
+  const occupants = new Map<number, Resident>();
+  for (const resident of db.residents.whereIn('unitId', ids)) {
+    if (resident.isActive && !occupants.has(resident.unitId)) {
+      occupants.set(resident.unitId, resident);
+    }
+  }
+  const access = new Set(
+    db.unitResidents
+      .whereIn('unitId', ids)
+      .filter((link) => link.isActive)
+      .map((link) => `${link.userId}:${link.unitId}`),
+  );
+  const residentTypes = new Map(
+    db.residentTypes.where({ tenantId }).map((type) => [type.residentTypeId, type]),
+  );
+  const openInvites = new Map<number, ResidentInvite[]>();
+  for (const invite of db.invites.whereIn('unitId', ids)) {
+    if (invite.usedAt !== null || Date.parse(invite.expiresAt) <= now.getTime()) continue;
+    const list = openInvites.get(invite.unitId) ?? [];
+    list.push(invite);
+    openInvites.set(invite.unitId, list);
+  }
+  return { units, occupants, access, residentTypes, openInvites };
+}
+
 /**
  * Makes an invite for the unit's recorded occupant. A single invite takes the place of the
  * unit's open ones; a batch leaves a unit with an open invite alone and says so.
  */
 function inviteOccupant(
   ctx: AppContext,
+  facts: InviteFacts,
   manager: User,
-  tenantId: number,
   input: { unitId: number; residentTypeId: number; isPrimaryResident: boolean },
   openInvite: 'replace' | 'refuse',
 ): InviteOutcome {
-  const { state } = ctx;
+  const { db } = ctx;
   const now = ctx.now();
-  const unit = state.units.find((item) => item.unitId === input.unitId);
-  if (!unit || unit.tenantId !== tenantId) return { status: 404, message: UNIT_NOT_FOUND_MESSAGE };
-  const resident = unit.isVacant ? undefined : activeResidentOf(state, unit.unitId);
+  const unit = facts.units.get(input.unitId);
+  if (!unit) return { status: 404, message: UNIT_NOT_FOUND_MESSAGE };
+  const resident = unit.isVacant ? undefined : facts.occupants.get(unit.unitId);
   if (!resident) {
     return { status: 409, message: 'ابتدا اطلاعات ساکن این واحد را ثبت کنید.' };
   }
-  if (residentHasAccount(state, resident)) {
+  if (resident.userId !== null && facts.access.has(`${resident.userId}:${unit.unitId}`)) {
     return { status: 409, message: 'حساب این واحد قبلاً به Kavor متصل شده است.' };
   }
-  const type = state.residentTypes.find(
-    (item) => item.residentTypeId === input.residentTypeId && item.tenantId === tenantId,
-  );
+  const type = facts.residentTypes.get(input.residentTypeId);
   if (!type || !type.isActive) return { status: 400, message: 'نوع ساکن معتبر نیست.' };
 
-  const open = state.invites.filter(
-    (invite) =>
-      invite.unitId === unit.unitId &&
-      invite.usedAt === null &&
-      Date.parse(invite.expiresAt) > now.getTime(),
-  );
+  const open = facts.openInvites.get(unit.unitId) ?? [];
   if (open.length > 0 && openInvite === 'refuse') {
     return { status: 409, message: 'برای این واحد دعوت فعالی ارسال شده است.' };
   }
-  for (const invite of open) invite.expiresAt = now.toISOString();
+  for (const invite of open) db.invites.patch(invite.inviteId, { expiresAt: now.toISOString() });
 
-  const made = createInvite(ctx, {
-    tenantId,
+  const made = createInvite(db, {
+    tenantId: unit.tenantId,
     unitId: unit.unitId,
     residentTypeId: type.residentTypeId,
     isPrimaryResident: input.isPrimaryResident,
@@ -92,6 +138,8 @@ function inviteOccupant(
     createdByUserId: manager.userId,
     now,
   });
+  // A unit named twice in one batch is invited once.
+  facts.openInvites.set(unit.unitId, [made.invite]);
   ctx.sendSms(
     resident.mobile,
     `دعوت Kavor برای واحد ${unit.unitNumber}. کد دعوت: ${made.code}`,
@@ -117,9 +165,9 @@ export const managerInviteRoutes: RouteModule = (app, ctx) => {
   app.post('/api/resident-invites', async (request) => {
     const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const body = parseWith(inviteBody, request.body);
-    const outcome = inviteOccupant(ctx, user, tenantId, body, 'replace');
+    const facts = readInviteFacts(ctx.db, tenantId, [body.unitId], ctx.now());
+    const outcome = inviteOccupant(ctx, facts, user, body, 'replace');
     if (!('invite' in outcome)) throw new HttpError(outcome.status, { message: outcome.message });
-    ctx.save();
     return outcome.invite;
   });
 
@@ -127,11 +175,17 @@ export const managerInviteRoutes: RouteModule = (app, ctx) => {
   app.post('/api/resident-invites/batch', async (request) => {
     const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const { items } = parseWith(batchBody, request.body);
+    const facts = readInviteFacts(
+      ctx.db,
+      tenantId,
+      items.map((item) => item.unitId),
+      ctx.now(),
+    );
     const results = items.map((item) => {
       const outcome = inviteOccupant(
         ctx,
+        facts,
         user,
-        tenantId,
         { ...item, isPrimaryResident: true },
         'refuse',
       );
@@ -140,7 +194,6 @@ export const managerInviteRoutes: RouteModule = (app, ctx) => {
         : { unitId: item.unitId, created: false, message: outcome.message, invite: null };
     });
     const createdCount = results.filter((item) => item.created).length;
-    if (createdCount > 0) ctx.save();
     return { requestedCount: items.length, createdCount, items: results };
   });
 };

@@ -17,16 +17,9 @@ function viewNotification(notification: UserNotification): NotificationView {
 }
 
 export const notificationRoutes: RouteModule = (app, ctx) => {
-  const ownNotifications = (userId: number, tenantId: number) =>
-    ctx.state.notifications.filter(
-      (notification) => notification.userId === userId && notification.tenantId === tenantId,
-    );
-
   app.get('/api/Notifications', async (request) => {
     const { user, tenantId } = ctx.requireTenantUser(request);
-    return ownNotifications(user.userId, tenantId)
-      .sort((a, b) => a.notificationId - b.notificationId)
-      .map(viewNotification);
+    return ctx.db.notifications.where({ userId: user.userId, tenantId }).map(viewNotification);
   });
 
   // Marking a read notification again changes nothing and answers the same record.
@@ -34,16 +27,13 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
     '/api/Notifications/:notificationId/read',
     async (request) => {
       const { user, tenantId } = ctx.requireTenantUser(request);
-      const notificationId = readId(request.params.notificationId);
-      const notification = ownNotifications(user.userId, tenantId).find(
-        (candidate) => candidate.notificationId === notificationId,
-      );
-      if (!notification) throw notFound('اعلان پیدا نشد.');
-      if (!notification.isRead) {
-        notification.isRead = true;
-        notification.readAt = ctx.nowIso();
-        ctx.save();
+      const found = ctx.db.notifications.get(readId(request.params.notificationId));
+      if (!found || found.userId !== user.userId || found.tenantId !== tenantId) {
+        throw notFound('اعلان پیدا نشد.');
       }
+      const notification = found.isRead
+        ? found
+        : ctx.db.notifications.patch(found.notificationId, { isRead: true, readAt: ctx.nowIso() });
       return viewNotification(notification);
     },
   );

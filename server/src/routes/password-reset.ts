@@ -42,16 +42,18 @@ export const passwordResetRoutes: RouteModule = (app, ctx) => {
   // The same reply whether or not the number has an account, so the reply tells nobody that.
   app.post('/api/Auth/forgot-password/request', async (request) => {
     const { mobile } = parseWith(requestBody, request.body);
-    const user = ctx.state.users.find((candidate) => candidate.mobile === mobile);
+    const user = ctx.db.users.find({ mobile });
     if (user) {
       const now = ctx.now();
-      for (const earlier of ctx.state.passwordResetCodes) {
-        if (earlier.userId === user.userId && earlier.usedAt === null) {
-          earlier.usedAt = now.toISOString();
+      for (const earlier of ctx.db.passwordResetCodes.where({ userId: user.userId })) {
+        if (earlier.usedAt === null) {
+          ctx.db.passwordResetCodes.patch(earlier.passwordResetCodeId, {
+            usedAt: now.toISOString(),
+          });
         }
       }
       const code = randomDigits(6);
-      ctx.state.passwordResetCodes.push({
+      ctx.db.passwordResetCodes.insert({
         passwordResetCodeId: ctx.nextId('passwordResetCodes'),
         userId: user.userId,
         codeHash: sha256(code),
@@ -61,7 +63,6 @@ export const passwordResetRoutes: RouteModule = (app, ctx) => {
         usedAt: null,
       });
       ctx.sendSms(mobile, `Kavor: کد بازیابی رمز عبور شما ${code} است.`, 'password-reset');
-      ctx.save();
     }
     return { message: 'اگر این شماره در Kavor ثبت شده باشد، کد بازیابی برای آن پیامک شد.' };
   });
@@ -69,26 +70,28 @@ export const passwordResetRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Auth/forgot-password/verify', async (request) => {
     const body = parseWith(verifyBody, request.body);
     const now = ctx.now();
-    const user = ctx.state.users.find((candidate) => candidate.mobile === body.mobile);
+    const user = ctx.db.users.find({ mobile: body.mobile });
     const record =
       user &&
-      ctx.state.passwordResetCodes.find(
-        (candidate) =>
-          candidate.userId === user.userId &&
-          candidate.usedAt === null &&
-          Date.parse(candidate.expiresAt) > now.getTime(),
-      );
+      ctx.db.passwordResetCodes
+        .where({ userId: user.userId })
+        .find(
+          (candidate) =>
+            candidate.usedAt === null && Date.parse(candidate.expiresAt) > now.getTime(),
+        );
     if (!user || !record) throw badRequest(INVALID_CODE_MESSAGE);
     if (record.codeHash !== sha256(body.code)) {
-      record.failedAttempts += 1;
-      if (record.failedAttempts >= RESET_CODE_MAX_ATTEMPTS) record.usedAt = now.toISOString();
-      ctx.save();
+      const failedAttempts = record.failedAttempts + 1;
+      ctx.db.passwordResetCodes.patch(record.passwordResetCodeId, {
+        failedAttempts,
+        usedAt: failedAttempts >= RESET_CODE_MAX_ATTEMPTS ? now.toISOString() : null,
+      });
       throw badRequest(INVALID_CODE_MESSAGE);
     }
-    record.usedAt = now.toISOString();
+    ctx.db.passwordResetCodes.patch(record.passwordResetCodeId, { usedAt: now.toISOString() });
     const resetToken = randomToken();
     const expiresAt = new Date(now.getTime() + RESET_TOKEN_TTL_MS).toISOString();
-    ctx.state.passwordResetTokens.push({
+    ctx.db.passwordResetTokens.insert({
       passwordResetTokenId: ctx.nextId('passwordResetTokens'),
       userId: user.userId,
       tokenHash: sha256(resetToken),
@@ -96,7 +99,6 @@ export const passwordResetRoutes: RouteModule = (app, ctx) => {
       expiresAt,
       usedAt: null,
     });
-    ctx.save();
     return { resetToken, expiresAt };
   });
 
@@ -104,23 +106,22 @@ export const passwordResetRoutes: RouteModule = (app, ctx) => {
     const body = parseWith(resetBody, request.body);
     const hash = sha256(body.resetToken);
     const usable = () =>
-      ctx.state.passwordResetTokens.find(
-        (candidate) =>
-          candidate.tokenHash === hash &&
-          candidate.usedAt === null &&
-          Date.parse(candidate.expiresAt) > ctx.now().getTime(),
-      );
+      ctx.db.passwordResetTokens
+        .where({ tokenHash: hash })
+        .find(
+          (candidate) =>
+            candidate.usedAt === null && Date.parse(candidate.expiresAt) > ctx.now().getTime(),
+        );
     if (!usable()) throw badRequest(INVALID_RESET_TOKEN_MESSAGE);
     const passwordHash = await hashPassword(body.newPassword);
     // Looked up again after the hash: a second use of the token meanwhile must not pass.
     const record = usable();
-    const user = record && ctx.state.users.find((candidate) => candidate.userId === record.userId);
+    const user = record && ctx.db.users.get(record.userId);
     if (!record || !user) throw badRequest(INVALID_RESET_TOKEN_MESSAGE);
     const now = ctx.now();
-    record.usedAt = now.toISOString();
-    user.passwordHash = passwordHash;
-    revokeUserRefreshTokens(ctx.state, user.userId, now);
-    ctx.save();
+    ctx.db.passwordResetTokens.patch(record.passwordResetTokenId, { usedAt: now.toISOString() });
+    ctx.db.users.patch(user.userId, { passwordHash });
+    revokeUserRefreshTokens(ctx.db, user.userId);
     return { message: 'رمز عبور تغییر کرد. اکنون وارد شوید.' };
   });
 };

@@ -138,17 +138,15 @@ function declare(
   body: Declaration,
   receipt: ReceiptUpload | null,
 ) {
-  const { state } = ctx;
+  const { db } = ctx;
   const { user, tenantId } = caller;
-  const unit = state.units.find((candidate) => candidate.unitId === body.unitId);
+  const unit = db.units.get(body.unitId);
   if (!unit || unit.tenantId !== tenantId) throw notFound('واحد پیدا نشد.');
-  if (!unitIdsOfUser(state, user.userId).has(unit.unitId)) {
+  if (!unitIdsOfUser(db, user.userId).has(unit.unitId)) {
     throw forbidden('این واحد متعلق به شما نیست.');
   }
 
-  const method = state.paymentMethods.find(
-    (candidate) => candidate.paymentMethodId === body.paymentMethodId,
-  );
+  const method = db.paymentMethods.get(body.paymentMethodId);
   if (
     !method ||
     method.tenantId !== tenantId ||
@@ -163,7 +161,7 @@ function declare(
   }
 
   const debts = new Map(
-    issuedUnitCharges(state, new Set([unit.unitId])).map((debt) => [debt.unitChargeId, debt]),
+    issuedUnitCharges(db, [unit.unitId]).map((debt) => [debt.unitChargeId, debt]),
   );
   const errors: FieldErrors = {};
   const seen = new Set<number>();
@@ -185,9 +183,7 @@ function declare(
   if (Object.keys(errors).length > 0) throw refusal(400, errors);
 
   if (body.reservationId !== null) {
-    const reservation = state.reservations.find(
-      (candidate) => candidate.reservationId === body.reservationId,
-    );
+    const reservation = db.reservations.get(body.reservationId);
     if (!reservation || reservation.tenantId !== tenantId) throw notFound('رزرو پیدا نشد.');
     if (reservation.userId !== user.userId) throw forbidden('این رزرو متعلق به شما نیست.');
     if (reservation.unitId !== null && reservation.unitId !== unit.unitId) {
@@ -223,8 +219,7 @@ function declare(
     reviewedAt: null,
     createdAt: ctx.nowIso(),
   };
-  state.payments.push(payment);
-  ctx.save();
+  db.payments.insert(payment);
   return { statusCode: 201, body: viewPayment(payment) };
 }
 

@@ -12,8 +12,8 @@ export const paymentMethodRoutes: RouteModule = (app, ctx) => {
   // which of them a resident may declare with, and a declaration is checked again on its own.
   app.get('/api/PaymentMethods', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request);
-    return ctx.state.paymentMethods
-      .filter((method) => method.tenantId === tenantId)
+    return ctx.db.paymentMethods
+      .where({ tenantId })
       .map(({ paymentMethodId, methodName, methodCode, isActive }): PaymentMethodView => ({
         paymentMethodId,
         methodName,

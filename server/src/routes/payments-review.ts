@@ -1,8 +1,10 @@
 import type { AppContext, RouteModule } from '../context';
 import { bookPayment } from '../domain/accounts';
+import { notifyPaymentReviewed } from '../domain/notifications';
 import { approveReservationOfPayment } from '../domain/reservations';
 import { conflict, notFound } from '../http/errors';
 import { parseWith, plainText, readId } from '../http/validation';
+import type { Db } from '../store/db';
 import { MANAGER_ROLES, type Payment } from '../store/types';
 import { viewPayment } from './payment-declarations';
 
@@ -21,22 +23,24 @@ const rejectBody = plainText({
 
 function tenantPayment(ctx: AppContext, tenantId: number, idText: string): Payment {
   const paymentId = readId(idText);
-  const payment =
-    paymentId === null
-      ? undefined
-      : ctx.state.payments.find((candidate) => candidate.paymentId === paymentId);
+  const payment = ctx.db.payments.get(paymentId);
   if (!payment || payment.tenantId !== tenantId) throw notFound(PAYMENT_NOT_FOUND_MESSAGE);
   return payment;
 }
 
 /** Each allocated debt is paid down by its share, never beyond what it still owes. */
-function applyAllocations(ctx: AppContext, payment: Payment): void {
+function applyAllocations(db: Db, payment: Payment): void {
+  const debts = new Map(
+    db.unitCharges
+      .getMany(payment.allocations.map((allocation) => allocation.unitChargeId))
+      .map((debt) => [debt.unitChargeId, debt]),
+  );
   for (const allocation of payment.allocations) {
-    const debt = ctx.state.unitCharges.find(
-      (item) => item.unitChargeId === allocation.unitChargeId && item.tenantId === payment.tenantId,
-    );
-    if (!debt) continue;
+    const debt = debts.get(allocation.unitChargeId);
+    if (!debt || debt.tenantId !== payment.tenantId) continue;
+    // Kept in the map too, should the payment name the same debt twice.
     debt.paidAmount = Math.min(debt.amount, debt.paidAmount + allocation.amount);
+    db.unitCharges.update(debt);
   }
 }
 
@@ -44,8 +48,8 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
   // Every payment of the building, newest first; the screens pick the pending ones.
   app.get('/api/Payments', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    return ctx.state.payments
-      .filter((payment) => payment.tenantId === tenantId)
+    return ctx.db.payments
+      .where({ tenantId })
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.paymentId - a.paymentId)
       .map(viewPayment);
   });
@@ -59,14 +63,17 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
       const payment = tenantPayment(ctx, tenantId, request.params.paymentId);
       if (payment.status === 'Approved') return viewPayment(payment);
       if (payment.status !== 'Pending') throw conflict('این پرداخت قبلاً رد شده است.');
-      applyAllocations(ctx, payment);
-      approveReservationOfPayment(ctx.state, payment);
-      payment.status = 'Approved';
-      payment.reviewedByUserId = user.userId;
-      payment.reviewedAt = ctx.nowIso();
-      bookPayment(ctx, payment, payment.reviewedAt);
-      ctx.save();
-      return viewPayment(payment);
+      const { db } = ctx;
+      applyAllocations(db, payment);
+      approveReservationOfPayment(db, payment);
+      const approved = db.payments.patch(payment.paymentId, {
+        status: 'Approved',
+        reviewedByUserId: user.userId,
+        reviewedAt: ctx.nowIso(),
+      });
+      bookPayment(db, approved, approved.reviewedAt as string);
+      notifyPaymentReviewed(ctx, approved, user.userId);
+      return viewPayment(approved);
     },
   );
 
@@ -78,12 +85,14 @@ export const paymentReviewRoutes: RouteModule = (app, ctx) => {
       const reason = parseWith(rejectBody, request.body);
       if (payment.status === 'Rejected') return viewPayment(payment);
       if (payment.status !== 'Pending') throw conflict('این پرداخت قبلاً تأیید شده است.');
-      payment.status = 'Rejected';
-      payment.rejectReason = reason;
-      payment.reviewedByUserId = user.userId;
-      payment.reviewedAt = ctx.nowIso();
-      ctx.save();
-      return viewPayment(payment);
+      const rejected = ctx.db.payments.patch(payment.paymentId, {
+        status: 'Rejected',
+        rejectReason: reason,
+        reviewedByUserId: user.userId,
+        reviewedAt: ctx.nowIso(),
+      });
+      notifyPaymentReviewed(ctx, rejected, user.userId);
+      return viewPayment(rejected);
     },
   );
 

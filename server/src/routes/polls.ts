@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { RouteModule } from '../context';
 import { conflict, notFound, validationFailed } from '../http/errors';
 import { parseWith, readId } from '../http/validation';
-import type { Poll, PollVote, State } from '../store/types';
+import type { Poll, PollOption, PollVote } from '../store/types';
 
 export interface PollView {
   pollId: number;
@@ -19,14 +19,8 @@ export interface PollResultView {
   voteCount: number;
 }
 
-function optionsOf(state: State, pollId: number) {
-  return state.pollOptions
-    .filter((option) => option.pollId === pollId)
-    .sort((a, b) => a.pollOptionId - b.pollOptionId);
-}
-
-function viewPoll(state: State, poll: Poll): PollView {
-  const options = optionsOf(state, poll.pollId).map(({ pollOptionId, optionText }) => ({
+function viewPoll(poll: Poll, pollOptions: readonly PollOption[]): PollView {
+  const options = pollOptions.map(({ pollOptionId, optionText }) => ({
     pollOptionId,
     optionText,
   }));
@@ -42,32 +36,38 @@ const POLL_NOT_FOUND = 'نظرسنجی پیدا نشد.';
 
 export const pollRoutes: RouteModule = (app, ctx) => {
   const pollOf = (tenantId: number, pollId: number | null) => {
-    const poll = ctx.state.polls.find(
-      (candidate) => candidate.pollId === pollId && candidate.tenantId === tenantId,
-    );
-    if (!poll) throw notFound(POLL_NOT_FOUND);
+    const poll = ctx.db.polls.get(pollId);
+    if (!poll || poll.tenantId !== tenantId) throw notFound(POLL_NOT_FOUND);
     return poll;
   };
 
   app.get('/api/Polls', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request);
-    return ctx.state.polls
-      .filter((poll) => poll.tenantId === tenantId)
-      .sort((a, b) => a.pollId - b.pollId)
-      .map((poll) => viewPoll(ctx.state, poll));
+    const polls = ctx.db.polls.where({ tenantId });
+    const optionsByPoll = new Map<number, PollOption[]>();
+    for (const option of ctx.db.pollOptions.whereIn(
+      'pollId',
+      polls.map((poll) => poll.pollId),
+    )) {
+      const list = optionsByPoll.get(option.pollId);
+      if (list) list.push(option);
+      else optionsByPoll.set(option.pollId, [option]);
+    }
+    return polls.map((poll) => viewPoll(poll, optionsByPoll.get(poll.pollId) ?? []));
   });
 
   // Every option with its count, those without a vote as 0.
   app.get<{ Params: { pollId: string } }>('/api/Polls/:pollId/results', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request);
     const poll = pollOf(tenantId, readId(request.params.pollId));
-    return optionsOf(ctx.state, poll.pollId).map(
-      ({ pollOptionId, optionText }): PollResultView => ({
+    const counts = ctx.db.pollVotes.countBy('pollOptionId', { pollId: poll.pollId });
+    return ctx.db.pollOptions
+      .where({ pollId: poll.pollId })
+      .map(({ pollOptionId, optionText }): PollResultView => ({
         pollOptionId,
         optionText,
-        voteCount: ctx.state.pollVotes.filter((vote) => vote.pollOptionId === pollOptionId).length,
-      }),
-    );
+        voteCount: counts.get(pollOptionId) ?? 0,
+      }));
   });
 
   // One vote per resident and poll: the same vote sent again is answered as before and counted
@@ -76,15 +76,11 @@ export const pollRoutes: RouteModule = (app, ctx) => {
     const { user, tenantId } = ctx.requireTenantUser(request, ['RESIDENT']);
     const body = parseWith(voteBody, request.body);
     const poll = pollOf(tenantId, body.pollId);
-    const option = optionsOf(ctx.state, poll.pollId).find(
-      (candidate) => candidate.pollOptionId === body.pollOptionId,
-    );
-    if (!option) {
+    const option = ctx.db.pollOptions.get(body.pollOptionId);
+    if (!option || option.pollId !== poll.pollId) {
       throw validationFailed({ pollOptionId: ['این گزینه در این نظرسنجی نیست.'] });
     }
-    const earlier = ctx.state.pollVotes.find(
-      (vote) => vote.pollId === poll.pollId && vote.userId === user.userId,
-    );
+    const earlier = ctx.db.pollVotes.find({ pollId: poll.pollId, userId: user.userId });
     if (earlier && earlier.pollOptionId !== option.pollOptionId) {
       throw conflict('شما پیشتر در این نظرسنجی به گزینه دیگری رأی دادهاید.');
     }
@@ -96,8 +92,7 @@ export const pollRoutes: RouteModule = (app, ctx) => {
         userId: user.userId,
         createdAt: ctx.nowIso(),
       };
-      ctx.state.pollVotes.push(vote);
-      ctx.save();
+      ctx.db.pollVotes.insert(vote);
     }
     return { pollId: poll.pollId, pollOptionId: option.pollOptionId, message: 'رأی شما ثبت شد.' };
   });

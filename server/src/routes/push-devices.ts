@@ -13,10 +13,12 @@ export const pushDeviceRoutes: RouteModule = (app, ctx) => {
     const { user } = ctx.requireUser(request);
     const { expoPushToken } = parseWith(deviceBody, request.body);
     const now = ctx.nowIso();
-    let device = ctx.state.pushDevices.find((item) => item.expoPushToken === expoPushToken);
+    let device = ctx.db.pushDevices.find({ expoPushToken });
     if (device) {
-      device.userId = user.userId;
-      device.updatedAt = now;
+      device = ctx.db.pushDevices.patch(device.pushDeviceId, {
+        userId: user.userId,
+        updatedAt: now,
+      });
     } else {
       device = {
         pushDeviceId: ctx.nextId('pushDevices'),
@@ -25,9 +27,8 @@ export const pushDeviceRoutes: RouteModule = (app, ctx) => {
         createdAt: now,
         updatedAt: now,
       };
-      ctx.state.pushDevices.push(device);
+      ctx.db.pushDevices.insert(device);
     }
-    ctx.save();
     return { pushDeviceId: device.pushDeviceId, expoPushToken, registered: true };
   });
 
@@ -36,12 +37,10 @@ export const pushDeviceRoutes: RouteModule = (app, ctx) => {
   // the device (and the push service) knows its token.
   app.post('/api/mobile-push-devices/unregister', async (request) => {
     const { expoPushToken } = parseWith(deviceBody, request.body);
-    const before = ctx.state.pushDevices.length;
-    ctx.state.pushDevices = ctx.state.pushDevices.filter(
-      (item) => item.expoPushToken !== expoPushToken,
-    );
-    const removed = ctx.state.pushDevices.length < before;
-    if (removed) ctx.save();
+    // Reads first, so that a token nobody holds opens no write.
+    const removed =
+      ctx.db.pushDevices.exists({ expoPushToken }) &&
+      ctx.db.pushDevices.deleteWhere({ expoPushToken }) > 0;
     return { expoPushToken, unregistered: removed };
   });
 };

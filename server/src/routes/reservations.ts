@@ -10,6 +10,7 @@ import {
   timeOfDaySeconds,
   viewReservation,
 } from '../domain/reservations';
+import { notifyReservationReviewed } from '../domain/notifications';
 import { conflict, forbidden, notFound, refusal } from '../http/errors';
 import { isoDateTime, parseWith, plainText, readId } from '../http/validation';
 import { MANAGER_ROLES, type Reservation, type RoleName } from '../store/types';
@@ -56,10 +57,7 @@ const isManager = (caller: CurrentTenantUser) =>
 
 function tenantReservation(ctx: AppContext, tenantId: number, idText: string): Reservation {
   const reservationId = readId(idText);
-  const reservation =
-    reservationId === null
-      ? undefined
-      : ctx.state.reservations.find((item) => item.reservationId === reservationId);
+  const reservation = reservationId === null ? undefined : ctx.db.reservations.get(reservationId);
   if (!reservation || reservation.tenantId !== tenantId) throw notFound('رزرو پیدا نشد.');
   return reservation;
 }
@@ -76,12 +74,12 @@ function pendingForReview(reservation: Reservation): void {
  * length (0: none), and over no booking that still holds its time.
  */
 function book(ctx: AppContext, caller: CurrentTenantUser, body: Booking): Reservation {
-  const { state } = ctx;
+  const { db } = ctx;
   const resource = tenantResource(ctx, caller.tenantId, String(body.resourceId));
   if (!resource.isActive) {
     throw refusal(400, { resourceId: ['این امکان فعلاً برای رزرو فعال نیست.'] });
   }
-  const unitId = primaryUnitIdOfUser(state, caller.user.userId, caller.tenantId);
+  const unitId = primaryUnitIdOfUser(db, caller.user.userId, caller.tenantId);
   if (unitId === null) throw forbidden('برای رزرو، واحد فعالی به نام شما ثبت نشده است.');
 
   const start = new Date(body.startDateTime);
@@ -126,12 +124,9 @@ function book(ctx: AppContext, caller: CurrentTenantUser, body: Booking): Reserv
     throw conflict('مبلغ رزرو این امکان هنوز تعیین نشده است.');
   }
   const span = { startDateTime: start.toISOString(), endDateTime: end.toISOString() };
-  const taken = state.reservations.some(
-    (other) =>
-      other.resourceId === resource.resourceId &&
-      HOLDING_STATUSES.includes(other.status) &&
-      spansOverlap(other, span),
-  );
+  const taken = db.reservations
+    .whereIn('status', HOLDING_STATUSES, { resourceId: resource.resourceId })
+    .some((other) => spansOverlap(other, span));
   if (taken) throw conflict('این بازه زمانی قبلاً رزرو شده است.');
 
   const deadline = resource.paymentDeadlineMinutes ?? DEFAULT_PAYMENT_DEADLINE_MINUTES;
@@ -153,20 +148,17 @@ function book(ctx: AppContext, caller: CurrentTenantUser, body: Booking): Reserv
     reviewNotes: null,
     createdAt: ctx.nowIso(),
   };
-  state.reservations.push(reservation);
-  return reservation;
+  return db.reservations.insert(reservation);
 }
 
 export const reservationRoutes: RouteModule = (app, ctx) => {
   // A user who is both manager and resident gets the manager's view: the building's bookings.
   app.get('/api/Reservations', async (request) => {
     const caller = ctx.requireTenantUser(request, LIST_ROLES);
-    const manager = isManager(caller);
-    return ctx.state.reservations
-      .filter(
-        (item) =>
-          item.tenantId === caller.tenantId && (manager || item.userId === caller.user.userId),
-      )
+    const { tenantId, user } = caller;
+    const own = isManager(caller) ? {} : { userId: user.userId };
+    return ctx.db.reservations
+      .where({ tenantId, ...own })
       .sort(
         (a, b) =>
           b.startDateTime.localeCompare(a.startDateTime) || b.reservationId - a.reservationId,
@@ -177,7 +169,6 @@ export const reservationRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Reservations', async (request, reply) => {
     const caller = ctx.requireTenantUser(request, ['RESIDENT']);
     const reservation = book(ctx, caller, parseWith(bookingBody, request.body));
-    ctx.save();
     return reply.code(201).send(viewReservation(reservation));
   });
 
@@ -185,29 +176,31 @@ export const reservationRoutes: RouteModule = (app, ctx) => {
   app.post<{ Params: { reservationId: string } }>(
     '/api/Reservations/:reservationId/approve',
     async (request) => {
-      const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
+      const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
       const reservation = tenantReservation(ctx, tenantId, request.params.reservationId);
       pendingForReview(reservation);
       if (reservation.requiresPayment) {
         throw conflict('رزرو پولی پس از تأیید پرداخت، از مسیر مالی تأیید نهایی میشود.');
       }
-      reservation.status = 'Approved';
-      ctx.save();
-      return viewReservation(reservation);
+      const approved = ctx.db.reservations.patch(reservation.reservationId, { status: 'Approved' });
+      notifyReservationReviewed(ctx, approved, user.userId);
+      return viewReservation(approved);
     },
   );
 
   app.post<{ Params: { reservationId: string } }>(
     '/api/Reservations/:reservationId/reject',
     async (request) => {
-      const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
+      const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
       const reservation = tenantReservation(ctx, tenantId, request.params.reservationId);
       const { notes } = parseWith(rejectBody, request.body ?? {});
       pendingForReview(reservation);
-      reservation.status = 'Rejected';
-      reservation.reviewNotes = notes;
-      ctx.save();
-      return viewReservation(reservation);
+      const rejected = ctx.db.reservations.patch(reservation.reservationId, {
+        status: 'Rejected',
+        reviewNotes: notes,
+      });
+      notifyReservationReviewed(ctx, rejected, user.userId);
+      return viewReservation(rejected);
     },
   );
 
@@ -222,9 +215,11 @@ export const reservationRoutes: RouteModule = (app, ctx) => {
       if (!HOLDING_STATUSES.includes(reservation.status)) {
         throw conflict('این رزرو قابل لغو نیست.');
       }
-      reservation.status = 'Cancelled';
-      ctx.save();
-      return viewReservation(reservation);
+      const cancelled = ctx.db.reservations.patch(reservation.reservationId, {
+        status: 'Cancelled',
+      });
+      notifyReservationReviewed(ctx, cancelled, caller.user.userId);
+      return viewReservation(cancelled);
     },
   );
 };

@@ -24,8 +24,8 @@ const acceptByToken = z.object({ token: secret });
 
 /** The invite, when it exists, has not been used and has not expired. */
 function usableInvite(ctx: AppContext, locator: Locator): ResidentInvite {
-  const invite = findInvite(ctx.state, locator);
-  const unit = invite && ctx.state.units.find((candidate) => candidate.unitId === invite.unitId);
+  const invite = findInvite(ctx.db, locator);
+  const unit = invite && ctx.db.units.get(invite.unitId);
   if (!invite || !unit || unit.tenantId !== invite.tenantId) throw notFound(NOT_FOUND_MESSAGE);
   if (invite.usedAt !== null) throw conflict(USED_MESSAGE);
   if (Date.parse(invite.expiresAt) <= ctx.now().getTime()) {
@@ -34,19 +34,23 @@ function usableInvite(ctx: AppContext, locator: Locator): ResidentInvite {
   return invite;
 }
 
-function redeemInvite(ctx: AppContext, invite: ResidentInvite, user: User): void {
+/** Uses the invite for the user's account; gives the account as it is now. */
+function redeemInvite(ctx: AppContext, invite: ResidentInvite, user: User): User {
   const now = ctx.now();
-  if (!user.roles.includes('RESIDENT')) user.roles.push('RESIDENT');
-  user.tenantId = invite.tenantId;
-  linkUserToUnit(ctx, {
+  const { db } = ctx;
+  const roles: User['roles'] = user.roles.includes('RESIDENT')
+    ? user.roles
+    : [...user.roles, 'RESIDENT'];
+  const redeemed = db.users.patch(user.userId, { roles, tenantId: invite.tenantId });
+  linkUserToUnit(db, {
     userId: user.userId,
     unitId: invite.unitId,
     residentTypeId: invite.residentTypeId,
     isPrimaryResident: invite.isPrimaryResident,
     now,
   });
-  invite.usedAt = now.toISOString();
-  invite.usedByUserId = user.userId;
+  db.invites.patch(invite.inviteId, { usedAt: now.toISOString(), usedByUserId: user.userId });
+  return redeemed;
 }
 
 function splitName(fullName: string): { firstName: string; lastName: string } {
@@ -56,11 +60,11 @@ function splitName(fullName: string): { firstName: string; lastName: string } {
 
 export const residentInviteRoutes: RouteModule = (app, ctx) => {
   const lookup = (locator: Locator) => {
-    const invite = findInvite(ctx.state, locator);
+    const invite = findInvite(ctx.db, locator);
     if (!invite) throw notFound(NOT_FOUND_MESSAGE);
     if (invite.usedAt !== null) throw conflict(USED_MESSAGE);
     // An expired invite is still described; the app tells the resident it has run out.
-    return previewInvite(ctx.state, invite);
+    return previewInvite(ctx.db, invite);
   };
 
   const register = async (locator: Locator, password: string) => {
@@ -68,7 +72,7 @@ export const residentInviteRoutes: RouteModule = (app, ctx) => {
     const passwordHash = await hashPassword(password);
     // Checked again after the hash: the invite or the number may have been taken meanwhile.
     const invite = usableInvite(ctx, locator);
-    if (ctx.state.users.some((user) => user.mobile === invite.mobile)) {
+    if (ctx.db.users.exists({ mobile: invite.mobile })) {
       throw conflict(
         'برای شماره این دعوت قبلاً حساب ساخته شده است؛ با گزینه «قبلاً حساب دارم» وارد شوید.',
       );
@@ -86,11 +90,8 @@ export const residentInviteRoutes: RouteModule = (app, ctx) => {
       roles: [],
       createdAt: ctx.nowIso(),
     };
-    ctx.state.users.push(user);
-    redeemInvite(ctx, invite, user);
-    const session = ctx.issueSession(user);
-    ctx.save();
-    return session;
+    ctx.db.users.insert(user);
+    return ctx.issueSession(redeemInvite(ctx, invite, user));
   };
 
   const accept = (user: User, locator: Locator) => {
@@ -102,7 +103,6 @@ export const residentInviteRoutes: RouteModule = (app, ctx) => {
       throw conflict('این حساب به ساختمان دیگری متصل است.');
     }
     redeemInvite(ctx, invite, user);
-    ctx.save();
     return { message: 'دعوت پذیرفته شد.', unitId: invite.unitId };
   };
 

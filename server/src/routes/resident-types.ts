@@ -5,8 +5,8 @@ export const residentTypeRoutes: RouteModule = (app, ctx) => {
   // Inactive types are listed too; the screens offer the active ones.
   app.get('/api/ResidentTypes', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    return ctx.state.residentTypes
-      .filter((type) => type.tenantId === tenantId)
+    return ctx.db.residentTypes
+      .where({ tenantId })
       .map(({ residentTypeId, typeName, isActive }) => ({ residentTypeId, typeName, isActive }));
   });
 };

@@ -28,7 +28,7 @@ export const residentRoutes: RouteModule = (app, ctx) => {
     '/api/Residents/unit/:unitId/change-occupancy',
     async (request, reply) => {
       const { user, tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-      const unit = tenantUnit(ctx.state, tenantId, request.params.unitId);
+      const unit = tenantUnit(ctx.db, tenantId, request.params.unitId);
       const body = parseWith(changeBody, request.body);
       if (body.unitId !== undefined && body.unitId !== unit.unitId) {
         throw validationFailed({ unitId: ['شناسه واحد با مسیر درخواست یکسان نیست.'] });
@@ -36,21 +36,19 @@ export const residentRoutes: RouteModule = (app, ctx) => {
       const result = ctx.applyOnce(
         { userId: user.userId, scope: 'occupancy-change', clientRequestId: body.clientRequestId },
         () => {
-          const { state } = ctx;
+          const { db } = ctx;
           const effective = new Date(`${body.effectiveDate.slice(0, 10)}T00:00:00Z`).toISOString();
           const now = ctx.now();
-          const previous = activeResidentOf(state, unit.unitId);
+          const previous = activeResidentOf(db, unit.unitId);
           if (previous) {
-            previous.isActive = false;
-            previous.endDate = effective;
+            db.residents.patch(previous.residentId, { isActive: false, endDate: effective });
           }
-          for (const link of state.unitResidents) {
-            if (link.unitId === unit.unitId) link.isActive = false;
+          for (const link of db.unitResidents.where({ unitId: unit.unitId })) {
+            if (link.isActive) db.unitResidents.patch(link.unitResidentId, { isActive: false });
           }
-          for (const invite of state.invites) {
-            if (invite.unitId === unit.unitId && invite.usedAt === null) {
-              if (Date.parse(invite.expiresAt) > now.getTime())
-                invite.expiresAt = now.toISOString();
+          for (const invite of db.invites.where({ unitId: unit.unitId })) {
+            if (invite.usedAt === null && Date.parse(invite.expiresAt) > now.getTime()) {
+              db.invites.patch(invite.inviteId, { expiresAt: now.toISOString() });
             }
           }
           let next: Resident | null = null;
@@ -68,21 +66,20 @@ export const residentRoutes: RouteModule = (app, ctx) => {
               startDate: effective,
               endDate: null,
             };
-            state.residents.push(next);
+            db.residents.insert(next);
           }
-          unit.isVacant = body.isVacant;
+          db.units.patch(unit.unitId, { isVacant: body.isVacant });
           return {
             statusCode: 200,
             body: {
               unitId: unit.unitId,
-              isVacant: unit.isVacant,
+              isVacant: body.isVacant,
               residentId: next?.residentId ?? null,
               effectiveDate: effective,
             },
           };
         },
       );
-      if (!result.replayed) ctx.save();
       return reply.code(result.statusCode).send(result.body);
     },
   );

@@ -70,7 +70,7 @@ type ResourceBody = z.output<typeof resourceBody>;
 
 function readResourceBody(ctx: AppContext, tenantId: number, value: unknown): ResourceBody {
   const body = parseWith(resourceBody, value);
-  const complex = ctx.state.complexes.find((item) => item.complexId === body.complexId);
+  const complex = ctx.db.complexes.get(body.complexId);
   if (!complex || complex.tenantId !== tenantId) throw notFound('مجتمع پیدا نشد.');
   return body;
 }
@@ -81,10 +81,7 @@ export function tenantResource(
   idText: string | undefined,
 ): ReservableResource {
   const resourceId = readId(idText);
-  const resource =
-    resourceId === null
-      ? undefined
-      : ctx.state.resources.find((item) => item.resourceId === resourceId);
+  const resource = ctx.db.resources.get(resourceId);
   if (!resource || resource.tenantId !== tenantId) throw notFound(RESOURCE_NOT_FOUND_MESSAGE);
   return resource;
 }
@@ -93,10 +90,7 @@ export const resourceRoutes: RouteModule = (app, ctx) => {
   // Active and inactive alike, in the order they were made: residents' screens keep the active.
   app.get('/api/Resources', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request);
-    return ctx.state.resources
-      .filter((resource) => resource.tenantId === tenantId)
-      .sort((a, b) => a.resourceId - b.resourceId)
-      .map(viewResource);
+    return ctx.db.resources.where({ tenantId }).map(viewResource);
   });
 
   app.post('/api/Resources', async (request, reply) => {
@@ -107,8 +101,7 @@ export const resourceRoutes: RouteModule = (app, ctx) => {
       tenantId,
       ...body,
     };
-    ctx.state.resources.push(resource);
-    ctx.save();
+    ctx.db.resources.insert(resource);
     return reply.code(201).send(viewResource(resource));
   });
 
@@ -117,8 +110,6 @@ export const resourceRoutes: RouteModule = (app, ctx) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
     const resource = tenantResource(ctx, tenantId, request.params.resourceId);
     const body = readResourceBody(ctx, tenantId, request.body);
-    Object.assign(resource, body);
-    ctx.save();
-    return viewResource(resource);
+    return viewResource(ctx.db.resources.update({ ...resource, ...body }));
   });
 };

@@ -50,9 +50,11 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, faults:
 
   app.get('/__test/outbox', async () => ctx.smsOutbox);
 
+  app.get('/__test/push-outbox', async () => ctx.pushOutbox);
+
   app.get<{ Params: { collection: string } }>('/__test/state/:collection', async (request) => {
     const { collection } = request.params;
     if (!isCollectionName(collection)) throw notFound('مجموعه‌ای با این نام نیست.');
-    return ctx.state[collection];
+    return ctx.db[collection].all();
   });
 }

@@ -1,10 +1,11 @@
 import { z } from 'zod';
 
 import type { RouteModule } from '../context';
+import { notifyTicketMessage } from '../domain/notifications';
 import { ticketComplexOptions } from '../domain/tickets';
 import { conflict, notFound, validationFailed } from '../http/errors';
 import { parseWith, plainText } from '../http/validation';
-import { TICKET_PRIORITIES, type Ticket, type TicketMessage } from '../store/types';
+import { MANAGER_ROLES, TICKET_PRIORITIES, type Ticket, type TicketMessage } from '../store/types';
 
 export const TICKET_TITLE_MAX = 200;
 export const TICKET_DESCRIPTION_MAX = 4000;
@@ -67,21 +68,18 @@ export const ticketRoutes: RouteModule = (app, ctx) => {
   // The caller's own tickets, in the order they were raised.
   app.get('/api/Tickets', async (request) => {
     const { user, tenantId } = ctx.requireTenantUser(request);
-    return ctx.state.tickets
-      .filter((ticket) => ticket.tenantId === tenantId && ticket.userId === user.userId)
-      .sort((a, b) => a.ticketId - b.ticketId)
-      .map(viewTicket);
+    return ctx.db.tickets.where({ tenantId, userId: user.userId }).map(viewTicket);
   });
 
   app.get('/api/Tickets/complex-options', async (request) => {
     const { user, tenantId } = ctx.requireTenantUser(request);
-    return ticketComplexOptions(ctx.state, user.userId, tenantId);
+    return ticketComplexOptions(ctx.db, user.userId, tenantId);
   });
 
   app.post('/api/Tickets', async (request, reply) => {
     const { user, tenantId } = ctx.requireTenantUser(request);
     const body = parseWith(ticketBody, request.body);
-    const options = ticketComplexOptions(ctx.state, user.userId, tenantId);
+    const options = ticketComplexOptions(ctx.db, user.userId, tenantId);
     if (!options.some((option) => option.complexId === body.complexId)) {
       throw validationFailed({ complexId: ['ساختمان انتخابشده از ساختمانهای شما نیست.'] });
     }
@@ -96,35 +94,27 @@ export const ticketRoutes: RouteModule = (app, ctx) => {
       status: 'Open',
       createdAt: ctx.nowIso(),
     };
-    ctx.state.tickets.push(ticket);
-    ctx.save();
+    ctx.db.tickets.insert(ticket);
     return reply.code(201).send(viewTicket(ticket));
   });
 
   // Every message of the caller's tickets, the management's replies included, oldest first.
   app.get('/api/TicketMessages', async (request) => {
     const { user, tenantId } = ctx.requireTenantUser(request);
-    const own = new Set(
-      ctx.state.tickets
-        .filter((ticket) => ticket.tenantId === tenantId && ticket.userId === user.userId)
-        .map((ticket) => ticket.ticketId),
-    );
-    return ctx.state.ticketMessages
-      .filter((message) => own.has(message.ticketId))
-      .sort((a, b) => a.ticketMessageId - b.ticketMessageId)
-      .map(viewMessage);
+    const own = ctx.db.tickets
+      .where({ tenantId, userId: user.userId })
+      .map((ticket) => ticket.ticketId);
+    return ctx.db.ticketMessages.whereIn('ticketId', own).map(viewMessage);
   });
 
+  // A resident writes on their own tickets; the building's management answers any of them.
   app.post('/api/TicketMessages', async (request, reply) => {
     const { user, tenantId } = ctx.requireTenantUser(request);
     const body = parseWith(messageBody, request.body);
-    const ticket = ctx.state.tickets.find(
-      (candidate) =>
-        candidate.ticketId === body.ticketId &&
-        candidate.tenantId === tenantId &&
-        candidate.userId === user.userId,
-    );
-    if (!ticket) throw notFound('درخواست پیدا نشد.');
+    const answers = user.roles.some((role) => MANAGER_ROLES.includes(role));
+    const ticket = ctx.db.tickets.get(body.ticketId);
+    if (!ticket || ticket.tenantId !== tenantId || (ticket.userId !== user.userId && !answers))
+      throw notFound('درخواست پیدا نشد.');
     if (ticket.status === 'Closed') {
       throw conflict('این درخواست بسته شده است و پیام تازه نمیپذیرد.');
     }
@@ -135,8 +125,8 @@ export const ticketRoutes: RouteModule = (app, ctx) => {
       messageText: body.messageText,
       createdAt: ctx.nowIso(),
     };
-    ctx.state.ticketMessages.push(message);
-    ctx.save();
+    ctx.db.ticketMessages.insert(message);
+    notifyTicketMessage(ctx, ticket, message);
     return reply.code(201).send(viewMessage(message));
   });
 };

@@ -3,13 +3,8 @@ import { z } from 'zod';
 import type { RouteModule } from '../context';
 import { conflict, notFound, validationFailed } from '../http/errors';
 import { MOBILE_MESSAGE, parseWith, plainText, readId } from '../http/validation';
-import {
-  MANAGER_ROLES,
-  type OccupancyType,
-  type Resident,
-  type State,
-  type Unit,
-} from '../store/types';
+import type { Db } from '../store/db';
+import { MANAGER_ROLES, type OccupancyType, type Resident, type Unit } from '../store/types';
 
 /** One unit with its current occupant, as the manager's unit screens read it. */
 export interface ManagerUnitView {
@@ -31,17 +26,17 @@ export interface ManagerUnitView {
 
 export const UNIT_NOT_FOUND_MESSAGE = 'واحد پیدا نشد.';
 
-export function activeResidentOf(state: State, unitId: number): Resident | undefined {
-  return state.residents.find((resident) => resident.unitId === unitId && resident.isActive);
+export function activeResidentOf(db: Db, unitId: number): Resident | undefined {
+  return db.residents.where({ unitId }).find((resident) => resident.isActive);
 }
 
 /** The occupant's own account has access to the unit. */
-export function residentHasAccount(state: State, resident: Resident): boolean {
+export function residentHasAccount(db: Db, resident: Resident): boolean {
   return (
     resident.userId !== null &&
-    state.unitResidents.some(
-      (link) => link.userId === resident.userId && link.unitId === resident.unitId && link.isActive,
-    )
+    db.unitResidents
+      .where({ userId: resident.userId, unitId: resident.unitId })
+      .some((link) => link.isActive)
   );
 }
 
@@ -58,9 +53,9 @@ export function isUnitComplete(unit: Unit, resident: Resident | undefined): bool
 }
 
 export function viewManagerUnit(
-  state: State,
   unit: Unit,
-  resident = unit.isVacant ? undefined : activeResidentOf(state, unit.unitId),
+  resident: Resident | undefined,
+  hasLinkedAccount: boolean,
 ): ManagerUnitView {
   return {
     unitId: unit.unitId,
@@ -75,15 +70,14 @@ export function viewManagerUnit(
     residentCount: resident?.residentCount ?? (unit.isVacant ? 0 : 1),
     occupancyType: resident?.occupancyType ?? null,
     residentId: resident?.residentId ?? null,
-    hasLinkedAccount: resident ? residentHasAccount(state, resident) : false,
+    hasLinkedAccount: resident ? hasLinkedAccount : false,
     isComplete: isUnitComplete(unit, resident),
   };
 }
 
 /** The unit, when it belongs to the tenant; else 404, never another building's unit. */
-export function tenantUnit(state: State, tenantId: number, unitIdText: string): Unit {
-  const unitId = readId(unitIdText);
-  const unit = unitId === null ? undefined : state.units.find((item) => item.unitId === unitId);
+export function tenantUnit(db: Db, tenantId: number, unitIdText: string): Unit {
+  const unit = db.units.get(readId(unitIdText));
   if (!unit || unit.tenantId !== tenantId) throw notFound(UNIT_NOT_FOUND_MESSAGE);
   return unit;
 }
@@ -156,38 +150,45 @@ const OCCUPANCY_MISMATCH_MESSAGE =
 export const unitSetupRoutes: RouteModule = (app, ctx) => {
   app.get('/api/unit-setup', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    const { state } = ctx;
+    const { db } = ctx;
     const residents = new Map<number, Resident>();
-    for (const resident of state.residents) {
-      if (resident.isActive && resident.tenantId === tenantId)
-        residents.set(resident.unitId, resident);
+    for (const resident of db.residents.where({ tenantId })) {
+      if (resident.isActive) residents.set(resident.unitId, resident);
     }
-    return state.units
-      .filter((unit) => unit.tenantId === tenantId)
-      .map((unit) =>
-        viewManagerUnit(state, unit, unit.isVacant ? undefined : residents.get(unit.unitId)),
-      );
+    // The active accounts of the occupants that have one, read in one query.
+    const withAccount = [...residents.values()].filter((resident) => resident.userId !== null);
+    const linked = new Set(
+      db.unitResidents
+        .whereIn(
+          'unitId',
+          withAccount.map((resident) => resident.unitId),
+        )
+        .filter((link) => link.isActive)
+        .map((link) => `${link.userId}:${link.unitId}`),
+    );
+    return db.units.where({ tenantId }).map((unit) => {
+      const resident = unit.isVacant ? undefined : residents.get(unit.unitId);
+      const hasAccount = !!resident && linked.has(`${resident.userId}:${resident.unitId}`);
+      return viewManagerUnit(unit, resident, hasAccount);
+    });
   });
 
   // The record of the unit itself. Who lives there changes only through an occupancy change,
   // so the occupant values sent here must be the recorded ones; only the head count is taken.
   app.put<{ Params: { unitId: string } }>('/api/unit-setup/:unitId', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    const { state } = ctx;
-    const unit = tenantUnit(state, tenantId, request.params.unitId);
+    const { db } = ctx;
+    const unit = tenantUnit(db, tenantId, request.params.unitId);
     const body = parseWith(unitUpdateBody, request.body);
     if (body.unitId !== undefined && body.unitId !== unit.unitId) {
       throw validationFailed({ unitId: ['شناسه واحد با مسیر درخواست یکسان نیست.'] });
     }
-    const taken = state.units.some(
-      (other) =>
-        other.unitId !== unit.unitId &&
-        other.complexId === unit.complexId &&
-        other.unitNumber.trim() === body.unitNumber,
-    );
+    const taken = db.units
+      .where({ complexId: unit.complexId })
+      .some((other) => other.unitId !== unit.unitId && other.unitNumber.trim() === body.unitNumber);
     if (taken) throw conflict('این شماره واحد در همین مجتمع ثبت شده است.');
 
-    const resident = unit.isVacant ? undefined : activeResidentOf(state, unit.unitId);
+    const resident = unit.isVacant ? undefined : activeResidentOf(db, unit.unitId);
     if (body.isVacant !== unit.isVacant) throw conflict(OCCUPANCY_MISMATCH_MESSAGE);
     if (!body.isVacant) {
       const same =
@@ -197,15 +198,15 @@ export const unitSetupRoutes: RouteModule = (app, ctx) => {
         resident.occupancyType === body.occupancyType;
       if (!same) throw conflict(OCCUPANCY_MISMATCH_MESSAGE);
       resident.residentCount = body.residentCount;
+      db.residents.update(resident);
     }
-    Object.assign(unit, {
+    const saved = db.units.patch(unit.unitId, {
       unitNumber: body.unitNumber,
       area: body.area,
       parkingCount: body.parkingCount,
       storageCount: body.storageCount,
       sharePercent: body.sharePercent,
     });
-    ctx.save();
-    return viewManagerUnit(state, unit, resident);
+    return viewManagerUnit(saved, resident, !!resident && residentHasAccount(db, resident));
   });
 };

@@ -1,10 +1,9 @@
 import { z } from 'zod';
 
 import type { RouteModule } from '../context';
-import { unitIdsOfUser } from '../domain/residents';
 import { forbidden, notFound } from '../http/errors';
 import { parseWith, plainText, readId } from '../http/validation';
-import type { State, Unit, UnitResident } from '../store/types';
+import type { Complex, Unit, UnitResident } from '../store/types';
 
 export interface MyUnit {
   unitId: number;
@@ -22,8 +21,7 @@ const floorBody = z.object({
     .transform((value) => value || null),
 });
 
-function myUnit(state: State, unit: Unit, link: UnitResident): MyUnit {
-  const complex = state.complexes.find((candidate) => candidate.complexId === unit.complexId);
+function myUnit(unit: Unit, link: UnitResident, complex: Complex | undefined): MyUnit {
   return {
     unitId: unit.unitId,
     unitNumber: unit.unitNumber,
@@ -36,33 +34,35 @@ function myUnit(state: State, unit: Unit, link: UnitResident): MyUnit {
 export const unitRoutes: RouteModule = (app, ctx) => {
   app.get('/api/Units/mine', async (request) => {
     const { user, tenantId } = ctx.requireUser(request);
-    const { state } = ctx;
-    const units: MyUnit[] = [];
-    for (const link of state.unitResidents) {
-      if (link.userId !== user.userId || !link.isActive) continue;
-      const unit = state.units.find((candidate) => candidate.unitId === link.unitId);
-      if (unit && unit.tenantId === tenantId) units.push(myUnit(state, unit, link));
+    const { db } = ctx;
+    const links = db.unitResidents.where({ userId: user.userId }).filter((link) => link.isActive);
+    const units = new Map(
+      db.units.getMany(links.map((link) => link.unitId)).map((unit) => [unit.unitId, unit]),
+    );
+    const complexes = new Map(
+      db.complexes
+        .getMany([...units.values()].map((unit) => unit.complexId))
+        .map((complex) => [complex.complexId, complex]),
+    );
+    const mine: MyUnit[] = [];
+    for (const link of links) {
+      const unit = units.get(link.unitId);
+      if (unit && unit.tenantId === tenantId) {
+        mine.push(myUnit(unit, link, complexes.get(unit.complexId)));
+      }
     }
-    return units;
+    return mine;
   });
 
   app.put<{ Params: { unitId: string } }>('/api/Units/mine/:unitId/floor', async (request) => {
     const { user, tenantId } = ctx.requireUser(request);
     const unitId = readId(request.params.unitId);
-    const unit =
-      unitId === null
-        ? undefined
-        : ctx.state.units.find((candidate) => candidate.unitId === unitId);
+    const unit = ctx.db.units.get(unitId);
     if (!unit || unit.tenantId !== tenantId) throw notFound('واحد پیدا نشد.');
-    if (!unitIdsOfUser(ctx.state, user.userId).has(unit.unitId)) {
-      throw forbidden('این واحد متعلق به شما نیست.');
-    }
+    const link = ctx.db.unitResidents.find({ userId: user.userId, unitId: unit.unitId });
+    if (!link?.isActive) throw forbidden('این واحد متعلق به شما نیست.');
     const { actualFloorLabel } = parseWith(floorBody, request.body);
-    unit.actualFloorLabel = actualFloorLabel;
-    ctx.save();
-    const link = ctx.state.unitResidents.find(
-      (candidate) => candidate.userId === user.userId && candidate.unitId === unit.unitId,
-    ) as UnitResident;
-    return myUnit(ctx.state, unit, link);
+    const saved = ctx.db.units.patch(unit.unitId, { actualFloorLabel });
+    return myUnit(saved, link, ctx.db.complexes.get(saved.complexId));
   });
 };

@@ -14,8 +14,8 @@ export const bigScenario: Scenario = {
   name: 'big',
   description: `${BIG_UNIT_COUNT} units in four complexes, for performance checks.`,
   signIns: Object.values(BIG_SIGN_INS),
-  build(env) {
-    const seed = new Seed('big', env);
+  seed(db, env) {
+    const seed = new Seed(db, env);
     const { tenantId } = seed.tenant('شهرک بزرگ', {
       floorCount: 25,
       unitCount: BIG_UNIT_COUNT,
@@ -38,6 +38,8 @@ export const bigScenario: Scenario = {
 
     const perComplex = BIG_UNIT_COUNT / 4;
     let n = 0;
+    let firstChargeId = 0;
+    const unitsById = new Map<number, Unit>();
     for (let c = 1; c <= 4; c += 1) {
       const complex = seed.complex(tenantId, `فاز ${c}`);
       const blocks = [
@@ -53,6 +55,7 @@ export const bigScenario: Scenario = {
           area: 60 + (i % 7) * 12,
         });
         units.push(unit);
+        unitsById.set(unit.unitId, unit);
         n += 1;
         if (n === 1) {
           seed.occupant(unit, resident.fullName, resident.mobile);
@@ -67,7 +70,7 @@ export const bigScenario: Scenario = {
           );
         }
       }
-      seed.charge(complex, {
+      const { charge } = seed.charge(complex, {
         title: 'شارژ ماهانه',
         chargeDays: -10,
         dueDays: 5,
@@ -77,10 +80,11 @@ export const bigScenario: Scenario = {
           paid: i % 4 === 0 ? 1_800_000 : 0,
         })),
       });
+      firstChargeId ||= charge.chargeId;
     }
-    const firstUnitCharges = seed.state.unitCharges.slice(1, 51);
+    const firstUnitCharges = db.unitCharges.where({ chargeId: firstChargeId }).slice(1, 51);
     for (const item of firstUnitCharges) {
-      const unit = seed.state.units.find((candidate) => candidate.unitId === item.unitId) as Unit;
+      const unit = unitsById.get(item.unitId) as Unit;
       seed.payment({
         user: manager,
         unit,
@@ -92,6 +96,5 @@ export const bigScenario: Scenario = {
         allocations: [{ unitChargeId: item.unitChargeId, amount: item.amount }],
       });
     }
-    return seed.state;
   },
 };

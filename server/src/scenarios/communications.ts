@@ -41,8 +41,7 @@ export class CommunicationsSeed {
       ...fields,
       createdAt: this.seed.at(days, 9),
     };
-    this.seed.state.tickets.push(ticket);
-    return ticket;
+    return this.seed.db.tickets.insert(ticket);
   }
 
   message(ticket: Ticket, author: User, messageText: string, days: number): TicketMessage {
@@ -53,8 +52,7 @@ export class CommunicationsSeed {
       messageText,
       createdAt: this.seed.at(days, 10),
     };
-    this.seed.state.ticketMessages.push(message);
-    return message;
+    return this.seed.db.ticketMessages.insert(message);
   }
 
   /** A poll with its options; `votes` gives, per option, who voted for it. */
@@ -64,7 +62,7 @@ export class CommunicationsSeed {
     description: string | null,
     options: { text: string; votes?: User[] }[],
   ): Poll {
-    const { db, state } = this.seed;
+    const { db } = this.seed;
     const poll: Poll = {
       pollId: db.nextId('polls'),
       tenantId,
@@ -72,12 +70,12 @@ export class CommunicationsSeed {
       description,
       createdAt: this.seed.day(-7),
     };
-    state.polls.push(poll);
+    db.polls.insert(poll);
     for (const option of options) {
       const pollOptionId = db.nextId('pollOptions');
-      state.pollOptions.push({ pollOptionId, pollId: poll.pollId, optionText: option.text });
+      db.pollOptions.insert({ pollOptionId, pollId: poll.pollId, optionText: option.text });
       for (const voter of option.votes ?? []) {
-        state.pollVotes.push({
+        db.pollVotes.insert({
           pollVoteId: db.nextId('pollVotes'),
           pollId: poll.pollId,
           pollOptionId,
@@ -98,8 +96,7 @@ export class CommunicationsSeed {
       tenantId,
       ...fields,
     };
-    this.seed.state.announcements.push(announcement);
-    return announcement;
+    return this.seed.db.announcements.insert(announcement);
   }
 
   notification(
@@ -117,8 +114,7 @@ export class CommunicationsSeed {
       isRead,
       readAt: isRead ? this.seed.day(-1) : null,
     };
-    this.seed.state.notifications.push(notification);
-    return notification;
+    return this.seed.db.notifications.insert(notification);
   }
 }
 
@@ -132,8 +128,8 @@ export const communicationsScenario: Scenario = {
   name: 'communications',
   description: 'Tickets, polls, announcements and notifications, with the awkward cases.',
   signIns: Object.values(COMMUNICATIONS_SIGN_INS),
-  build(env) {
-    const seed = new Seed('communications', env);
+  seed(db, env) {
+    const seed = new Seed(db, env);
     const talk = new CommunicationsSeed(seed);
     const { tenantId } = seed.tenant('ساختمان پیام', {
       city: 'تهران',
@@ -319,7 +315,5 @@ export const communicationsScenario: Scenario = {
       fullName: 'سارا قاسمی',
       roles: [],
     });
-
-    return seed.state;
   },
 };

@@ -18,7 +18,7 @@ export const DEMO_SIGN_INS = {
   technician: { label: 'تکنسین', mobile: '09121000005', password: PASSWORD },
 } satisfies Record<string, SignIn>;
 
-/** Invites of the demo, open for six days after the state is made. */
+/** Invites of the demo, open for six days after the scenario is seeded. */
 export const DEMO_INVITES = [
   { code: 'DEMOCODE01', token: 'demo-token-01', mobile: '09122000101' },
   { code: 'DEMOCODE02', token: 'demo-token-02', mobile: '09122000102' },
@@ -34,8 +34,8 @@ export const demoScenario: Scenario = {
     'A living building: two complexes, 40 units, residents, debts, payments and bookings.',
   signIns: Object.values(DEMO_SIGN_INS),
   invites: DEMO_INVITES,
-  build(env) {
-    const seed = new Seed('demo', env);
+  seed(db, env) {
+    const seed = new Seed(db, env);
     const { tenantId } = seed.tenant('مجتمع مسکونی آفتاب', {
       address: 'تهران، خیابان ولیعصر، کوچه بهار، پلاک ۱۲',
       city: 'تهران',
@@ -52,8 +52,8 @@ export const demoScenario: Scenario = {
       chargeStartDate: seed.day(-120),
       chargeDueDay: 10,
     });
-    seed.state.residentTypes.push({
-      residentTypeId: seed.db.nextId('residentTypes'),
+    db.residentTypes.insert({
+      residentTypeId: db.nextId('residentTypes'),
       tenantId,
       typeName: 'ساکن موقت',
       isActive: false,
@@ -175,7 +175,7 @@ export const demoScenario: Scenario = {
         }
       }
     }
-    residentUnit.actualFloorLabel = 'همکف';
+    db.units.patch(residentUnit.unitId, { actualFloorLabel: 'همکف' });
 
     // Three monthly periods for both complexes, and an elevator repair shared by Aftab.
     const periods = [
@@ -250,11 +250,10 @@ export const demoScenario: Scenario = {
       allocations: [{ unitChargeId: debt(2, residentUnit), amount: 1_500_000 }],
     });
     const other = residentUsers[1];
-    const otherUnit = allUnits.find((unit) =>
-      seed.state.unitResidents.some(
-        (link) => link.userId === other.userId && link.unitId === unit.unitId,
-      ),
-    ) as Unit;
+    const otherLinks = new Set(
+      db.unitResidents.where({ userId: other.userId }).map((link) => link.unitId),
+    );
+    const otherUnit = allUnits.find((unit) => otherLinks.has(unit.unitId)) as Unit;
     seed.payment({
       user: other,
       unit: otherUnit,
@@ -433,7 +432,5 @@ export const demoScenario: Scenario = {
     seed.asset(aftab, { assetCode: 'PUMP-01', name: 'پمپ آب مشاعات', model: 'P-45' });
     seed.asset(aftab, { assetCode: 'GEN-01', name: 'دیزل ژنراتور', isActive: false });
     seed.asset(mahtab, { assetCode: 'BOIL-01', name: 'موتورخانه', purchaseDate: '2018-11-02' });
-
-    return seed.state;
   },
 };

@@ -1,9 +1,8 @@
-import { createEmptyState } from '../store/state';
 import type { Scenario } from './seed';
 
 export const emptyScenario: Scenario = {
   name: 'empty',
   description: 'No buildings and no accounts: only sign-up works.',
   signIns: [],
-  build: () => createEmptyState('empty'),
+  seed: () => {},
 };

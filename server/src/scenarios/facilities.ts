@@ -25,29 +25,29 @@ export const facilitiesScenario: Scenario = {
   description:
     'The journeys world with facilities of every kind, bookings of every status and assets.',
   signIns: journeysScenario.signIns,
-  build(env) {
-    const seed = new Seed('facilities', env, journeysScenario.build(env));
-    const { state } = seed;
-    const userOf = (mobile: string) => state.users.find((user) => user.mobile === mobile) as User;
+  seed(db, env) {
+    journeysScenario.seed(db, env);
+    const seed = new Seed(db, env);
+    const userOf = (mobile: string) => db.users.find({ mobile }) as User;
     const manager = userOf(JOURNEY_SIGN_INS.manager.mobile);
     const resident = userOf(JOURNEY_SIGN_INS.resident.mobile);
     const dual = userOf(JOURNEY_SIGN_INS.dual.mobile);
     const tenantId = manager.tenantId as number;
-    const complex = state.complexes.find((item) => item.tenantId === tenantId)!;
-    const unitOf = (unitNumber: string) =>
-      state.units.find((unit) => unit.tenantId === tenantId && unit.unitNumber === unitNumber)!;
+    const complex = db.complexes.find({ tenantId })!;
+    const units = db.units.where({ tenantId });
+    const unitOf = (unitNumber: string) => units.find((unit) => unit.unitNumber === unitNumber)!;
     const residentUnit: Unit = unitOf('101');
     const dualUnit: Unit = unitOf('102');
+    const resources = db.resources.where({ tenantId });
     const resourceOf = (name: string) =>
-      state.resources.find(
-        (item) => item.tenantId === tenantId && item.name === name,
-      ) as ReservableResource;
+      resources.find((item) => item.name === name) as ReservableResource;
 
     const oldComplex = seed.complex(tenantId, INACTIVE_COMPLEX_NAME, false);
 
-    const hall = resourceOf(FACILITY_NAMES.hall);
+    const hall = db.resources.patch(resourceOf(FACILITY_NAMES.hall).resourceId, {
+      description: 'برای مراسم و جلسات ساکنان',
+    });
     const pool = resourceOf(FACILITY_NAMES.pool);
-    hall.description = 'برای مراسم و جلسات ساکنان';
     seed.resource(complex, {
       name: FACILITY_NAMES.gym,
       description: 'در حال تعمیر',
@@ -98,7 +98,5 @@ export const facilitiesScenario: Scenario = {
     });
     seed.asset(complex, { ...FACILITY_ASSETS.pump, isActive: false });
     seed.asset(oldComplex, FACILITY_ASSETS.boiler);
-
-    return state;
   },
 };

@@ -201,9 +201,8 @@ export const financeScenario: Scenario = {
   name: 'finance',
   description: 'Charges, debts and expenses known to the Rial, for the finance screens.',
   signIns: Object.values(FINANCE_SIGN_INS),
-  build(env) {
-    const seed = new Seed('finance', env);
-    const { state } = seed;
+  seed(db, env) {
+    const seed = new Seed(db, env);
     const dayText = (days: number) => seed.day(days).slice(0, 10);
 
     const { tenantId } = seed.tenant('ساختمان مالی آزمون', {
@@ -238,33 +237,29 @@ export const financeScenario: Scenario = {
       roles: ['TECHNICIAN'],
     });
 
-    state.chargeTypes.push({
-      chargeTypeId: seed.db.nextId('chargeTypes'),
+    db.chargeTypes.insert({
+      chargeTypeId: db.nextId('chargeTypes'),
       tenantId,
       typeName: FINANCE_INACTIVE_CHARGE_TYPE,
       isActive: false,
     });
-    const areaRule = state.chargeRules.find(
-      (rule) => rule.tenantId === tenantId && rule.ruleCode === 'AREA',
-    );
-    if (areaRule) areaRule.ruleCode = FINANCE_RULES.areaCode;
-    state.chargeRules.push(
-      {
-        chargeRuleId: seed.db.nextId('chargeRules'),
-        tenantId,
-        ...FINANCE_RULES.unknown,
-        isActive: true,
-      },
-      {
-        chargeRuleId: seed.db.nextId('chargeRules'),
-        tenantId,
-        ...FINANCE_RULES.inactive,
-        description: null,
-        isActive: false,
-      },
-    );
-    state.expenseCategories.push({
-      expenseCategoryId: seed.db.nextId('expenseCategories'),
+    const areaRule = db.chargeRules.find({ tenantId, ruleCode: 'AREA' });
+    if (areaRule) db.chargeRules.patch(areaRule.chargeRuleId, { ruleCode: FINANCE_RULES.areaCode });
+    db.chargeRules.insert({
+      chargeRuleId: db.nextId('chargeRules'),
+      tenantId,
+      ...FINANCE_RULES.unknown,
+      isActive: true,
+    });
+    db.chargeRules.insert({
+      chargeRuleId: db.nextId('chargeRules'),
+      tenantId,
+      ...FINANCE_RULES.inactive,
+      description: null,
+      isActive: false,
+    });
+    db.expenseCategories.insert({
+      expenseCategoryId: db.nextId('expenseCategories'),
       tenantId,
       categoryName: FINANCE_INACTIVE_CATEGORY,
       isActive: false,
@@ -282,10 +277,12 @@ export const financeScenario: Scenario = {
     }
     const unit1 = mainUnits.get('1') as Unit;
     const before = seed.occupant(unit1, 'پروانه عطایی', '09140000101', 'TENANT', 5);
-    before.isActive = false;
-    before.endDate = seed.day(FINANCE_OCCUPANCY_CHANGE_DAYS);
+    db.residents.patch(before.residentId, {
+      isActive: false,
+      endDate: seed.day(FINANCE_OCCUPANCY_CHANGE_DAYS),
+    });
     const current = seed.occupant(unit1, 'بهزاد فرجی', '09140000102', 'OWNER', 3);
-    current.startDate = seed.day(FINANCE_OCCUPANCY_CHANGE_DAYS);
+    db.residents.patch(current.residentId, { startDate: seed.day(FINANCE_OCCUPANCY_CHANGE_DAYS) });
     const residentUnit = mainUnits.get(FINANCE_RESIDENT_UNIT) as Unit;
     seed.occupant(residentUnit, resident.fullName, resident.mobile, 'OWNER', 4);
     seed.link(resident, residentUnit);
@@ -305,9 +302,9 @@ export const financeScenario: Scenario = {
     seed.unit(inactive, '1', { area: 75 });
 
     const categoryId = (ownerId: number, name: string) =>
-      state.expenseCategories.find(
-        (category) => category.tenantId === ownerId && category.categoryName === name,
-      )?.expenseCategoryId ?? null;
+      db.expenseCategories
+        .where({ tenantId: ownerId })
+        .find((category) => category.categoryName === name)?.expenseCategoryId ?? null;
     const expense = (
       complex: Complex | null,
       fields: { title: string; amount: number; days: number; category: string; time?: string },
@@ -315,7 +312,7 @@ export const financeScenario: Scenario = {
       createdBy: User = manager,
     ): Expense => {
       const record: Expense = {
-        expenseId: seed.db.nextId('expenses'),
+        expenseId: db.nextId('expenses'),
         tenantId: complex?.tenantId ?? tenantId,
         complexId: complex?.complexId ?? null,
         blockId,
@@ -328,13 +325,14 @@ export const financeScenario: Scenario = {
         createdByUserId: createdBy.userId,
         createdAt: seed.day(fields.days),
       };
-      state.expenses.push(record);
-      return record;
+      return db.expenses.insert(record);
     };
     expense(main, FINANCE_EXPENSES.timed);
     const blockExpense = expense(blocks, FINANCE_EXPENSES.block, firstBlock);
-    blockExpense.description = 'سرویس ماهانه';
-    blockExpense.dueDate = dayText(FINANCE_EXPENSES.block.days + 15);
+    db.expenses.patch(blockExpense.expenseId, {
+      description: 'سرویس ماهانه',
+      dueDate: dayText(FINANCE_EXPENSES.block.days + 15),
+    });
     expense(null, FINANCE_EXPENSES.noComplex);
     const allocatedExpense = expense(main, FINANCE_EXPENSES.allocated);
 
@@ -351,7 +349,7 @@ export const financeScenario: Scenario = {
       },
     ): Charge => {
       const charge: Charge = {
-        chargeId: seed.db.nextId('charges'),
+        chargeId: db.nextId('charges'),
         tenantId: complex.tenantId,
         complexId: complex.complexId,
         chargeTypeId: seed.chargeTypeId(complex.tenantId, 'شارژ ماهانه'),
@@ -365,23 +363,25 @@ export const financeScenario: Scenario = {
         isFinalized: fields.isFinalized ?? true,
         createdAt: seed.day(fields.chargeDays),
       };
-      state.charges.push(charge);
+      db.charges.insert(charge);
       if (charge.isFinalized) {
-        const generated = generateUnitCharges(seed.db, charge, new Date(charge.createdAt));
+        const generated = generateUnitCharges(db, charge, new Date(charge.createdAt));
         if (!generated.ok) throw new Error(generated.message);
       }
       return charge;
     };
     const monthly = issue(main, FINANCE_CHARGES.monthly);
-    const debtOf = (unit: Unit) =>
-      state.unitCharges.find(
-        (item) => item.chargeId === monthly.chargeId && item.unitId === unit.unitId,
-      ) as UnitCharge;
+    const payDebt = (unit: Unit, paidAmount: number) => {
+      const debt = db.unitCharges.find({
+        chargeId: monthly.chargeId,
+        unitId: unit.unitId,
+      }) as UnitCharge;
+      return db.unitCharges.patch(debt.unitChargeId, { paidAmount });
+    };
     // Unit "1" paid in cash before the current occupant (no account, no declaration); the
     // resident's part payment went through an approved declaration.
-    debtOf(unit1).paidAmount = FINANCE_CHARGES.monthly.paid['1'];
-    const residentDebt = debtOf(residentUnit);
-    residentDebt.paidAmount = FINANCE_CHARGES.monthly.paid['3'];
+    payDebt(unit1, FINANCE_CHARGES.monthly.paid['1']);
+    const residentDebt = payDebt(residentUnit, FINANCE_CHARGES.monthly.paid['3']);
     seed.payment({
       user: resident,
       unit: residentUnit,
@@ -416,8 +416,8 @@ export const financeScenario: Scenario = {
     const accountComplexes = { main, blocks };
     for (const fields of Object.values(FINANCE_ACCOUNTS)) {
       const complex = accountComplexes[fields.complex];
-      state.financialAccounts.push({
-        buildingFinancialAccountId: seed.db.nextId('financialAccounts'),
+      db.financialAccounts.insert({
+        buildingFinancialAccountId: db.nextId('financialAccounts'),
         tenantId,
         complexId: complex.complexId,
         accountType: fields.accountType,
@@ -460,7 +460,5 @@ export const financeScenario: Scenario = {
       chargeDays: -3,
       dueDays: 7,
     });
-
-    return state;
   },
 };

@@ -1,6 +1,5 @@
 import { settleSeededAccounts } from '../domain/accounts';
-import { dbOf } from '../store/db';
-import type { State } from '../store/types';
+import type { Db } from '../store/db';
 import { bigScenario } from './big';
 import { communicationsScenario } from './communications';
 import { demoScenario } from './demo';
@@ -22,10 +21,10 @@ export const SCENARIOS: Record<string, Scenario> = {
   finance: financeScenario,
 };
 
-export function buildScenarioState(name: string, env: SeedEnv): State {
+/** Writes the scenario into an emptied database (the caller holds the transaction). */
+export function seedScenario(db: Db, name: string, env: SeedEnv): void {
   const scenario = Object.hasOwn(SCENARIOS, name) ? SCENARIOS[name] : undefined;
   if (!scenario) throw new Error(`Unknown scenario "${name}".`);
-  const state = scenario.build(env);
-  settleSeededAccounts(dbOf(state), env.now);
-  return state;
+  scenario.seed(db, env);
+  settleSeededAccounts(db, env.now);
 }

@@ -42,8 +42,8 @@ export const journeysScenario: Scenario = {
   description: 'Small and fixed, for the browser journeys.',
   signIns: Object.values(JOURNEY_SIGN_INS),
   invites: Object.values(JOURNEY_INVITES),
-  build(env) {
-    const seed = new Seed('journeys', env);
+  seed(db, env) {
+    const seed = new Seed(db, env);
     const { tenantId } = seed.tenant('ساختمان آزمون', {
       address: 'تهران، خیابان آزمون، پلاک ۱',
       city: 'تهران',
@@ -176,7 +176,5 @@ export const journeysScenario: Scenario = {
       fullName: 'ساناز فرهادی',
       roles: ['ADMIN'],
     });
-
-    return seed.state;
   },
 };

@@ -3,9 +3,8 @@ import { issueBegunPeriods } from '../domain/charge-schedule';
 import { createInvite } from '../domain/invites';
 import { linkUserToUnit } from '../domain/residents';
 import { createTenant } from '../domain/tenants';
-import { dbOf, type Db } from '../store/db';
+import type { Db } from '../store/db';
 import type { ReceiptStore } from '../store/receipts';
-import { createEmptyState } from '../store/state';
 import type {
   Asset,
   Building,
@@ -19,7 +18,6 @@ import type {
   Reservation,
   Resident,
   RoleName,
-  State,
   Unit,
   User,
 } from '../store/types';
@@ -48,7 +46,8 @@ export interface Scenario {
   description: string;
   signIns: SignIn[];
   invites?: SeededInvite[];
-  build(env: SeedEnv): State;
+  /** Writes the scenario's records into an emptied database. */
+  seed(db: Db, env: SeedEnv): void;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -66,16 +65,14 @@ function seedPasswordHash(password: string): string {
 
 /** Writes seed records through the same domain functions the endpoints use. */
 export class Seed {
-  readonly state: State;
-  readonly db: Db;
   readonly now: Date;
   readonly receipts: ReceiptStore;
 
-  /** Seeds a new state, or adds to the state of another scenario when one is given. */
-  constructor(scenario: string, env: SeedEnv, state: State = createEmptyState(scenario)) {
-    this.state = state;
-    this.state.meta.scenario = scenario;
-    this.db = dbOf(this.state);
+  /** Seeds into the database, beside whatever another scenario wrote there first. */
+  constructor(
+    readonly db: Db,
+    env: SeedEnv,
+  ) {
     this.now = env.now;
     this.receipts = env.receipts;
   }
@@ -96,23 +93,24 @@ export class Seed {
 
   tenant(name: string, building: Partial<Building> = {}): { tenantId: number; building: Building } {
     const created = createTenant(this.db, name, this.now);
-    Object.assign(created.building, { buildingName: name, ...building });
-    if (created.building.setupCompleted && !created.building.setupCompletedAt) {
-      created.building.setupCompletedAt = this.day(-90);
+    const stored: Building = { ...created.building, buildingName: name, ...building };
+    if (stored.setupCompleted && !stored.setupCompletedAt) {
+      stored.setupCompletedAt = this.day(-90);
     }
-    issueBegunPeriods(this.db, created.building, this.now);
-    return { tenantId: created.tenant.tenantId, building: created.building };
+    this.db.buildings.update(stored);
+    issueBegunPeriods(this.db, stored, this.now);
+    return { tenantId: created.tenant.tenantId, building: stored };
   }
 
   complex(tenantId: number, complexName: string, isActive = true): Complex {
     const complex = { complexId: this.db.nextId('complexes'), tenantId, complexName, isActive };
-    this.state.complexes.push(complex);
+    this.db.complexes.insert(complex);
     return complex;
   }
 
   block(complexId: number, blockName: string): number {
     const blockId = this.db.nextId('blocks');
-    this.state.blocks.push({ blockId, complexId, blockName });
+    this.db.blocks.insert({ blockId, complexId, blockName });
     return blockId;
   }
 
@@ -132,7 +130,7 @@ export class Seed {
       isVacant: true,
       ...fields,
     };
-    this.state.units.push(unit);
+    this.db.units.insert(unit);
     return unit;
   }
 
@@ -144,7 +142,9 @@ export class Seed {
     occupancyType: OccupancyType = 'OWNER',
     residentCount = 3,
   ): Resident {
+    // The caller's copy is kept in step, as scenarios pass it on.
     unit.isVacant = false;
+    this.db.units.patch(unit.unitId, { isVacant: false });
     const resident: Resident = {
       residentId: this.db.nextId('residents'),
       tenantId: unit.tenantId,
@@ -158,7 +158,7 @@ export class Seed {
       startDate: this.day(-365),
       endDate: null,
     };
-    this.state.residents.push(resident);
+    this.db.residents.insert(resident);
     return resident;
   }
 
@@ -183,14 +183,14 @@ export class Seed {
       roles: input.roles,
       createdAt: this.day(-120),
     };
-    this.state.users.push(user);
+    this.db.users.insert(user);
     return user;
   }
 
   residentTypeId(tenantId: number, typeName: string): number {
-    const type = this.state.residentTypes.find(
-      (candidate) => candidate.tenantId === tenantId && candidate.typeName === typeName,
-    );
+    const type = this.db.residentTypes
+      .where({ tenantId })
+      .find((candidate) => candidate.typeName === typeName);
     if (!type) throw new Error(`No resident type "${typeName}" in tenant ${tenantId}.`);
     return type.residentTypeId;
   }
@@ -208,18 +208,13 @@ export class Seed {
 
   chargeTypeId(tenantId: number, typeName: string): number | null {
     return (
-      this.state.chargeTypes.find(
-        (type) => type.tenantId === tenantId && type.typeName === typeName,
-      )?.chargeTypeId ?? null
+      this.db.chargeTypes.where({ tenantId }).find((type) => type.typeName === typeName)
+        ?.chargeTypeId ?? null
     );
   }
 
   chargeRuleId(tenantId: number, ruleCode: string): number | null {
-    return (
-      this.state.chargeRules.find(
-        (rule) => rule.tenantId === tenantId && rule.ruleCode === ruleCode,
-      )?.chargeRuleId ?? null
-    );
+    return this.db.chargeRules.find({ tenantId, ruleCode })?.chargeRuleId ?? null;
   }
 
   /** A charge and one debt per given unit; `paid` is what each unit has paid so far. */
@@ -249,12 +244,12 @@ export class Seed {
       isFinalized: input.isFinalized ?? true,
       createdAt: this.day(input.chargeDays),
     };
-    this.state.charges.push(charge);
+    this.db.charges.insert(charge);
     const unitChargeIds = new Map<number, number>();
     for (const share of input.shares) {
       const unitChargeId = this.db.nextId('unitCharges');
       unitChargeIds.set(share.unit.unitId, unitChargeId);
-      this.state.unitCharges.push({
+      this.db.unitCharges.insert({
         unitChargeId,
         tenantId: complex.tenantId,
         chargeId: charge.chargeId,
@@ -269,15 +264,15 @@ export class Seed {
   }
 
   paymentMethodId(tenantId: number, methodCode: string): number {
-    const method = this.state.paymentMethods.find(
-      (candidate) => candidate.tenantId === tenantId && candidate.methodCode === methodCode,
-    );
+    const method = this.db.paymentMethods
+      .where({ tenantId })
+      .find((candidate) => candidate.methodCode === methodCode);
     if (!method) throw new Error(`No payment method ${methodCode} in tenant ${tenantId}.`);
     return method.paymentMethodId;
   }
 
   paymentMethod(tenantId: number, methodName: string, methodCode: string, isActive: boolean) {
-    this.state.paymentMethods.push({
+    this.db.paymentMethods.insert({
       paymentMethodId: this.db.nextId('paymentMethods'),
       tenantId,
       methodName,
@@ -325,7 +320,7 @@ export class Seed {
       reviewedAt: input.status === 'Pending' ? null : this.at(input.days + 1, 10),
       createdAt: this.at(input.days, 9, 30),
     };
-    this.state.payments.push(payment);
+    this.db.payments.insert(payment);
     return payment;
   }
 
@@ -337,7 +332,7 @@ export class Seed {
       ...NEW_RESOURCE_DEFAULTS,
       ...fields,
     };
-    this.state.resources.push(resource);
+    this.db.resources.insert(resource);
     return resource;
   }
 
@@ -375,7 +370,7 @@ export class Seed {
       reviewNotes: null,
       createdAt: this.at(input.days - 2, 12),
     };
-    this.state.reservations.push(reservation);
+    this.db.reservations.insert(reservation);
     return reservation;
   }
 
@@ -394,7 +389,7 @@ export class Seed {
       createdAt: this.day(-30),
       ...fields,
     };
-    this.state.assets.push(asset);
+    this.db.assets.insert(asset);
     return asset;
   }
 

@@ -415,6 +415,22 @@ export interface AppliedClientRequest {
   createdAt: string;
 }
 
+/**
+ * A request sent with an `Idempotency-Key` header, applied once: its first successful reply,
+ * kept to answer a resend of the same request.
+ */
+export interface IdempotentRequest {
+  idempotentRequestId: number;
+  userId: number;
+  idempotencyKey: string;
+  requestHash: string;
+  statusCode: number;
+  contentType: string | null;
+  /** The reply's body as it was sent. */
+  body: string;
+  createdAt: string;
+}
+
 // Communications: support tickets with their threads, polls, announcements and notifications.
 
 export type TicketPriority = 'Low' | 'Medium' | 'High' | 'Urgent';
@@ -561,6 +577,7 @@ export interface State {
   passwordResetCodes: PasswordResetCode[];
   passwordResetTokens: PasswordResetToken[];
   appliedClientRequests: AppliedClientRequest[];
+  idempotentRequests: IdempotentRequest[];
   tickets: Ticket[];
   ticketMessages: TicketMessage[];
   polls: Poll[];

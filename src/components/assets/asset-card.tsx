@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { Asset } from '../../api/assets';
 import { isoToJalali } from '../../dates/jalali';
 import { Card, Row } from '../../ui';
+import { CardButton } from '../../ui/card-button';
 import { activeStatusLabel } from '../../ui/labels';
 import { rowRtl } from '../../ui/layout';
-import { CardButton } from '../card-button';
-import { BadgedName } from '../status-badge';
+import { BadgedName } from '../../ui/status-badge';
 
 type AssetCardProps = {
   asset: Asset;

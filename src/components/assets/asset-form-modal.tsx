@@ -14,9 +14,9 @@ import {
   TextLink,
   ToggleRow,
 } from '../../ui';
+import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
 import { rowRtl, selfAtRight } from '../../ui/layout';
-import { BottomSheet, SheetTitle } from '../bottom-sheet';
-import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   assetComplexOptions,
   assetFormValues,
@@ -55,7 +55,7 @@ export function AssetFormModal({
   );
   const [dateTarget, setDateTarget] = useState<AssetDateTarget>(null);
   const { saving, run, close } = useSheetSave(onClose);
-  const { check, faulty } = useSheetCheck<AssetFormValues>(visible);
+  const { check, faulty } = useSheetCheck<AssetFormValues>(visible, showAlert);
 
   const set = <K extends keyof AssetFormValues>(key: K, value: AssetFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
@@ -64,10 +64,11 @@ export function AssetFormModal({
   const save = () => {
     if (!check(validateAssetForm(values))) return;
     const body = buildAssetSaveRequest(values, asset);
-    void run(async () => {
+    void run(async (send) => {
       try {
-        if (asset) await updateAsset(asset.assetId, body);
-        else await createAsset(body);
+        await send({ assetId: asset?.assetId ?? null, body }, (key) =>
+          asset ? updateAsset(asset.assetId, body, key) : createAsset(body, key),
+        );
         showAlert(
           asset ? 'دارایی ویرایش شد' : 'دارایی ثبت شد',
           asset ? 'تغییرات دارایی با موفقیت ذخیره شد.' : 'دارایی جدید با موفقیت ثبت شد.',

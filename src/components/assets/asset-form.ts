@@ -2,7 +2,7 @@ import type { Asset, AssetSaveRequest } from '../../api/assets';
 import type { Complex } from '../../api/complexes';
 import { isoToJalali, JALALI_YEAR_RANGE, parseJalaliToGregorian } from '../../dates/jalali';
 import { sortByNameFa } from '../../ui/format';
-import type { SheetFormAlert } from '../sheet-form';
+import { alertProblem, type AlertProblem } from '../../ui/form-problem';
 
 /** Which date the calendar is choosing. */
 export type AssetDateTarget = 'purchase' | 'warranty' | null;
@@ -20,7 +20,7 @@ export type AssetFormValues = {
   isActive: boolean;
 };
 
-export type FormAlert = SheetFormAlert<AssetFormValues>;
+export type FormAlert = AlertProblem<keyof AssetFormValues>;
 
 export const INACTIVE_SUFFIX = ' · غیرفعال';
 
@@ -79,37 +79,29 @@ const dayOf = (text: string) => parseJalaliToGregorian(text, JALALI_YEAR_RANGE);
 export function validateAssetForm(values: AssetFormValues): FormAlert | null {
   const code = values.assetCode.trim();
   const name = values.name.trim();
-  if (!(values.complexId > 0)) return { title: 'اطلاعات ناقص', message: 'مجتمع را انتخاب کنید.' };
+  if (!(values.complexId > 0)) return alertProblem('اطلاعات ناقص', 'مجتمع را انتخاب کنید.');
   if (code === '') {
-    return { title: 'اطلاعات ناقص', message: 'کد دارایی الزامی است.', field: 'assetCode' };
+    return alertProblem('اطلاعات ناقص', 'کد دارایی الزامی است.', 'assetCode');
   }
   if (code.length > 50) {
-    return {
-      title: 'کد طولانی است',
-      message: 'کد دارایی حداکثر ۵۰ کاراکتر است.',
-      field: 'assetCode',
-    };
+    return alertProblem('کد طولانی است', 'کد دارایی حداکثر ۵۰ کاراکتر است.', 'assetCode');
   }
   if (name === '') {
-    return { title: 'اطلاعات ناقص', message: 'نام دارایی الزامی است.', field: 'name' };
+    return alertProblem('اطلاعات ناقص', 'نام دارایی الزامی است.', 'name');
   }
   if (name.length > 200) {
-    return {
-      title: 'نام طولانی است',
-      message: 'نام دارایی حداکثر ۲۰۰ کاراکتر است.',
-      field: 'name',
-    };
+    return alertProblem('نام طولانی است', 'نام دارایی حداکثر ۲۰۰ کاراکتر است.', 'name');
   }
   const purchase = values.purchaseDate ? dayOf(values.purchaseDate) : null;
   if (values.purchaseDate && !purchase) {
-    return { title: 'تاریخ نامعتبر', message: 'تاریخ خرید را دوباره انتخاب کنید.' };
+    return alertProblem('تاریخ نامعتبر', 'تاریخ خرید را دوباره انتخاب کنید.');
   }
   const warranty = values.warrantyEndDate ? dayOf(values.warrantyEndDate) : null;
   if (values.warrantyEndDate && !warranty) {
-    return { title: 'تاریخ نامعتبر', message: 'پایان گارانتی را دوباره انتخاب کنید.' };
+    return alertProblem('تاریخ نامعتبر', 'پایان گارانتی را دوباره انتخاب کنید.');
   }
   if (purchase && warranty && warranty < purchase) {
-    return { title: 'تاریخ نامعتبر', message: 'پایان گارانتی نمیتواند قبل از تاریخ خرید باشد.' };
+    return alertProblem('تاریخ نامعتبر', 'پایان گارانتی نمیتواند قبل از تاریخ خرید باشد.');
   }
   return null;
 }

@@ -11,6 +11,7 @@ import { useSignInOnRefusal } from '../../session/session-refusal';
 import { formatFaDate, formatFaNumber } from '../../ui/format';
 import { rowRtl, textRtl } from '../../ui/layout';
 import { Spinner } from '../../ui/screen-states';
+import { useSubmit } from '../../ui/use-submit';
 import { spaceKeyPress, webOnlyProps } from '../../ui/web-props';
 import {
   CHARGE_CARD_RULES,
@@ -49,7 +50,9 @@ export function ChargeScheduleSettings() {
   const [phase, setPhase] = useState<Phase>('idle');
   const [saveError, setSaveError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
-  const saving = useRef(false);
+  const submission = useSubmit();
+  // Ends the save's run once the read after it has ended.
+  const readSettled = useRef<(() => void) | null>(null);
 
   // Each schedule read sets the amount and, when it is one of the four, the rule.
   const [adopted, setAdopted] = useState<ChargeSchedule | null>(null);
@@ -64,7 +67,9 @@ export function ChargeScheduleSettings() {
   // A save stays busy until the read that follows it has ended.
   if (phase === 'reloading' && load.status !== 'loading') setPhase('idle');
   useEffect(() => {
-    if (phase === 'idle') saving.current = false;
+    if (phase !== 'idle') return;
+    readSettled.current?.();
+    readSettled.current = null;
   }, [phase]);
 
   const busy = phase !== 'idle';
@@ -76,27 +81,32 @@ export function ChargeScheduleSettings() {
     load.reload();
   };
 
-  const save = async () => {
-    if (saving.current || !schedule?.effectiveFrom) return;
+  const save = () => {
+    if (submission.holds() || !schedule?.effectiveFrom) return;
     if (!cardSavable(schedule, amount) || !cardChanged(schedule, amount, code)) return;
-    saving.current = true;
-    setPhase('saving');
-    setSaveError(null);
-    setSuccess(null);
-    try {
-      await updateChargeSchedule({
-        monthlyChargeAmount: readCardAmount(amount),
-        chargeRuleCode: code,
-        effectiveFrom: schedule.effectiveFrom,
+    const update = {
+      monthlyChargeAmount: readCardAmount(amount),
+      chargeRuleCode: code,
+      effectiveFrom: schedule.effectiveFrom,
+    };
+    void submission.run(async (send) => {
+      setPhase('saving');
+      setSaveError(null);
+      setSuccess(null);
+      try {
+        await send(update, (key) => updateChargeSchedule(update, key));
+      } catch (failure) {
+        if (!signInOnRefusal(failure)) setSaveError(SAVE_FAILED);
+        setPhase('idle');
+        return;
+      }
+      setSuccess('تنظیمات دورههای آینده ثبت شد.');
+      await new Promise<void>((settled) => {
+        readSettled.current = settled;
+        setPhase('reloading');
+        reload();
       });
-    } catch (failure) {
-      if (!signInOnRefusal(failure)) setSaveError(SAVE_FAILED);
-      setPhase('idle');
-      return;
-    }
-    setSuccess('تنظیمات دورههای آینده ثبت شد.');
-    setPhase('reloading');
-    reload();
+    });
   };
 
   const error = saveError ?? (load.status === 'error' ? load.error : null);
@@ -128,7 +138,7 @@ export function ChargeScheduleSettings() {
             keyboardType="decimal-pad"
             value={amount}
             onChangeText={setAmount}
-            onSubmitEditing={() => void save()}
+            onSubmitEditing={save}
             editable={!busy && planned}
             testID="charge-card-amount"
           />

@@ -79,7 +79,7 @@ describe('validateBuildingDetails', () => {
     const problem = validateBuildingDetails({ ...valid, ...change });
     expect(problem?.message ?? null).toBe(message);
     // The field at fault is the first one the case changes.
-    expect(problem?.field).toBe(message === null ? undefined : Object.keys(change)[0]);
+    expect(problem?.fields[0]).toBe(message === null ? undefined : Object.keys(change)[0]);
   });
 });
 

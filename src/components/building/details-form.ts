@@ -1,4 +1,5 @@
 import type { BuildingDetailsUpdate } from '../../api/building-details';
+import { inlineProblem, type FormProblem } from '../../ui/form-problem';
 
 /** A building record as the reply gives it or as the manager is typing it. */
 export type BuildingDetailsDraft = {
@@ -34,20 +35,19 @@ export function cleanBuildingDetails(record: BuildingDetailsDraft): BuildingDeta
   };
 }
 
-export type DetailsProblem = {
-  message: string;
-  field: Exclude<keyof BuildingDetailsUpdate, 'managerIsResidentOrOwner'>;
-};
+export type DetailsField = Exclude<keyof BuildingDetailsUpdate, 'managerIsResidentOrOwner'>;
+
+export type DetailsProblem = FormProblem<DetailsField>;
 
 /** The first rule a cleaned record breaks, with the field that breaks it, or null. */
 export function validateBuildingDetails(record: BuildingDetailsUpdate): DetailsProblem | null {
   const name = record.buildingName.trim();
   if (name.length < 1 || name.length > 200) {
-    return { message: 'نام ساختمان باید بین ۱ تا ۲۰۰ نویسه باشد.', field: 'buildingName' };
+    return inlineProblem('نام ساختمان باید بین ۱ تا ۲۰۰ نویسه باشد.', 'buildingName');
   }
   for (const { key, title, limit } of OPTIONAL_FIELDS) {
     if ((record[key] ?? '').trim().length > limit) {
-      return { message: `${title} نباید بیشتر از ${limit} نویسه باشد.`, field: key };
+      return inlineProblem(`${title} نباید بیشتر از ${limit} نویسه باشد.`, key);
     }
   }
   return null;

@@ -8,6 +8,7 @@ import type {
 import type { ChargeRuleCode } from '../../api/building-details';
 import { normalizeDigits } from '../../dates/digits';
 import { parseAmount as readAmount } from '../../ui/amount';
+import { inlineProblem, type FormProblem } from '../../ui/form-problem';
 import {
   formatJalali,
   parseJalaliToGregorian,
@@ -177,14 +178,13 @@ const templateOf = (code: RecurringExpenseTemplateCode) =>
 const isBlank = (text: string | undefined) => (text ?? '').trim() === '';
 
 /** Which input a failed check names: a field of the form, or a selected expense's amount. */
-export type SetupProblem = {
-  message: string;
-  field: keyof SetupForm | RecurringExpenseTemplateCode;
-};
+export type SetupField = keyof SetupForm | RecurringExpenseTemplateCode;
+
+export type SetupProblem = FormProblem<SetupField>;
 
 /** The first failing check, in the screen's order, or null when the form may go. */
 export function validateSetupForm(form: SetupForm): SetupProblem | null {
-  const fail = (field: SetupProblem['field'], message: string) => ({ field, message });
+  const fail = (field: SetupField, message: string) => inlineProblem(message, field);
   const name = form.buildingName.trim();
   if (name === '') return fail('buildingName', 'نام ساختمان را وارد کنید.');
   if (name.length > 200) return fail('buildingName', 'نام ساختمان نباید بیشتر از ۲۰۰ نویسه باشد.');

@@ -8,11 +8,13 @@ import {
 } from '../../api/financial-accounts';
 import { DateButton, JalaliCalendarModal } from '../../dates';
 import { showAlert } from '../../platform/alerts';
+import { showProblemAlert } from '../../platform/problem-alert';
 import {
   Chip,
   Field,
   FieldLabel,
   getErrorMessage,
+  isAtFault,
   KavorTheme,
   KeyboardAwareForm,
   rowRtl,
@@ -21,8 +23,8 @@ import {
   textRtl,
   ToggleRow,
 } from '../../ui';
-import { BottomSheet, SheetTitle } from '../bottom-sheet';
-import { SheetActions, useSheetSave, useSheetValues } from '../sheet-form';
+import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
+import { SheetActions, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import {
   acceptOpeningBalance,
   accountFormValues,
@@ -63,8 +65,8 @@ export function AccountFormModal({
 }: AccountFormModalProps) {
   const [values, setValues] = useSheetValues(visible, [account], () => accountFormValues(account));
   const [calendarOpen, setCalendarOpen] = useState(false);
-  // The field a failed check named, forgotten on each showing like the values.
-  const [fault, setFault] = useSheetValues<AccountFormProblem['field']>(
+  // The last failed check, forgotten on each showing like the values.
+  const [problem, setProblem] = useSheetValues<AccountFormProblem | null>(
     visible,
     [account],
     () => null,
@@ -82,23 +84,21 @@ export function AccountFormModal({
   };
 
   const save = () => {
-    const problem = validateAccountForm(values, complexId);
-    setFault(problem?.field ?? null);
-    if (problem) {
-      showAlert(problem.title, problem.message);
+    const failed = validateAccountForm(values, complexId);
+    setProblem(failed);
+    if (failed) {
+      showProblemAlert(failed);
       return;
     }
     const body = buildFinancialAccountRequest(values, complexId);
-    void run(async () => {
+    const accountId = account?.buildingFinancialAccountId ?? null;
+    void run(async (send) => {
       try {
-        if (account) {
-          await updateFinancialAccount({
-            buildingFinancialAccountId: account.buildingFinancialAccountId,
-            ...body,
-          });
-        } else {
-          await createFinancialAccount(body);
-        }
+        await send({ accountId, body }, (key) =>
+          accountId === null
+            ? createFinancialAccount(body, key)
+            : updateFinancialAccount({ buildingFinancialAccountId: accountId, ...body }, key),
+        );
         showAlert(
           'حساب مالی ذخیره شد',
           editing ? 'تغییرات حساب ذخیره شد.' : 'حساب مالی جدید ایجاد شد.',
@@ -138,7 +138,7 @@ export function AccountFormModal({
           </View>
         </View>
         <Field
-          invalid={fault === 'name'}
+          invalid={isAtFault(problem, 'name')}
           label="نام حساب"
           onChangeText={(text) => set('name', text)}
           placeholder={bank ? 'مثلاً حساب جاری ساختمان' : 'مثلاً صندوق ساختمان'}
@@ -172,7 +172,7 @@ export function AccountFormModal({
           </>
         ) : null}
         <Field
-          invalid={fault === 'openingBalance'}
+          invalid={isAtFault(problem, 'openingBalance')}
           keyboardType="numeric"
           label="موجودی افتتاحیه · ریال"
           onChangeText={(text) =>

@@ -6,6 +6,7 @@ import type {
 import { normalizeDigits } from '../../dates/digits';
 import { isoToJalali, jalaliToIsoDate, parseParts } from '../../dates/jalali';
 import { parseAmount } from '../../ui/amount';
+import { alertProblem, type AlertProblem } from '../../ui/form-problem';
 import { plainNumberText } from '../../ui/format';
 
 export type AccountFormType = 'BANK_ACCOUNT' | 'CASH';
@@ -28,11 +29,7 @@ export type AccountFormValues = {
   isActive: boolean;
 };
 
-export type AccountFormProblem = {
-  title: string;
-  message: string;
-  field: 'name' | 'openingBalance' | 'openingDate' | null;
-};
+export type AccountFormProblem = AlertProblem<'name' | 'openingBalance' | 'openingDate'>;
 
 export const UNREADABLE_OPENING_DATE_NOTE = 'تاریخ افتتاحیه فعلی خوانا نیست و بدون تغییر میماند.';
 
@@ -109,25 +106,21 @@ export function validateAccountForm(
   complexId: number,
 ): AccountFormProblem | null {
   if (complexId <= 0 || values.name.trim() === '') {
-    return { title: 'اطلاعات ناقص', message: 'نام حساب الزامی است.', field: 'name' };
+    return alertProblem('اطلاعات ناقص', 'نام حساب الزامی است.', 'name');
   }
   // A figure beyond the safe range would travel rounded: it is refused like any other.
   if (!Number.isSafeInteger(parseAmount(values.openingBalanceText, 'signed'))) {
-    return {
-      title: 'مبلغ نامعتبر',
-      message: 'موجودی افتتاحیه معتبر نیست.',
-      field: 'openingBalance',
-    };
+    return alertProblem('مبلغ نامعتبر', 'موجودی افتتاحیه معتبر نیست.', 'openingBalance');
   }
   if (values.isDefault && !values.isActive) {
-    return { title: 'وضعیت نامعتبر', message: 'حساب پیشفرض باید فعال باشد.', field: null };
+    return alertProblem('وضعیت نامعتبر', 'حساب پیشفرض باید فعال باشد.');
   }
   if (values.openingDateText !== '' && openingGregorian(values.openingDateText) === null) {
-    return {
-      title: 'تاریخ نامعتبر',
-      message: 'تاریخ موجودی افتتاحیه را دوباره انتخاب کنید.',
-      field: 'openingDate',
-    };
+    return alertProblem(
+      'تاریخ نامعتبر',
+      'تاریخ موجودی افتتاحیه را دوباره انتخاب کنید.',
+      'openingDate',
+    );
   }
   return null;
 }

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { isOutcomeUnknown } from '../../api/charges';
 import { showAlert } from '../../platform/alerts';
 import { getErrorMessage, type ScreenLoad } from '../../ui';
-import type { FormProblem } from './finance-forms';
 
 const OUTCOME_UNKNOWN = {
   charge: {
@@ -43,8 +42,4 @@ export function useLoadFailureAlert(
   useEffect(() => {
     if (status === 'error' && error) showAlert(title, error);
   }, [status, error, title]);
-}
-
-export function showProblem(problem: FormProblem): void {
-  showAlert(problem.title, problem.message);
 }

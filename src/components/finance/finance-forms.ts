@@ -7,18 +7,20 @@ import {
   type GregorianDateText,
 } from '../../dates';
 import { isSafeAmount, parseAmount } from '../../ui/amount';
+import { alertProblem, type AlertProblem } from '../../ui/form-problem';
 
-/** The alert a failed check shows, and the text field at fault if any; the form sends nothing. */
-export type FormProblem = { title: string; message: string; field?: 'title' | 'amount' };
+/** The text inputs a failed check of a finance form can name. */
+export type FinanceField = 'title' | 'amount';
 
-export type Checked<T> = ({ ok: true } & T) | { ok: false; problem: FormProblem };
+/** A failed check shows its alert and marks the text field at fault, if any; nothing is sent. */
+export type Checked<T> = ({ ok: true } & T) | { ok: false; problem: AlertProblem<FinanceField> };
 
 const MISSING = 'اطلاعات ناقص';
 const BAD_DATE = 'تاریخ نامعتبر';
 
-const fail = (title: string, message: string, field?: FormProblem['field']) => ({
+const fail = (title: string, message: string, ...fields: FinanceField[]) => ({
   ok: false as const,
-  problem: field ? { title, message, field } : { title, message },
+  problem: alertProblem(title, message, ...fields),
 });
 
 function readDay(text: string): GregorianDateText | null {

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { createCharge, generateUnitCharges, type ChargeCreateRequest } from '../../api/charges';
 import { showAlert } from '../../platform/alerts';
 import { getErrorMessage } from '../../ui/use-screen-load';
+import { useSubmit, type SendOnce } from '../../ui/use-submit';
 import { showCreationFailure } from './finance-alerts';
 
 const GENERATION_FAILED_TITLE = 'صدور بدهی انجام نشد';
@@ -33,26 +34,16 @@ export type ChargeIssue = {
 
 export function useChargeIssue(texts: ChargeIssueTexts): ChargeIssue {
   const router = useRouter();
-  const [saving, setSavingState] = useState(false);
+  const submit = useSubmit();
   const [pendingChargeId, setPendingChargeId] = useState<number | null>(null);
-  const inFlight = useRef(false);
-
-  const begin = () => {
-    if (inFlight.current) return false;
-    inFlight.current = true;
-    setSavingState(true);
-    return true;
-  };
-  const end = () => {
-    inFlight.current = false;
-    setSavingState(false);
-  };
 
   const toFinance = [{ text: 'باشه', onPress: () => router.replace('/manager-finance') }];
 
-  const issue = async (chargeId: number) => {
+  const issue = async (send: SendOnce, chargeId: number) => {
     try {
-      const { generatedCount } = await generateUnitCharges(chargeId);
+      const { generatedCount } = await send({ generate: chargeId }, (key) =>
+        generateUnitCharges(chargeId, key),
+      );
       setPendingChargeId(null);
       showAlert(texts.issuedTitle, texts.issuedMessage(generatedCount), toFinance);
     } catch (error) {
@@ -64,31 +55,29 @@ export function useChargeIssue(texts: ChargeIssueTexts): ChargeIssue {
     }
   };
 
-  const save = async (request: ChargeCreateRequest) => {
-    if (!begin()) return;
-    try {
+  const save = (request: ChargeCreateRequest) =>
+    submit.run(async (send) => {
       let chargeId: number;
       try {
-        ({ chargeId } = await createCharge(request));
+        ({ chargeId } = await send(request, (key) => createCharge(request, key)));
       } catch (error) {
         showCreationFailure(error, 'charge', texts.failureTitle);
         return;
       }
-      if (request.isFinalized) await issue(chargeId);
+      if (request.isFinalized) await issue(send, chargeId);
       else showAlert(texts.draftTitle, texts.draftMessage, toFinance);
-    } finally {
-      end();
-    }
-  };
+    });
 
   const retryIssue = async () => {
-    if (pendingChargeId === null || !begin()) return;
-    try {
-      await issue(pendingChargeId);
-    } finally {
-      end();
-    }
+    if (pendingChargeId === null) return;
+    await submit.run((send) => issue(send, pendingChargeId));
   };
 
-  return { saving, pendingChargeId, isSaving: () => inFlight.current, save, retryIssue };
+  return {
+    saving: submit.busy,
+    pendingChargeId,
+    isSaving: () => submit.holds(),
+    save,
+    retryIssue,
+  };
 }

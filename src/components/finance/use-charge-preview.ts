@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { previewCharge, type ChargePreviewRequest } from '../../api/charges';
 import { showAlert } from '../../platform/alerts';
 import { getErrorMessage } from '../../ui/use-screen-load';
+import { useSubmit } from '../../ui/use-submit';
 import type { HeldPreview } from './finance-forms';
 
 export type ChargePreviewState = {
@@ -22,19 +23,14 @@ export type ChargePreviewState = {
  */
 export function useChargePreview(noUnitsMessage: string): ChargePreviewState {
   const [held, setHeld] = useState<HeldPreview | null>(null);
-  const [busy, setBusyState] = useState(false);
   const token = useRef(0);
-  const running = useRef(false);
-
-  const setBusy = useCallback((value: boolean) => {
-    running.current = value;
-    setBusyState(value);
-  }, []);
+  // A disregarded run is let go of: the button is free again while its request still runs.
+  const { busy, run: runOnce, abandon } = useSubmit();
 
   const disregardRunning = useCallback(() => {
     token.current += 1;
-    if (running.current) setBusy(false);
-  }, [setBusy]);
+    abandon();
+  }, [abandon]);
 
   const drop = useCallback(() => {
     disregardRunning();
@@ -48,28 +44,25 @@ export function useChargePreview(noUnitsMessage: string): ChargePreviewState {
     [],
   );
 
-  const run = async (request: ChargePreviewRequest) => {
-    if (running.current) return;
-    token.current += 1;
-    const mine = token.current;
-    setBusy(true);
-    try {
-      const reply = await previewCharge(request);
-      if (mine !== token.current) return;
-      if (reply.unitCount > 0) {
-        setHeld({ reply, request });
-      } else {
+  const run = (request: ChargePreviewRequest) =>
+    runOnce(async () => {
+      token.current += 1;
+      const mine = token.current;
+      try {
+        const reply = await previewCharge(request);
+        if (mine !== token.current) return;
+        if (reply.unitCount > 0) {
+          setHeld({ reply, request });
+        } else {
+          setHeld(null);
+          showAlert('واحدی وجود ندارد', noUnitsMessage);
+        }
+      } catch (error) {
+        if (mine !== token.current) return;
         setHeld(null);
-        showAlert('واحدی وجود ندارد', noUnitsMessage);
+        showAlert('پیشنمایش انجام نشد', getErrorMessage(error, 'محاسبه سهم واحدها انجام نشد.'));
       }
-    } catch (error) {
-      if (mine !== token.current) return;
-      setHeld(null);
-      showAlert('پیشنمایش انجام نشد', getErrorMessage(error, 'محاسبه سهم واحدها انجام نشد.'));
-    } finally {
-      if (mine === token.current) setBusy(false);
-    }
-  };
+    });
 
   return { held, busy, run, drop, disregardRunning };
 }

@@ -148,7 +148,7 @@ describe('validateUnit', () => {
     [{}, ['residentCount'], 'residentCount'],
     [{ occupancyType: null }, [], 'occupancyType'],
   ])('names the field at fault of %j with %j: %s', (change, unreadable, field) => {
-    expect(validateUnit({ ...occupied, ...change }, new Set(unreadable))?.field).toBe(field);
+    expect(validateUnit({ ...occupied, ...change }, new Set(unreadable))?.fields[0]).toBe(field);
   });
 });
 

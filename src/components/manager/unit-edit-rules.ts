@@ -1,12 +1,14 @@
 import type { ManagerUnit, ManagerUnitUpdate, OccupancyValues } from '../../api/units';
 import { normalizeDigits } from '../../dates/digits';
+import { alertProblem, type AlertProblem } from '../../ui/form-problem';
 import { isValidMobile, plainNumberText } from '../../ui/format';
 
 /** The numeric fields of the editor, each with its own reading and display rule. */
 export type NumberFieldKey =
   'residentCount' | 'area' | 'parkingCount' | 'storageCount' | 'sharePercent';
 
-export type UnitAlert = { title: string; message: string };
+/** Why an invite cannot be made now, shown in an alert. */
+export type UnitAlert = AlertProblem;
 
 /**
  * A typed number: blank gives 0; Persian and Arabic-Indic digits count, the Persian decimal
@@ -107,7 +109,7 @@ const INVALID = 'اطلاعات نامعتبر';
 /** The fields a save check can name, so the screen marks the one at fault. */
 export type UnitField = 'unitNumber' | 'residentName' | 'mobile' | 'occupancyType' | NumberFieldKey;
 
-export type UnitProblem = UnitAlert & { field: UnitField };
+export type UnitProblem = AlertProblem<UnitField>;
 
 /**
  * The first failing rule of a save, in order, with the first field at fault. A field whose text
@@ -120,18 +122,18 @@ export function validateUnit(
 ): UnitProblem | null {
   const bad = (key: NumberFieldKey, rule: boolean) => unreadable.has(key) || rule;
   if (unit.unitNumber.trim() === '') {
-    return { title: INCOMPLETE, message: 'شماره واحد را وارد کنید.', field: 'unitNumber' };
+    return alertProblem(INCOMPLETE, 'شماره واحد را وارد کنید.', 'unitNumber');
   }
   if (bad('area', unit.area !== null && unit.area <= 0)) {
-    return { title: INVALID, message: 'متراژ باید بیشتر از صفر باشد.', field: 'area' };
+    return alertProblem(INVALID, 'متراژ باید بیشتر از صفر باشد.', 'area');
   }
   const parkingBad = bad('parkingCount', unit.parkingCount < 0);
   if (parkingBad || bad('storageCount', unit.storageCount < 0)) {
-    return {
-      title: INVALID,
-      message: 'تعداد پارکینگ و انباری نمیتواند منفی باشد.',
-      field: parkingBad ? 'parkingCount' : 'storageCount',
-    };
+    return alertProblem(
+      INVALID,
+      'تعداد پارکینگ و انباری نمیتواند منفی باشد.',
+      parkingBad ? 'parkingCount' : 'storageCount',
+    );
   }
   if (
     bad(
@@ -139,7 +141,7 @@ export function validateUnit(
       unit.sharePercent !== null && (unit.sharePercent < 0 || unit.sharePercent > 100),
     )
   ) {
-    return { title: INVALID, message: 'درصد سهم باید بین صفر تا صد باشد.', field: 'sharePercent' };
+    return alertProblem(INVALID, 'درصد سهم باید بین صفر تا صد باشد.', 'sharePercent');
   }
   if (unit.isVacant) return null;
   const occupantFault: UnitField | null =
@@ -153,11 +155,11 @@ export function validateUnit(
             ? 'occupancyType'
             : null;
   if (occupantFault) {
-    return {
-      title: INCOMPLETE,
-      message: 'نام، موبایل معتبر، تعداد نفرات و نوع سکونت را کامل کنید.',
-      field: occupantFault,
-    };
+    return alertProblem(
+      INCOMPLETE,
+      'نام، موبایل معتبر، تعداد نفرات و نوع سکونت را کامل کنید.',
+      occupantFault,
+    );
   }
   return null;
 }
@@ -249,21 +251,21 @@ export function inviteBlocker(
   residentTypeId: number,
 ): UnitAlert | null {
   if (unsaved) {
-    return {
-      title: 'ابتدا ذخیره کنید',
-      message: 'تغییرات واحد هنوز ذخیره نشده است. ابتدا ذخیره کنید و سپس دعوت بسازید.',
-    };
+    return alertProblem(
+      'ابتدا ذخیره کنید',
+      'تغییرات واحد هنوز ذخیره نشده است. ابتدا ذخیره کنید و سپس دعوت بسازید.',
+    );
   }
   if (working.residentId === null || working.residentId === undefined) {
-    return {
-      title: 'اول ذخیره کنید',
-      message: 'ابتدا اطلاعات ساکن را ذخیره کنید، سپس لینک دعوت بسازید.',
-    };
+    return alertProblem(
+      'اول ذخیره کنید',
+      'ابتدا اطلاعات ساکن را ذخیره کنید، سپس لینک دعوت بسازید.',
+    );
   }
   if (working.hasLinkedAccount) {
-    return { title: 'حساب متصل است', message: 'حساب این واحد قبلاً به Kavor متصل شده است.' };
+    return alertProblem('حساب متصل است', 'حساب این واحد قبلاً به Kavor متصل شده است.');
   }
-  if (!residentTypeId) return { title: 'نوع ساکن', message: 'یک نوع ساکن انتخاب کنید.' };
+  if (!residentTypeId) return alertProblem('نوع ساکن', 'یک نوع ساکن انتخاب کنید.');
   return null;
 }
 

@@ -1,5 +1,6 @@
 import { bookingFixture, facilityFixture } from '../../../tests/helpers/facilities';
 import type { ReservableResource, Reservation } from '../../api/reservations';
+import { inlineProblem } from '../../ui/form-problem';
 import {
   addMinutesToTime,
   afterBooking,
@@ -8,6 +9,7 @@ import {
   defaultBookingTimes,
   NO_PRICE_MESSAGE,
   NO_UNIT_FOR_PAYMENT_MESSAGE,
+  readHeadCount,
   timeMinutes,
   type BookingField,
 } from './booking';
@@ -153,7 +155,7 @@ describe('the booking checks, in order', () => {
     ],
   ])('%s', (_name, fields, error, atFault) => {
     // With the inputs it names, which the form marks invalid.
-    expect(checkBooking(input(fields))).toEqual(atFault ? { error, fields: atFault } : { error });
+    expect(checkBooking(input(fields))).toEqual(inlineProblem(error, ...(atFault ?? [])));
   });
 
   it.each<[string, Partial<Parameters<typeof checkBooking>[0]>]>([
@@ -179,6 +181,34 @@ describe('the booking checks, in order', () => {
   ])('passes %s', (_name, fields) => {
     expect(checkBooking(input(fields))).toHaveProperty('booking');
   });
+
+  it.each<[string, number]>([
+    ['12', 12],
+    ['۱۲', 12],
+    ['٣', 3],
+    [' 4 ', 4],
+    ['007', 7],
+    ['', Number.NaN],
+    ['0x10', Number.NaN],
+    ['1e1', Number.NaN],
+    ['+5', Number.NaN],
+    ['-1', Number.NaN],
+    ['5.0', Number.NaN],
+    ['۱٫۵', Number.NaN],
+    ['1,000', Number.NaN],
+    ['Infinity', Number.NaN],
+  ])('reads the head count %j as %p', (text, count) => {
+    expect(readHeadCount(text)).toBe(count);
+  });
+
+  it.each(['0x10', '1e1', '0b11', '5.0'])(
+    'refuses the count %j, however Number reads it',
+    (text) => {
+      expect(checkBooking(input({ countText: text }))).toEqual(
+        inlineProblem('تعداد نفرات را درست وارد کنید.', 'count'),
+      );
+    },
+  );
 
   it('gives the instants and the count it checked', () => {
     expect(checkBooking(input({ countText: '۳' }))).toEqual({

@@ -1,6 +1,7 @@
 import type { ReservableResource, Reservation } from '../../api/reservations';
 import { normalizeDigits } from '../../dates/digits';
 import { parseJalaliToGregorian, type GregorianDateText } from '../../dates/jalali';
+import { inlineProblem, type FormProblem } from '../../ui/form-problem';
 
 const TIME_RULE = /^(\d{1,2}):(\d{2})$/;
 const LAST_MINUTE = 23 * 60 + 59;
@@ -48,6 +49,15 @@ export function combine(day: GregorianDateText, time: string): string | null {
   return exists ? local.toISOString() : null;
 }
 
+/**
+ * A typed head count: digits alone (in any of the three digit sets), blanks around them allowed;
+ * anything else, a sign, a point, "0x10" or "1e1", is no count (NaN).
+ */
+export function readHeadCount(text: string): number {
+  const digits = normalizeDigits(text).trim();
+  return /^[0-9]+$/.test(digits) ? Number(digits) : Number.NaN;
+}
+
 /** A maximum that is missing, 0 or below sets no limit. */
 export function maximumOf(resource: Pick<ReservableResource, 'maxReservationMinutes'>) {
   const max = resource.maxReservationMinutes;
@@ -79,7 +89,7 @@ export const NO_PRICE_MESSAGE =
 /** The input a failed check names. */
 export type BookingField = 'date' | 'start' | 'end' | 'count';
 
-export type BookingProblem = { error: string; fields?: BookingField[] };
+export type BookingProblem = FormProblem<BookingField>;
 
 /** Of the two times, those that fail `ok`. */
 function timesAtFault(input: BookingInput, ok: (text: string) => boolean): BookingField[] {
@@ -95,60 +105,58 @@ function timesAtFault(input: BookingInput, ok: (text: string) => boolean): Booki
  */
 export function checkBooking(input: BookingInput): BookingProblem | { booking: CheckedBooking } {
   const { resource } = input;
-  if (!resource) return { error: 'امکان انتخابشده پیدا نشد.' };
+  if (!resource) return inlineProblem('امکان انتخابشده پیدا نشد.');
   const day = parseJalaliToGregorian(input.dateText);
-  if (!day) return { error: 'تاریخ شمسی را به شکل ۱۴۰۵/۰۷/۲۰ وارد کنید.', fields: ['date'] };
+  if (!day) return inlineProblem('تاریخ شمسی را به شکل ۱۴۰۵/۰۷/۲۰ وارد کنید.', 'date');
   const startDateTime = combine(day, input.startText);
   const endDateTime = combine(day, input.endText);
   if (!startDateTime || !endDateTime) {
-    return {
-      error: 'ساعت شروع و پایان را به شکل 18:00 وارد کنید.',
-      fields: timesAtFault(input, (text) => combine(day, text) !== null),
-    };
+    return inlineProblem(
+      'ساعت شروع و پایان را به شکل 18:00 وارد کنید.',
+      ...timesAtFault(input, (text) => combine(day, text) !== null),
+    );
   }
   const start = timeMinutes(input.startText);
   const end = timeMinutes(input.endText);
   if (start === null || end === null) {
-    return {
-      error: 'ساعت شروع و پایان معتبر نیست.',
-      fields: timesAtFault(input, (text) => timeMinutes(text) !== null),
-    };
+    return inlineProblem(
+      'ساعت شروع و پایان معتبر نیست.',
+      ...timesAtFault(input, (text) => timeMinutes(text) !== null),
+    );
   }
 
   const from = (resource.reservableFrom ?? '').slice(0, 5);
   const to = (resource.reservableTo ?? '').slice(0, 5);
   const windowStart = timeMinutes(from);
   if (windowStart !== null && start < windowStart) {
-    return { error: `شروع رزرو نباید قبل از ${from} باشد.`, fields: ['start'] };
+    return inlineProblem(`شروع رزرو نباید قبل از ${from} باشد.`, 'start');
   }
   const windowEnd = timeMinutes(to);
   if (windowEnd !== null && end > windowEnd) {
-    return { error: `پایان رزرو نباید بعد از ${to} باشد.`, fields: ['end'] };
+    return inlineProblem(`پایان رزرو نباید بعد از ${to} باشد.`, 'end');
   }
   const advance = resource.minAdvanceMinutes > 0 ? resource.minAdvanceMinutes : 0;
   if (Date.parse(startDateTime) < input.now.getTime() + advance * 60_000) {
-    return {
-      error:
-        advance > 0
-          ? `این امکان باید حداقل ${advance} دقیقه زودتر رزرو شود.`
-          : 'زمان رزرو نمیتواند در گذشته باشد.',
-      fields: ['date', 'start'],
-    };
+    return inlineProblem(
+      advance > 0
+        ? `این امکان باید حداقل ${advance} دقیقه زودتر رزرو شود.`
+        : 'زمان رزرو نمیتواند در گذشته باشد.',
+      'date',
+      'start',
+    );
   }
-  const countText = normalizeDigits(input.countText).trim();
-  const count = countText === '' ? 0 : Number(countText);
-  // The body carries a head count: a fraction is no count.
+  const count = readHeadCount(input.countText);
   if (!(Number.isSafeInteger(count) && count >= 1)) {
-    return { error: 'تعداد نفرات را درست وارد کنید.', fields: ['count'] };
+    return inlineProblem('تعداد نفرات را درست وارد کنید.', 'count');
   }
   if (resource.capacity > 0 && count > resource.capacity) {
-    return { error: `ظرفیت این امکان ${resource.capacity} نفر است.`, fields: ['count'] };
+    return inlineProblem(`ظرفیت این امکان ${resource.capacity} نفر است.`, 'count');
   }
   const duration = end - start;
-  if (duration <= 0) return { error: 'زمان پایان باید بعد از زمان شروع باشد.', fields: ['end'] };
+  if (duration <= 0) return inlineProblem('زمان پایان باید بعد از زمان شروع باشد.', 'end');
   const max = maximumOf(resource);
   if (max !== null && duration > max) {
-    return { error: `حداکثر مدت رزرو ${max} دقیقه است.`, fields: ['end'] };
+    return inlineProblem(`حداکثر مدت رزرو ${max} دقیقه است.`, 'end');
   }
   return { booking: { startDateTime, endDateTime, attendeeCount: count } };
 }

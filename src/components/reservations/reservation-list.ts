@@ -18,6 +18,18 @@ export function reservationActions(reservation: Reservation): Record<Reservation
   };
 }
 
+/**
+ * The resident's own bookings. The service already scopes a resident's list, but a manager who
+ * also lives in the building gets every booking: one that names another unit is not theirs. A
+ * booking that names no unit is kept, as the service sent it.
+ */
+export function ownBookings(
+  reservations: readonly Reservation[],
+  unitIds: ReadonlySet<number>,
+): Reservation[] {
+  return reservations.filter((item) => item.unitId == null || unitIds.has(item.unitId));
+}
+
 const startOf = (reservation: Reservation) =>
   parseServiceDate(reservation.startDateTime ?? '')?.getTime() ?? null;
 

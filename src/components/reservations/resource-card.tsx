@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ReservableResource } from '../../api/reservations';
 import { Card, Row } from '../../ui';
+import { CardButton } from '../../ui/card-button';
 import { formatFaNumber, formatRial } from '../../ui/format';
 import { activeStatusLabel } from '../../ui/labels';
 import { rowRtl, textRtl } from '../../ui/layout';
+import { BadgedName } from '../../ui/status-badge';
 import { KavorTheme } from '../../ui/theme';
-import { CardButton } from '../card-button';
-import { BadgedName } from '../status-badge';
 
 const { colors } = KavorTheme;
 

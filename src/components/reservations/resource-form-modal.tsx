@@ -9,10 +9,10 @@ import {
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { showAlert } from '../../platform/alerts';
 import { Chip, Field, FieldLabel, getErrorMessage, KeyboardAwareForm, ToggleRow } from '../../ui';
+import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
 import { rowRtl, textCentered, textRtl } from '../../ui/layout';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
 import { KavorTheme } from '../../ui/theme';
-import { BottomSheet, SheetTitle } from '../bottom-sheet';
-import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../sheet-form';
 import {
   buildResourceSaveRequest,
   resourceFormValues,
@@ -52,7 +52,7 @@ export function ResourceFormModal({
   );
   // Neither "انصراف" nor the system back closes the form while its save runs.
   const { saving, run, close } = useSheetSave(onClose);
-  const { check, faulty } = useSheetCheck<ResourceFormValues>(visible);
+  const { check, faulty } = useSheetCheck<ResourceFormValues>(visible, showAlert);
 
   const set = <K extends keyof ResourceFormValues>(key: K, value: ResourceFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
@@ -61,10 +61,13 @@ export function ResourceFormModal({
   const save = () => {
     if (!check(validateResourceForm(values))) return;
     const body = buildResourceSaveRequest(values);
-    void run(async () => {
+    void run(async (send) => {
       try {
-        if (resource) await updateManagerResource(resource.resourceId, body);
-        else await createManagerResource(body);
+        await send({ resourceId: resource?.resourceId ?? null, body }, (key) =>
+          resource
+            ? updateManagerResource(resource.resourceId, body, key)
+            : createManagerResource(body, key),
+        );
         onSaved();
       } catch (error) {
         showAlert('ذخیره انجام نشد', getErrorMessage(error, 'دوباره تلاش کنید.'));

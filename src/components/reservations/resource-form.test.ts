@@ -132,7 +132,7 @@ describe('the facility form', () => {
     ['an end before the start', { reservableTo: '05:00' }, 'reservableTo'],
     ['a paid facility without a price', { isPaid: true }, 'reservationPrice'],
   ])('names the field at fault: %s', (_name, fields, field) => {
-    expect(validateResourceForm(filled(fields))?.field).toBe(field);
+    expect(validateResourceForm(filled(fields))?.fields[0]).toBe(field);
   });
 
   it.each<[string, Partial<ResourceFormValues>, object]>([

@@ -1,6 +1,6 @@
 import type { Complex } from '../../api/complexes';
 import type { ReservableResource, ReservableResourceSaveRequest } from '../../api/reservations';
-import type { SheetFormAlert } from '../sheet-form';
+import { alertProblem, type AlertProblem } from '../../ui/form-problem';
 
 /** The facility form's texts and switches, as typed. */
 export type ResourceFormValues = {
@@ -18,7 +18,7 @@ export type ResourceFormValues = {
   isActive: boolean;
 };
 
-export type FormAlert = SheetFormAlert<ResourceFormValues>;
+export type FormAlert = AlertProblem<keyof ResourceFormValues>;
 
 export const DEFAULT_PAYMENT_DEADLINE_MINUTES = 30;
 
@@ -76,62 +76,54 @@ const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.
 /** The first failing check's alert, in the form's order, or null when the form may be saved. */
 export function validateResourceForm(values: ResourceFormValues): FormAlert | null {
   if (!(values.complexId > 0)) {
-    return { title: 'ساختمان مشخص نیست', message: 'یک ساختمان را انتخاب کنید.' };
+    return alertProblem('ساختمان مشخص نیست', 'یک ساختمان را انتخاب کنید.');
   }
   if (values.name.trim() === '') {
-    return { title: 'نام امکان', message: 'نام امکان را وارد کنید.', field: 'name' };
+    return alertProblem('نام امکان', 'نام امکان را وارد کنید.', 'name');
   }
   const capacity = numberOf(values.capacity);
   if (!(Number.isFinite(capacity) && capacity > 0)) {
-    return { title: 'ظرفیت', message: 'ظرفیت باید بیشتر از صفر باشد.', field: 'capacity' };
+    return alertProblem('ظرفیت', 'ظرفیت باید بیشتر از صفر باشد.', 'capacity');
   }
   // As typed: a blank around the time is a fault, not something to trim away.
   if (!HOUR_MINUTE.test(values.reservableFrom) || !HOUR_MINUTE.test(values.reservableTo)) {
-    return {
-      title: 'ساعت رزرو',
-      message: 'ساعت را به شکل 08:00 وارد کنید.',
-      field: HOUR_MINUTE.test(values.reservableFrom) ? 'reservableTo' : 'reservableFrom',
-    };
+    return alertProblem(
+      'ساعت رزرو',
+      'ساعت را به شکل 08:00 وارد کنید.',
+      HOUR_MINUTE.test(values.reservableFrom) ? 'reservableTo' : 'reservableFrom',
+    );
   }
   if (minutesOf(values.reservableTo) <= minutesOf(values.reservableFrom)) {
-    return {
-      title: 'ساعت رزرو',
-      message: 'ساعت پایان باید بعد از ساعت شروع باشد.',
-      field: 'reservableTo',
-    };
+    return alertProblem('ساعت رزرو', 'ساعت پایان باید بعد از ساعت شروع باشد.', 'reservableTo');
   }
   const longest = numberOf(values.maxReservationMinutes);
   if (!(Number.isFinite(longest) && longest > 0)) {
-    return {
-      title: 'مدت رزرو',
-      message: 'حداکثر مدت رزرو باید بیشتر از صفر باشد.',
-      field: 'maxReservationMinutes',
-    };
+    return alertProblem(
+      'مدت رزرو',
+      'حداکثر مدت رزرو باید بیشتر از صفر باشد.',
+      'maxReservationMinutes',
+    );
   }
   const advance = numberOf(values.minAdvanceMinutes);
   if (!(Number.isFinite(advance) && advance >= 0)) {
-    return {
-      title: 'زمان رزرو از قبل',
-      message: 'این مقدار نمیتواند منفی باشد.',
-      field: 'minAdvanceMinutes',
-    };
+    return alertProblem('زمان رزرو از قبل', 'این مقدار نمیتواند منفی باشد.', 'minAdvanceMinutes');
   }
   if (values.isPaid) {
     const price = numberOf(values.reservationPrice);
     if (!(Number.isFinite(price) && price > 0)) {
-      return {
-        title: 'هزینه رزرو',
-        message: 'برای امکان پولی مبلغ معتبر وارد کنید.',
-        field: 'reservationPrice',
-      };
+      return alertProblem(
+        'هزینه رزرو',
+        'برای امکان پولی مبلغ معتبر وارد کنید.',
+        'reservationPrice',
+      );
     }
     const deadline = numberOf(values.paymentDeadlineMinutes, DEFAULT_PAYMENT_DEADLINE_MINUTES);
     if (!(Number.isFinite(deadline) && deadline > 0)) {
-      return {
-        title: 'مهلت پرداخت',
-        message: 'مهلت پرداخت باید بیشتر از صفر باشد.',
-        field: 'paymentDeadlineMinutes',
-      };
+      return alertProblem(
+        'مهلت پرداخت',
+        'مهلت پرداخت باید بیشتر از صفر باشد.',
+        'paymentDeadlineMinutes',
+      );
     }
   }
   return null;

@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { isStrongRecoveryPassword } from '../../components/password-rules';
+import { isStrongRecoveryPassword } from '../../components/auth/password-rules';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import {
@@ -14,7 +14,9 @@ import {
   Card,
   FieldLabel,
   FormError,
+  inlineProblem,
   invalidProps,
+  isAtFault,
   KavorTheme,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -24,6 +26,8 @@ import {
   selfAtRight,
   textRtl,
   inputBoxStyle,
+  useSubmit,
+  type FormProblem,
 } from '../../ui';
 
 const { colors } = KavorTheme;
@@ -59,22 +63,22 @@ type RecoveryValues = { mobile: string; code: string; password: string; confirma
 export function checkRecoveryStep(
   step: Exclude<ForgotPasswordStep, 'done'>,
   values: RecoveryValues,
-): { message: string; field: keyof RecoveryValues } | null {
+): FormProblem<keyof RecoveryValues> | null {
   if (step === 'mobile') {
     return isValidMobile(normalizeDigits(values.mobile).trim())
       ? null
-      : { message: 'شماره موبایل معتبر نیست.', field: 'mobile' };
+      : inlineProblem('شماره موبایل معتبر نیست.', 'mobile');
   }
   if (step === 'code') {
     return /^[0-9]{6}$/.test(normalizeDigits(values.code))
       ? null
-      : { message: 'کد ششرقمی را کامل وارد کنید.', field: 'code' };
+      : inlineProblem('کد ششرقمی را کامل وارد کنید.', 'code');
   }
   if (!isStrongRecoveryPassword(values.password)) {
-    return { message: 'رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.', field: 'password' };
+    return inlineProblem('رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.', 'password');
   }
   if (values.confirmation !== values.password) {
-    return { message: 'تکرار رمز عبور یکسان نیست.', field: 'confirmation' };
+    return inlineProblem('تکرار رمز عبور یکسان نیست.', 'confirmation');
   }
   return null;
 }
@@ -93,10 +97,9 @@ export default function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordsShown, setPasswordsShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const [fault, setFault] = useState<keyof RecoveryValues | null>(null);
-  const submitting = useRef(false);
+  const [problem, setProblem] = useState<FormProblem<keyof RecoveryValues> | null>(null);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   const goBack = () => {
     if (inviteToken !== null) {
@@ -108,43 +111,38 @@ export default function ForgotPasswordScreen() {
     }
   };
 
-  const submit = async () => {
-    if (submitting.current || step === 'done') return;
+  const submit = () => {
+    if (submission.holds() || step === 'done') return;
     const mobileNumber = normalizeDigits(mobile).trim();
-    const problem = checkRecoveryStep(step, { mobile, code, password, confirmation });
-    setFault(problem?.field ?? null);
-    if (problem) {
-      setError(problem.message);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      if (step === 'mobile') {
-        await requestPasswordReset(mobileNumber);
-        setStep('code');
-      } else if (step === 'code') {
-        const verified = await verifyPasswordResetCode(mobileNumber, normalizeDigits(code));
-        setResetToken(verified.resetToken);
-        setStep('password');
-      } else {
-        await resetPassword(resetToken, password);
-        setResetToken('');
-        setPassword('');
-        setConfirmation('');
-        setStep('done');
+    const failed = checkRecoveryStep(step, { mobile, code, password, confirmation });
+    setProblem(failed);
+    if (failed) return;
+    void submission.run(async () => {
+      try {
+        if (step === 'mobile') {
+          await requestPasswordReset(mobileNumber);
+          setStep('code');
+        } else if (step === 'code') {
+          const verified = await verifyPasswordResetCode(mobileNumber, normalizeDigits(code));
+          setResetToken(verified.resetToken);
+          setStep('password');
+        } else {
+          await resetPassword(resetToken, password);
+          setResetToken('');
+          setPassword('');
+          setConfirmation('');
+          setStep('done');
+        }
+      } catch (failure) {
+        setProblem(
+          inlineProblem(
+            isApiError(failure)
+              ? failure.message
+              : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+          ),
+        );
       }
-    } catch (failure) {
-      setError(
-        isApiError(failure)
-          ? failure.message
-          : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
-      );
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -185,7 +183,7 @@ export default function ForgotPasswordScreen() {
               maxLength={11}
               onSubmitEditing={submit}
               style={styles.input}
-              {...invalidProps(fault === 'mobile')}
+              {...invalidProps(isAtFault(problem, 'mobile'))}
             />
           </>
         ) : null}
@@ -204,7 +202,7 @@ export default function ForgotPasswordScreen() {
               maxLength={6}
               onSubmitEditing={submit}
               style={styles.input}
-              {...invalidProps(fault === 'code')}
+              {...invalidProps(isAtFault(problem, 'code'))}
             />
             <TextLink
               testID="forgot-restart"
@@ -213,8 +211,7 @@ export default function ForgotPasswordScreen() {
               onPress={() => {
                 setCode('');
                 setStep('mobile');
-                setError('');
-                setFault(null);
+                setProblem(null);
               }}
             />
           </>
@@ -234,7 +231,7 @@ export default function ForgotPasswordScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
-              {...invalidProps(fault === 'password')}
+              {...invalidProps(isAtFault(problem, 'password'))}
             />
             <FieldLabel>تکرار رمز جدید</FieldLabel>
             <TextInput
@@ -249,7 +246,7 @@ export default function ForgotPasswordScreen() {
               autoCorrect={false}
               onSubmitEditing={submit}
               style={styles.input}
-              {...invalidProps(fault === 'confirmation')}
+              {...invalidProps(isAtFault(problem, 'confirmation'))}
             />
             <TextLink
               testID="forgot-toggle"
@@ -259,7 +256,7 @@ export default function ForgotPasswordScreen() {
           </>
         ) : null}
 
-        <FormError message={error || null} testID="forgot-error" />
+        <FormError problem={problem} testID="forgot-error" />
 
         {step === 'done' ? (
           <PrimaryButton

@@ -1,9 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PasswordField } from '../../components/password-field';
-import { PREPARING_TEXT, WaitingDisplay } from '../../components/waiting-display';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
@@ -16,29 +14,29 @@ import {
   PrimaryButton,
   ScreenTitle,
   TextLink,
+  inlineProblem,
+  isAtFault,
   isValidMobile,
   rowRtl,
   selfAtRight,
   textCentered,
   textRtl,
+  useSubmit,
+  type FormProblem,
 } from '../../ui';
+import { PasswordField } from '../../ui/password-field';
+import { PREPARING_TEXT, WaitingDisplay } from '../../ui/waiting-display';
 
 const { colors } = KavorTheme;
 
 type SignInField = 'mobile' | 'password';
 
 /** The first failing check with the field it names, or null. */
-export function checkSignIn(
-  mobile: string,
-  password: string,
-): { message: string; field: SignInField } | null {
+export function checkSignIn(mobile: string, password: string): FormProblem<SignInField> | null {
   if (!mobile || !password) {
-    return {
-      message: 'شماره موبایل و رمز عبور را وارد کنید.',
-      field: mobile ? 'password' : 'mobile',
-    };
+    return inlineProblem('شماره موبایل و رمز عبور را وارد کنید.', mobile ? 'password' : 'mobile');
   }
-  if (!isValidMobile(mobile)) return { message: 'شماره موبایل معتبر نیست.', field: 'mobile' };
+  if (!isValidMobile(mobile)) return inlineProblem('شماره موبایل معتبر نیست.', 'mobile');
   return null;
 }
 
@@ -48,35 +46,31 @@ export default function LoginScreen() {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [error, setError] = useState('');
-  const [fault, setFault] = useState<SignInField | null>(null);
-  const [busy, setBusy] = useState(false);
-  const submitting = useRef(false);
+  const [problem, setProblem] = useState<FormProblem<SignInField> | null>(null);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   if (isLoading) return <WaitingDisplay text={PREPARING_TEXT} />;
   if (session) return <Redirect href="/" />;
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
+    if (submission.holds()) return;
     const mobileValue = normalizeDigits(mobile).trim();
     const passwordValue = normalizeDigits(password);
-    const problem = checkSignIn(mobileValue, passwordValue);
-    setFault(problem?.field ?? null);
-    if (problem) {
-      setError(problem.message);
-      return;
-    }
-    submitting.current = true;
-    setError('');
-    setBusy(true);
-    try {
-      await signIn(mobileValue, passwordValue);
-    } catch (failure) {
-      setError(isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.');
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    const failed = checkSignIn(mobileValue, passwordValue);
+    setProblem(failed);
+    if (failed) return;
+    void submission.run(async () => {
+      try {
+        await signIn(mobileValue, passwordValue);
+      } catch (failure) {
+        setProblem(
+          inlineProblem(
+            isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.',
+          ),
+        );
+      }
+    });
   };
 
   return (
@@ -107,7 +101,7 @@ export default function LoginScreen() {
             textContentType="telephoneNumber"
             maxLength={11}
             editable={!busy}
-            invalid={fault === 'mobile'}
+            invalid={isAtFault(problem, 'mobile')}
           />
           <PasswordField
             label="رمز عبور"
@@ -120,10 +114,10 @@ export default function LoginScreen() {
             editable={!busy}
             autoComplete="current-password"
             onSubmitEditing={submit}
-            invalid={fault === 'password'}
+            invalid={isAtFault(problem, 'password')}
           />
 
-          <FormError message={error || null} testID="login-error" />
+          <FormError problem={problem} testID="login-error" />
 
           <PrimaryButton
             title="ورود به Kavor"

@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PasswordField } from '../../components/password-field';
-import { isAsciiPassword } from '../../components/password-rules';
+import { isAsciiPassword } from '../../components/auth/password-rules';
 import { keepDigits, normalizeDigits } from '../../dates/digits';
 import { isApiError } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
@@ -18,10 +17,15 @@ import {
   KeyboardAwareForm,
   PrimaryButton,
   ScreenTitle,
+  inlineProblem,
+  isAtFault,
   isValidMobile,
   rowRtl,
   textRtl,
+  useSubmit,
+  type FormProblem,
 } from '../../ui';
+import { PasswordField } from '../../ui/password-field';
 
 const { colors } = KavorTheme;
 
@@ -34,29 +38,27 @@ export type SignUpForm = {
   confirmation: string;
 };
 
-type SignUpProblem = { message: string; field: keyof SignUpForm };
+type SignUpProblem = FormProblem<keyof SignUpForm>;
 
 /** The first failing rule, in the order the form shows its fields, with the field it names. */
 export function checkSignUp(form: SignUpForm): SignUpProblem | null {
   if (!form.firstName.trim() || !form.lastName.trim()) {
     const field = form.firstName.trim() ? 'lastName' : 'firstName';
-    return { message: 'نام و نام خانوادگی را وارد کنید.', field };
+    return inlineProblem('نام و نام خانوادگی را وارد کنید.', field);
   }
   if (!isValidMobile(normalizeDigits(form.mobile).trim())) {
-    return { message: 'شماره موبایل معتبر نیست.', field: 'mobile' };
+    return inlineProblem('شماره موبایل معتبر نیست.', 'mobile');
   }
   const password = normalizeDigits(form.password);
-  if (password.length < 7)
-    return { message: 'رمز عبور باید حداقل ۷ کاراکتر باشد.', field: 'password' };
+  if (password.length < 7) return inlineProblem('رمز عبور باید حداقل ۷ کاراکتر باشد.', 'password');
   if (!isAsciiPassword(password)) {
-    return {
-      message:
-        'رمز عبور باید با حروف، اعداد و علائم انگلیسی وارد شود. اعداد فارسی بهصورت خودکار تبدیل میشوند.',
-      field: 'password',
-    };
+    return inlineProblem(
+      'رمز عبور باید با حروف، اعداد و علائم انگلیسی وارد شود. اعداد فارسی بهصورت خودکار تبدیل میشوند.',
+      'password',
+    );
   }
   if (normalizeDigits(form.confirmation) !== password) {
-    return { message: 'تکرار رمز عبور با رمز عبور یکسان نیست.', field: 'confirmation' };
+    return inlineProblem('تکرار رمز عبور با رمز عبور یکسان نیست.', 'confirmation');
   }
   return null;
 }
@@ -85,34 +87,30 @@ export default function RegisterScreen() {
   });
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
-  const [error, setError] = useState('');
-  const [fault, setFault] = useState<keyof SignUpForm | null>(null);
-  const [busy, setBusy] = useState(false);
-  const submitting = useRef(false);
+  const [problem, setProblem] = useState<SignUpProblem | null>(null);
+  const submission = useSubmit();
+  const busy = submission.busy;
 
   const set = (key: keyof SignUpForm) => (value: string) =>
     setForm((current) => ({ ...current, [key]: value }));
 
-  const submit = async () => {
-    if (submitting.current) return;
-    const problem = checkSignUp(form);
-    setFault(problem?.field ?? null);
-    if (problem) {
-      setError(problem.message);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await signUp(signUpInput(form));
-      router.replace('/building-setup');
-    } catch (failure) {
-      setError(isApiError(failure) ? failure.message : 'ثبتنام انجام نشد. دوباره تلاش کنید.');
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+  const submit = () => {
+    if (submission.holds()) return;
+    const failed = checkSignUp(form);
+    setProblem(failed);
+    if (failed) return;
+    void submission.run(async () => {
+      try {
+        await signUp(signUpInput(form));
+        router.replace('/building-setup');
+      } catch (failure) {
+        setProblem(
+          inlineProblem(
+            isApiError(failure) ? failure.message : 'ثبتنام انجام نشد. دوباره تلاش کنید.',
+          ),
+        );
+      }
+    });
   };
 
   return (
@@ -141,7 +139,7 @@ export default function RegisterScreen() {
               onChangeText={set('firstName')}
               autoComplete="given-name"
               textContentType="givenName"
-              invalid={fault === 'firstName'}
+              invalid={isAtFault(problem, 'firstName')}
               containerStyle={styles.name}
             />
             <Field
@@ -151,7 +149,7 @@ export default function RegisterScreen() {
               onChangeText={set('lastName')}
               autoComplete="family-name"
               textContentType="familyName"
-              invalid={fault === 'lastName'}
+              invalid={isAtFault(problem, 'lastName')}
               containerStyle={styles.name}
             />
           </View>
@@ -160,7 +158,7 @@ export default function RegisterScreen() {
             label="شماره موبایل"
             value={form.mobile}
             onChangeText={(text) => set('mobile')(keepDigits(text, 11))}
-            invalid={fault === 'mobile'}
+            invalid={isAtFault(problem, 'mobile')}
             placeholder="09xxxxxxxxx"
             keyboardType="phone-pad"
             autoComplete="tel"
@@ -186,7 +184,7 @@ export default function RegisterScreen() {
             visible={passwordShown}
             onToggle={() => setPasswordShown((shown) => !shown)}
             autoComplete="new-password"
-            invalid={fault === 'password'}
+            invalid={isAtFault(problem, 'password')}
           />
           <PasswordField
             testID="register-confirmation"
@@ -197,9 +195,9 @@ export default function RegisterScreen() {
             onToggle={() => setConfirmationShown((shown) => !shown)}
             autoComplete="new-password"
             onSubmitEditing={submit}
-            invalid={fault === 'confirmation'}
+            invalid={isAtFault(problem, 'confirmation')}
           />
-          <FormError message={error || null} testID="register-error" />
+          <FormError problem={problem} testID="register-error" />
           <PrimaryButton
             testID="register-submit"
             title="ایجاد حساب و ادامه"

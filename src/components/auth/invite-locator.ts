@@ -1,10 +1,8 @@
-import { normalizeDigits } from '../dates/digits';
-import type { InviteKind } from '../session/types';
+import { normalizeDigits } from '../../dates/digits';
+import type { ResidentInviteLocator } from '../../session/types';
 
 /** A bare invite code, a web link or a "kavor://" link that carries an invite code or token. */
 export type ResidentInviteLink = string;
-
-export type ResidentInviteLocator = { kind: InviteKind; value: string };
 
 const WEB_LINK = /^https?:\/\//i;
 const APP_LINK_PREFIX = 'kavor://';

@@ -1,11 +1,9 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { showAlert } from '../platform/alerts';
-import { PrimaryButton } from '../ui';
 import { CardButton } from './card-button';
-
-/** A failed check of a sheet form: its alert, and the field it names when there is one. */
-export type SheetFormAlert<V> = { title: string; message: string; field?: keyof V };
+import { isAtFault, type AlertProblem } from './form-problem';
+import { PrimaryButton } from './primary-button';
+import { useSubmit } from './use-submit';
 
 /**
  * A sheet form's values, set afresh by `fill` on every showing and whenever one of `inputs`
@@ -28,45 +26,34 @@ export function useSheetValues<T>(
 
 /**
  * A sheet form's checks: a failure shows its alert and marks the field it names, until the next
- * check or the next showing.
+ * check or the next showing. The caller brings the alert, so the kit needs no device service.
  */
-export function useSheetCheck<V>(visible: boolean) {
-  const [fault, setFault] = useState<keyof V | null>(null);
+export function useSheetCheck<V>(
+  visible: boolean,
+  alert: (title: string, message: string) => void,
+) {
+  type Field = keyof V & string;
+  const [problem, setProblem] = useState<AlertProblem<Field> | null>(null);
   const [shown, setShown] = useState(visible);
   if (shown !== visible) {
     setShown(visible);
-    setFault(null);
+    setProblem(null);
   }
-  const check = (failed: SheetFormAlert<V> | null): boolean => {
-    setFault(failed?.field ?? null);
-    if (failed) showAlert(failed.title, failed.message);
+  const check = (failed: AlertProblem<Field> | null): boolean => {
+    setProblem(failed);
+    if (failed) alert(failed.title, failed.message);
     return failed === null;
   };
-  return { check, faulty: (field: keyof V) => fault === field };
+  return { check, faulty: (field: Field) => isAtFault(problem, field) };
 }
 
-/** One save at a time, held synchronously; the form may not be closed while it runs. */
+/** The submit hook of a sheet form, which may not be closed while its save runs. */
 export function useSheetSave(onClose: () => void) {
-  const running = useRef(false);
-  const [saving, setSaving] = useState(false);
-
-  const run = useCallback(async (task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    try {
-      await task();
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
-  }, []);
-
+  const { busy, holds, run } = useSubmit();
   const close = useCallback(() => {
-    if (!running.current) onClose();
-  }, [onClose]);
-
-  return { saving, run, close };
+    if (!holds()) onClose();
+  }, [holds, onClose]);
+  return { saving: busy, run, close };
 }
 
 /** The save button and "انصراف" at the foot of a sheet form; both held while it saves. */

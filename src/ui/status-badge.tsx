@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { rowRtl, textCentered, textRtl } from '../ui/layout';
-import { KavorTheme } from '../ui/theme';
+import { rowRtl, textCentered, textRtl } from './layout';
+import { KavorTheme } from './theme';
 
 const { colors } = KavorTheme;
 

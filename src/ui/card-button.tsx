@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { textCentered } from '../ui/layout';
-import { KavorTheme } from '../ui/theme';
+import { textCentered } from './layout';
+import { KavorTheme } from './theme';
 
 const { colors } = KavorTheme;
 

@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { KavorBackdrop, KavorTheme, textCentered } from '../ui';
+import { KavorBackdrop } from './kavor-backdrop';
+import { textCentered } from './layout';
+import { KavorTheme } from './theme';
 
 export const PREPARING_TEXT = 'در حال آمادهسازی Kavor...';
 

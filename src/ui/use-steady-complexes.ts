@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import type { Complex } from '../api/complexes';
+// The fields a chooser shows; typed here so the kit needs no request module.
+type Complex = { complexId: number; complexName: string; isActive: boolean };
 
 const sameComplexes = (a: readonly Complex[], b: readonly Complex[]) =>
   a.length === b.length &&
@@ -16,8 +17,10 @@ const sameComplexes = (a: readonly Complex[], b: readonly Complex[]) =>
  * same. A form fills its fields afresh when its complexes change: a reload that brings the same
  * ones must not wipe what is being typed. Kept as it was while nothing is loaded.
  */
-export function useSteadyComplexes(next: readonly Complex[] | undefined): readonly Complex[] {
-  const [steady, setSteady] = useState<readonly Complex[]>(next ?? []);
+export function useSteadyComplexes<C extends Complex>(
+  next: readonly C[] | undefined,
+): readonly C[] {
+  const [steady, setSteady] = useState<readonly C[]>(next ?? []);
   if (next && !sameComplexes(next, steady)) {
     setSteady(next);
     return next;

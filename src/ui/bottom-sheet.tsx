@@ -1,10 +1,10 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useDialog } from '../ui/dialog';
-import { textRtl } from '../ui/layout';
-import { KavorTheme } from '../ui/theme';
-import { webOnlyProps } from '../ui/web-props';
+import { useDialog } from './dialog';
+import { textRtl } from './layout';
+import { KavorTheme } from './theme';
+import { webOnlyProps } from './web-props';
 
 type BottomSheetProps = {
   visible: boolean;

@@ -1,15 +1,11 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { normalizeDigits } from '../dates/digits';
-import {
-  FieldLabel,
-  KavorTheme,
-  MIN_TARGET,
-  PLACEHOLDER_COLOR,
-  inputBoxStyle,
-  invalidProps,
-  useRevealFocusedInput,
-} from '../ui';
+import { FieldLabel, PLACEHOLDER_COLOR, inputBoxStyle } from './field';
+import { useRevealFocusedInput } from './keyboard-aware-form';
+import { MIN_TARGET } from './layout';
+import { KavorTheme } from './theme';
+import { invalidProps } from './web-props';
 
 const { colors } = KavorTheme;
 const TOGGLE_FILL = '#EEF5F2';

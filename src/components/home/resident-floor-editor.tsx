@@ -1,8 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { updateMyUnitFloor, type MyUnit } from '../api/my-units';
-import { Card, Field, KavorTheme, PrimaryButton, getErrorMessage, textRtl } from '../ui';
+import { updateMyUnitFloor, type MyUnit } from '../../api/my-units';
+import {
+  Card,
+  Field,
+  KavorTheme,
+  PrimaryButton,
+  getErrorMessage,
+  textRtl,
+  useSubmit,
+} from '../../ui';
 
 const { colors } = KavorTheme;
 
@@ -20,7 +28,8 @@ type UnitKey = { unitId: number; label: string | null };
 /** The resident's own name for the unit's floor, saved on request. */
 export function ResidentFloorEditor({ unit, onSaved }: Props) {
   const [text, setText] = useState(unit.actualFloorLabel ?? '');
-  const [saving, setSaving] = useState(false);
+  const submission = useSubmit();
+  const saving = submission.busy;
   const [notice, setNotice] = useState<FloorEditorFeedback | null>(null);
   const [shown, setShown] = useState<UnitKey>({
     unitId: unit.unitId,
@@ -43,8 +52,8 @@ export function ResidentFloorEditor({ unit, onSaved }: Props) {
   const trimmed = text.trim();
   const changed = trimmed !== (unit.actualFloorLabel ?? '').trim();
 
-  const save = async () => {
-    if (saving || !changed) return;
+  const save = () => {
+    if (submission.holds() || !changed) return;
     if (trimmed.length > FLOOR_LABEL_MAX) {
       setNotice({ error: true, message: 'عنوان طبقه حداکثر ۵۰ کاراکتر است.' });
       return;
@@ -52,18 +61,17 @@ export function ResidentFloorEditor({ unit, onSaved }: Props) {
     const label = trimmed === '' ? null : trimmed;
     const unitId = unit.unitId;
     setNotice(null);
-    setSaving(true);
-    try {
-      await updateMyUnitFloor(unitId, label);
-      setOwnSave({ unitId, label });
-      setText(label ?? '');
-      setNotice({ error: false, message: 'طبقه واحد ذخیره شد.' });
-      onSaved(label);
-    } catch (failure) {
-      setNotice({ error: true, message: getErrorMessage(failure, 'ذخیره طبقه انجام نشد.') });
-    } finally {
-      setSaving(false);
-    }
+    void submission.run(async () => {
+      try {
+        await updateMyUnitFloor(unitId, label);
+        setOwnSave({ unitId, label });
+        setText(label ?? '');
+        setNotice({ error: false, message: 'طبقه واحد ذخیره شد.' });
+        onSaved(label);
+      } catch (failure) {
+        setNotice({ error: true, message: getErrorMessage(failure, 'ذخیره طبقه انجام نشد.') });
+      }
+    });
   };
 
   return (
