@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { activeAccountsBalance } from '../domain/accounts';
 import { dayOf } from '../domain/charge-split';
 import { countOpenTickets } from '../domain/tickets';
-import { issuedUnitChargesOfTenant } from '../domain/unit-charges';
+import { unpaidOfTenant } from '../domain/unit-charges';
 import type { Db } from '../store/db';
 import { MANAGER_ROLES } from '../store/types';
 
@@ -45,11 +45,7 @@ export function computeDashboard(db: Db, tenantId: number, now: Date): ManagerDa
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
   return {
     complexBalance: activeAccountsBalance(db, tenantId),
-    unpaidChargesAmount: sum(
-      issuedUnitChargesOfTenant(db, tenantId).map((item) =>
-        Math.max(0, item.amount - item.paidAmount),
-      ),
-    ),
+    unpaidChargesAmount: Number(unpaidOfTenant(db, tenantId)),
     currentMonthPayments: sum(
       approved
         .filter((payment) => jalaliMonthKey(new Date(payment.paymentDate)) === thisMonth)

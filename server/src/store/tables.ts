@@ -31,7 +31,12 @@ export const TABLES: Defs = {
   chargeTypes: { id: 'chargeTypeId', keys: ['tenantId'] },
   chargeRules: { id: 'chargeRuleId', keys: ['tenantId', 'ruleCode'] },
   charges: { id: 'chargeId', keys: ['tenantId', 'complexId', 'expenseId'] },
-  unitCharges: { id: 'unitChargeId', keys: ['tenantId', 'chargeId', 'unitId'] },
+  unitCharges: {
+    id: 'unitChargeId',
+    keys: ['tenantId', 'chargeId', 'unitId'],
+    // The building's totals by charge, read from the index alone.
+    indexes: [['tenantId', 'chargeId', 'amount', 'paidAmount']],
+  },
   paymentMethods: { id: 'paymentMethodId', keys: ['tenantId'] },
   payments: { id: 'paymentId', keys: ['tenantId', 'unitId', 'userId', 'reservationId'] },
   resources: { id: 'resourceId', keys: ['tenantId', 'complexId'] },
