@@ -2,24 +2,38 @@ import type { RouteModule } from '../context';
 import { activeAccountsBalance } from '../domain/accounts';
 import { dayOf } from '../domain/charge-split';
 import { countOpenTickets } from '../domain/tickets';
+import { buildingClock } from '../domain/reservations';
 import { unpaidOfTenant } from '../domain/unit-charges';
 import type { Db } from '../store/db';
 import { MANAGER_ROLES } from '../store/types';
 
-const TIME_ZONE = 'Asia/Tehran';
-
 const monthFormat = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
-  timeZone: TIME_ZONE,
+  timeZone: 'UTC',
   year: 'numeric',
   month: 'numeric',
 });
 
+const monthKeys = new Map<string, string>();
+const MONTH_KEYS_KEPT = 10_000;
+
+/** The Jalali year and month of a Gregorian day, worked out once per day. */
+function jalaliMonthKeyOfDay(day: string): string {
+  let key = monthKeys.get(day);
+  if (key === undefined) {
+    const parts = monthFormat.formatToParts(new Date(`${day}T12:00:00Z`));
+    const year = parts.find((part) => part.type === 'year')?.value ?? '';
+    const month = parts.find((part) => part.type === 'month')?.value ?? '';
+    key = `${year}-${month}`;
+    if (monthKeys.size >= MONTH_KEYS_KEPT) monthKeys.clear();
+    monthKeys.set(day, key);
+  }
+  return key;
+}
+
 /** The Jalali year and month of an instant, as the building's own clock reads it. */
 export function jalaliMonthKey(date: Date): string {
-  const parts = monthFormat.formatToParts(date);
-  const year = parts.find((part) => part.type === 'year')?.value ?? '';
-  const month = parts.find((part) => part.type === 'month')?.value ?? '';
-  return `${year}-${month}`;
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return jalaliMonthKeyOfDay(buildingClock(date).day);
 }
 
 export interface ManagerDashboard {
