@@ -62,7 +62,7 @@ describe('a table', () => {
   });
 
   it('refuses a filter on a member that has no index', () => {
-    expect(() => db.units.where({ unitNumber: '1' })).toThrow(/not a key member/);
+    expect(() => db.units.where({ area: 80 })).toThrow(/not a key member/);
   });
 
   it('reads lists of ids and keys in one query, by id, without repeats', () => {

@@ -23,7 +23,12 @@ export const TABLES: Defs = {
   chargePeriods: { id: 'chargePeriodId', keys: ['tenantId'] },
   complexes: { id: 'complexId', keys: ['tenantId'] },
   blocks: { id: 'blockId', keys: ['complexId'] },
-  units: { id: 'unitId', keys: ['tenantId', 'complexId'] },
+  units: {
+    id: 'unitId',
+    keys: ['tenantId', 'complexId'],
+    // A unit number is looked up within its complex, where it must be unique.
+    indexes: [['complexId', 'unitNumber']],
+  },
   residents: { id: 'residentId', keys: ['tenantId', 'unitId', 'userId', 'mobile'] },
   users: { id: 'userId', keys: ['tenantId'], unique: [['mobile']] },
   unitResidents: { id: 'unitResidentId', keys: ['userId', 'unitId'] },
