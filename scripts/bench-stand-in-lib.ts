@@ -37,7 +37,9 @@ export async function startService(
 ): Promise<Service> {
   const base = `http://127.0.0.1:${port}`;
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  // KAVOR_BENCH_NODE_ARGS: node options for the stand-in alone, e.g. "--cpu-prof".
+  const nodeArgs = (process.env.KAVOR_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: tree,
     env: { ...process.env, ...env, KAVOR_PORT: String(port), KAVOR_HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],

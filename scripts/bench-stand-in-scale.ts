@@ -1,17 +1,23 @@
 /*
- * The stand-in at scale. For each size it starts the stand-in with a fresh data file, builds
- * through the HTTP API alone (so the same script measures any build of the service) buildings
- * with that many units, each with a year of monthly debts, and in the first one a few thousand
- * expenses, tickets, reservations and payments; restarts it on that state; then drives each
- * endpoint in turn at a fixed rate, open loop, and prints per endpoint the achieved rate, p50,
- * p99 and errors, then a mix of writes, a small read beside that stream of writes, and the
+ * The stand-in at scale. For each size it starts the stand-in on a fresh data file and builds
+ * one complex of that many units with a year of monthly debts, and a few thousand expenses,
+ * tickets, answers, reservations, payments and polls; restarts it on that state; then drives
+ * each endpoint in turn at a fixed rate, open loop, and prints per endpoint the achieved rate,
+ * p50, p99 and errors, then a mix of writes, a small read beside that stream of writes, and the
  * stand-in's memory. A benchmark, not a test.
+ *
+ * Everything goes through the HTTP API, so the same script measures any build of the service,
+ * except what the API cannot make, written into the stopped stand-in's data file (SQLite or the
+ * older JSON state, see bench-data-file.ts): the units past the 5,000 one setup accepts (copies
+ * of the set-up units, with their occupants, before any charge is issued) and the polls.
  *
  * Run: MODE=scale npm run bench:stand-in   (or: npm run bench:stand-in -- scale)
  * Settings: SIZES (200,2000,20000 units), SECONDS (10 per endpoint), RATE (20 a second),
- * RECORDS (3000 of each kind), RESIDENTS (20 accounts), BUILD_CONCURRENCY (128), ONLY (endpoint
- * labels to drive, comma list, by prefix), KAVOR_BENCH_PORT (4392), KAVOR_BENCH_BASELINE
- * (another checkout: each size is also built and driven there, right after this tree's).
+ * RECORDS (3000 of each kind), RESIDENTS (20 accounts), BUILD_CONCURRENCY (128), PROBES (9
+ * sequential requests for each endpoint's cost), LOAD (1; 0 measures the costs alone), ONLY
+ * (endpoint labels to measure, comma list, by prefix), KAVOR_BENCH_PORT (4392),
+ * KAVOR_BENCH_TREE (the checkout whose stand-in is measured: this one), KAVOR_BENCH_BASELINE
+ * (another checkout: each size is also built and measured there, right after the first's).
  */
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -21,6 +27,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { editDataFile } from './bench-data-file';
 import {
   drive,
   failureName,
@@ -49,19 +56,25 @@ const RATE = Number(process.env.RATE ?? 20);
 const RECORDS = Number(process.env.RECORDS ?? 3000);
 const RESIDENTS = Number(process.env.RESIDENTS ?? 20);
 const BUILD_CONCURRENCY = Number(process.env.BUILD_CONCURRENCY ?? 128);
+const PROBES = Math.max(1, Number(process.env.PROBES ?? 9));
+const LOAD = process.env.LOAD !== '0';
 const ONLY = (process.env.ONLY ?? '')
   .split(',')
   .map((text) => text.trim())
   .filter(Boolean);
 
-/** The most units one building's setup accepts; a larger size is several buildings. */
-const UNITS_PER_BUILDING_MAX = 5000;
+/** The most units one building's setup accepts; the rest of a larger size is grown in the file. */
+const SETUP_UNITS_MAX = 5000;
+const FLOORS_MAX = 200;
 const PASSWORD = 'Bench1234';
 const REQUEST_TIMEOUT_MS = 10_000;
+const PROBE_TIMEOUT_MS = 120_000;
 const BUILD_TIMEOUT_MS = 600_000;
-const COST_PROBES = 9;
 const FACILITIES = 5;
 const SLOTS_PER_DAY = 14; // one-hour bookings, 08:00 to 22:00
+const POLL_OPTIONS = 4;
+/** Every resident votes in this many polls while building; the write mix votes in later ones. */
+const VOTED_POLLS = 50;
 const READ_LIMIT_MS = 50;
 const HEAVY_READ_LIMIT_MS = 150;
 const WRITE_LIMIT_MS = 20;
@@ -90,34 +103,33 @@ interface CallOptions {
 
 let base = '';
 
+/** One request; a write carries a fresh Idempotency-Key, as the app's writes do. */
 function call(url: string, options: CallOptions = {}): Promise<Reply> {
   const payload =
     options.body === undefined ? undefined : Buffer.from(JSON.stringify(options.body));
+  const method = options.method ?? (payload ? 'POST' : 'GET');
   const headers: Record<string, string> = {};
   if (payload) {
     headers['content-type'] = 'application/json';
     headers['content-length'] = String(payload.length);
   }
+  if (method !== 'GET') headers['idempotency-key'] = randomUUID();
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.encoding) headers['accept-encoding'] = options.encoding;
   return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${base}${url}`,
-      { method: options.method ?? (payload ? 'POST' : 'GET'), headers, agent },
-      (response) => {
-        const chunks: Buffer[] = [];
-        let bytes = 0;
-        response.on('data', (chunk: Buffer) => {
-          bytes += chunk.length;
-          if (options.keepBody !== false) chunks.push(chunk);
-        });
-        response.on('end', () => {
-          clearTimeout(timer);
-          resolve({ status: response.statusCode ?? 0, bytes, body: Buffer.concat(chunks) });
-        });
-        response.on('error', reject);
-      },
-    );
+    const request = http.request(`${base}${url}`, { method, headers, agent }, (response) => {
+      const chunks: Buffer[] = [];
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        if (options.keepBody !== false) chunks.push(chunk);
+      });
+      response.on('end', () => {
+        clearTimeout(timer);
+        resolve({ status: response.statusCode ?? 0, bytes, body: Buffer.concat(chunks) });
+      });
+      response.on('error', reject);
+    });
     const timer = setTimeout(() => {
       const error = new Error('timeout');
       error.name = 'TimeoutError';
@@ -150,6 +162,8 @@ async function hit(url: string, options: CallOptions = {}): Promise<Outcome> {
   return ok ? { ok } : { ok, error: `HTTP ${reply.status}` };
 }
 
+const succeeded = (outcome: Outcome) => (typeof outcome === 'boolean' ? outcome : outcome.ok);
+
 // ---------------------------------------------------------------------------------------------
 // Dates: charges a month apart over the past year, bookings from the day after tomorrow.
 
@@ -175,7 +189,7 @@ function bookingSlot(now: Date, slot: number) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Building through the API.
+// Building.
 
 interface UnitPlan {
   unitId: number;
@@ -193,6 +207,13 @@ interface Resident {
   token: string;
   unitId: number;
   ticketIds: number[];
+  /** The next poll (by its place in `Building.polls`) this resident has not voted in. */
+  nextPoll: number;
+}
+
+interface Poll {
+  pollId: number;
+  optionIds: number[];
 }
 
 interface Building {
@@ -207,7 +228,10 @@ interface Building {
   plans: UnitPlan[];
   residents: Resident[];
   pendingPaymentIds: number[];
+  polls: Poll[];
   debts: number;
+  /** Whether this build lets the management answer a resident's ticket. */
+  answers: boolean;
 }
 
 type Progress = (line: string) => void;
@@ -245,29 +269,24 @@ async function forEachLimit<T>(
   }
 }
 
-/** Phone numbers: managers 0900000bbbb, occupants 09BBuuuuuuu with BB from 10. */
-const managerMobile = (building: number) => `0900000${String(building).padStart(4, '0')}`;
-const occupantMobile = (building: number, unit: number) =>
-  `09${String(10 + building).padStart(2, '0')}${String(unit).padStart(7, '0')}`;
+const MANAGER_MOBILE = '09000000001';
+/** Occupants' phone numbers: 091 and the unit's place, from 1. */
+const occupantMobile = (unit: number) => `091${String(unit).padStart(8, '0')}`;
 
-function planUnit(
-  building: number,
-  unitCount: number,
-  unit: { unitId: number; unitNumber: string },
-  i: number,
-): UnitPlan {
+/** What unit i of a complex of `unitCount` units holds: every tenth one stands empty. */
+function planUnit(unitCount: number, unit: { unitId: number; unitNumber: string }, i: number) {
   const isVacant = i % 10 === 9;
   return {
     unitId: unit.unitId,
     unitNumber: unit.unitNumber,
     isVacant,
-    residentName: isVacant ? null : `Resident ${building + 1}-${unit.unitNumber}`,
-    mobile: isVacant ? null : occupantMobile(building, i + 1),
+    residentName: isVacant ? null : `Resident ${unit.unitNumber}`,
+    mobile: isVacant ? null : occupantMobile(i + 1),
     residentCount: isVacant ? 0 : 1 + (i % 5),
     occupancyType: isVacant ? null : i % 3 === 0 ? 'TENANT' : 'OWNER',
     area: 55 + (i % 120) + 0.5 * (i % 2),
     sharePercent: Number((100 / unitCount).toFixed(4)),
-  };
+  } satisfies UnitPlan;
 }
 
 const unitBody = (plan: UnitPlan, area = plan.area) => ({
@@ -283,37 +302,130 @@ const unitBody = (plan: UnitPlan, area = plan.area) => ({
   occupancyType: plan.occupancyType,
 });
 
-async function buildBuilding(
-  index: number,
-  units: number,
-  driven: boolean,
-  now: Date,
-  say: Progress,
-): Promise<Building> {
+type FileRecord = { [member: string]: unknown };
+
+/**
+ * Grows the complex to `size` units in the stopped stand-in's data file: copies of its first
+ * unit and of its first occupant, numbered on, each as `planUnit` plans it.
+ */
+function growComplex(file: string, complexId: number, size: number) {
+  return editDataFile(file, (data) => {
+    const units = data.where('units', 'complexId', complexId);
+    const [unit] = units;
+    const occupied = units.find((candidate) => !candidate.isVacant);
+    if (!unit || !occupied) throw new Error('the complex has no occupied unit to copy');
+    const [occupant] = data.where('residents', 'unitId', occupied.unitId as number);
+    if (!occupant) throw new Error(`unit ${String(occupied.unitId)} has no occupant to copy`);
+    const perFloor = Math.ceil(size / FLOORS_MAX);
+    const added = data.takeIds('units', size - units.length).map((unitId, k) => {
+      const i = units.length + k;
+      const plan = planUnit(size, { unitId, unitNumber: String(i + 1) }, i);
+      const record: FileRecord = {
+        ...unit,
+        unitId,
+        unitNumber: plan.unitNumber,
+        floorNumber: 1 + Math.floor(i / perFloor),
+        area: plan.area,
+        parkingCount: 1,
+        storageCount: 1,
+        sharePercent: plan.sharePercent,
+        isVacant: plan.isVacant,
+      };
+      return { plan, record };
+    });
+    data.insert(
+      'units',
+      'unitId',
+      added.map(({ record }) => record),
+    );
+    const moving = added.filter(({ plan }) => !plan.isVacant);
+    const residentIds = data.takeIds('residents', moving.length);
+    data.insert(
+      'residents',
+      'residentId',
+      moving.map(({ plan }, k) => ({
+        ...occupant,
+        residentId: residentIds[k],
+        unitId: plan.unitId,
+        fullName: plan.residentName,
+        mobile: plan.mobile,
+        residentCount: plan.residentCount,
+        occupancyType: plan.occupancyType,
+        userId: null,
+        isActive: true,
+        endDate: null,
+      })),
+    );
+    const [building] = data.where('buildings', 'tenantId', unit.tenantId as number);
+    if (building) {
+      data.update('buildings', 'buildingId', {
+        ...building,
+        unitCount: size,
+        floorCount: FLOORS_MAX,
+      });
+    }
+    return added.length;
+  });
+}
+
+/** Writes `count` polls of the complex's building into the stopped stand-in's data file. */
+function addPolls(file: string, complexId: number, count: number, now: Date) {
+  editDataFile(file, (data) => {
+    const [complex] = data.where('complexes', 'complexId', complexId);
+    const tenantId = complex.tenantId as number;
+    const pollIds = data.takeIds('polls', count);
+    const optionIds = data.takeIds('pollOptions', count * POLL_OPTIONS);
+    const first = monthStart(now, 11);
+    data.insert(
+      'polls',
+      'pollId',
+      pollIds.map((pollId, i) => ({
+        pollId,
+        tenantId,
+        title: `Poll ${i + 1}`,
+        description: i % 2 ? `What the building should do about item ${i + 1}.` : null,
+        createdAt: new Date(first + Math.floor((i * 360) / count) * DAY_MS).toISOString(),
+      })),
+    );
+    data.insert(
+      'pollOptions',
+      'pollOptionId',
+      optionIds.map((pollOptionId, k) => ({
+        pollOptionId,
+        pollId: pollIds[Math.floor(k / POLL_OPTIONS)],
+        optionText: `Option ${(k % POLL_OPTIONS) + 1}`,
+      })),
+    );
+  });
+}
+
+/** Stops the stand-in, runs `work` on its data file, and starts it again. */
+type Offline = (what: string, work: (file: string) => void) => Promise<void>;
+
+async function buildComplex(size: number, now: Date, offline: Offline, say: Progress) {
   let started = performance.now();
   const step = (what: string) => {
-    say(
-      `  building ${index + 1} (${units.toLocaleString('en')} units): ${what} in ${stamp(started)}`,
-    );
+    say(`  ${what} in ${stamp(started)}`);
     started = performance.now();
   };
   const session = await api<{ token: string }>('/api/Auth/mobile/register-building-admin', {
     body: {
       firstName: 'Bench',
-      lastName: `Manager ${index + 1}`,
-      mobile: managerMobile(index),
+      lastName: 'Manager',
+      mobile: MANAGER_MOBILE,
       email: null,
       password: PASSWORD,
     },
   });
   const managerToken = session.token;
   const as = { token: managerToken };
+  const setupUnits = Math.min(size, SETUP_UNITS_MAX);
   const setup = await api<{ complexId: number }>('/api/building-setup', {
     ...as,
     body: {
-      buildingName: `Bench ${index + 1}`,
-      floorCount: Math.min(200, Math.max(1, Math.ceil(units / 10))),
-      unitCount: units,
+      buildingName: 'Bench',
+      floorCount: Math.min(FLOORS_MAX, Math.max(1, Math.ceil(setupUnits / 10))),
+      unitCount: setupUnits,
       monthlyChargeAmount: 2_500_000,
       chargeRuleCode: 'AREA',
       chargeStartDate: new Date(monthStart(now, 11) + 12 * 3_600_000).toISOString(),
@@ -328,8 +440,8 @@ async function buildBuilding(
       })),
     },
   });
-  const [rules, types, categories, residentTypes, resources, methods, unitList] = await Promise.all(
-    [
+  const [rules, types, categories, residentTypes, resources, methods, setupList] =
+    await Promise.all([
       api<{ chargeRuleId: number; ruleCode: string; isActive: boolean }[]>('/api/ChargeRules', as),
       api<{ chargeTypeId: number; isActive: boolean }[]>('/api/ChargeTypes', as),
       api<{ expenseCategoryId: number; isActive: boolean }[]>('/api/ExpenseCategories', as),
@@ -337,13 +449,12 @@ async function buildBuilding(
       api<{ resourceId: number }[]>('/api/Resources', as),
       api<{ paymentMethodId: number; isActive: boolean }[]>('/api/PaymentMethods', as),
       api<{ unitId: number; unitNumber: string }[]>('/api/unit-setup', as),
-    ],
-  );
-  const plans = unitList.map((unit, i) => planUnit(index, units, unit, i));
-  step('manager and setup');
+    ]);
+  step(`manager and setup of ${setupUnits.toLocaleString('en')} units`);
 
   const occupiedFrom = isoDay(monthStart(now, 13));
-  await forEachLimit('occupants and areas', plans, BUILD_CONCURRENCY, async (plan) => {
+  const setupPlans = setupList.map((unit, i) => planUnit(size, unit, i));
+  await forEachLimit('occupants and areas', setupPlans, BUILD_CONCURRENCY, async (plan) => {
     if (!plan.isVacant) {
       await api(`/api/Residents/unit/${plan.unitId}/change-occupancy`, {
         ...as,
@@ -360,7 +471,18 @@ async function buildBuilding(
     }
     await api(`/api/unit-setup/${plan.unitId}`, { ...as, method: 'PUT', body: unitBody(plan) });
   });
-  step(`${plans.length.toLocaleString('en')} units' occupants and areas`);
+  step(`${setupPlans.length.toLocaleString('en')} units' occupants and areas`);
+
+  if (size > setupUnits) {
+    let grown = 0;
+    await offline('growing the complex', (file) => {
+      grown = growComplex(file, setup.complexId, size);
+    });
+    step(`${grown.toLocaleString('en')} more units with their occupants, in the data file`);
+  }
+  const unitList = await api<{ unitId: number; unitNumber: string }[]>('/api/unit-setup', as);
+  if (unitList.length !== size) throw new Error(`${unitList.length} units, not ${size}`);
+  const plans = unitList.map((unit, i) => planUnit(size, unit, i));
 
   const area = rules.find((rule) => rule.ruleCode === 'AREA')!;
   const chargeTypeId = types.find((type) => type.isActive)!.chargeTypeId;
@@ -378,7 +500,7 @@ async function buildBuilding(
         description: '',
         chargeDate: isoDay(chargeDate),
         dueDate: isoDay(chargeDate + 9 * DAY_MS),
-        totalAmount: 2_500_000 * units,
+        totalAmount: 2_500_000 * size,
         isFinalized: true,
       },
     });
@@ -391,7 +513,7 @@ async function buildBuilding(
   step(`12 monthly charges with ${debts.toLocaleString('en')} debts`);
 
   const building: Building = {
-    units,
+    units: size,
     managerToken,
     complexId: setup.complexId,
     rules: rules.filter((rule) => rule.isActive),
@@ -402,9 +524,10 @@ async function buildBuilding(
     plans,
     residents: [],
     pendingPaymentIds: [],
+    polls: [],
     debts,
+    answers: false,
   };
-  if (!driven) return building;
 
   const occupied = plans.filter((plan) => !plan.isVacant).slice(0, RESIDENTS);
   const residentTypeId = residentTypes.find((type) => type.isActive)!.residentTypeId;
@@ -420,7 +543,7 @@ async function buildBuilding(
     const resident = await api<{ token: string }>('/api/resident-invites/register/code', {
       body: { inviteCode: item.invite.inviteCode, password: PASSWORD },
     });
-    residents.push({ token: resident.token, unitId: item.unitId, ticketIds: [] });
+    residents.push({ token: resident.token, unitId: item.unitId, ticketIds: [], nextPoll: 0 });
   });
   residents.sort((a, b) => a.unitId - b.unitId);
   building.residents = residents;
@@ -443,6 +566,23 @@ async function buildBuilding(
     resident.ticketIds.push(ticket.ticketId);
   });
   step(`${RECORDS.toLocaleString('en')} tickets`);
+
+  // The management answers the first resident's tickets: each answer is a notification to them.
+  const first = residents[0];
+  const probe = await call('/api/TicketMessages', {
+    ...as,
+    body: answerBody(first, 0),
+    timeoutMs: BUILD_TIMEOUT_MS,
+  });
+  building.answers = probe.status >= 200 && probe.status <= 299;
+  if (building.answers) {
+    await forEachLimit('answers', numbers.slice(1), BUILD_CONCURRENCY, async (i) => {
+      await api('/api/TicketMessages', { ...as, body: answerBody(first, i) });
+    });
+    step(`${RECORDS.toLocaleString('en')} answers to one resident's tickets`);
+  } else {
+    step(`no answers: this build lets only a ticket's resident write on it (${probe.status})`);
+  }
 
   await forEachLimit('reservations', numbers, BUILD_CONCURRENCY, async (i) => {
     await api('/api/Reservations', {
@@ -486,6 +626,30 @@ async function buildBuilding(
   step(
     `${RECORDS.toLocaleString('en')} payments, ${approvals.length.toLocaleString('en')} approved`,
   );
+
+  await offline('writing the polls', (file) => addPolls(file, building.complexId, RECORDS, now));
+  const polls = await api<{ pollId: number; options?: { pollOptionId: number }[] }[]>(
+    '/api/Polls',
+    first,
+  );
+  building.polls = polls.map((poll) => ({
+    pollId: poll.pollId,
+    optionIds: (poll.options ?? []).map((option) => option.pollOptionId),
+  }));
+  const voted = Math.min(VOTED_POLLS, building.polls.length);
+  const ballots = residents.flatMap((resident, k) =>
+    building.polls.slice(0, voted).map((poll, p) => ({ resident, poll, option: k + p })),
+  );
+  await forEachLimit('votes', ballots, BUILD_CONCURRENCY, async ({ resident, poll, option }) => {
+    await api('/api/Polls/vote', {
+      token: resident.token,
+      body: { pollId: poll.pollId, pollOptionId: poll.optionIds[option % poll.optionIds.length] },
+    });
+  });
+  for (const resident of residents) resident.nextPoll = voted;
+  step(
+    `${polls.length.toLocaleString('en')} polls in the data file, ${ballots.length.toLocaleString('en')} votes`,
+  );
   return building;
 }
 
@@ -508,6 +672,13 @@ function ticketBody(building: Building, i: number) {
     title: `Ticket ${i + 1}`,
     description: `The lift on floor ${1 + (i % 20)} makes a noise.`,
     priority: ['Low', 'Medium', 'High', 'Urgent'][i % 4],
+  };
+}
+
+function answerBody(resident: Resident, i: number) {
+  return {
+    ticketId: resident.ticketIds[i % resident.ticketIds.length],
+    messageText: `A technician comes on day ${1 + (i % 28)}.`,
   };
 }
 
@@ -549,6 +720,8 @@ interface Endpoint {
   label: string;
   limitMs: number;
   send: () => Promise<Outcome>;
+  /** Measured one at a time only, each request right after `before`. */
+  before?: () => Promise<Outcome>;
 }
 
 interface Row {
@@ -556,14 +729,13 @@ interface Row {
   limitMs: number;
   /** Requests a second asked for; RATE unless the row is a part of a stream. */
   rate?: number;
-  stream: Stream;
+  /** The open-loop stream; none when only the cost was measured. */
+  stream?: Stream;
   cost?: { min: number; median: number };
-  replyBytes?: { plain: number; sent: number };
 }
 
 interface SizeResult {
   size: number;
-  buildings: number[];
   buildSeconds: number;
   startMs: number;
   diskBytes: number;
@@ -588,7 +760,7 @@ interface SizeResult {
   };
 }
 
-function readEndpoints(building: Building, now: Date): Endpoint[] {
+function readEndpoints(building: Building, now: Date, writes: WriteKind[]): Endpoint[] {
   const manager = { token: building.managerToken };
   const resident = { token: building.residents[0].token };
   const today = isoDay(now.getTime());
@@ -619,10 +791,16 @@ function readEndpoints(building: Building, now: Date): Endpoint[] {
     limitMs,
     send: () => hit(url, { ...as, encoding }),
   });
-  return [
+  const unitEdit = writes.find((kind) => kind.label === 'unit edit')!;
+  let edits = 0;
+  const endpoints = [
     read('overview debts (gzip)', '/api/UnitCharges', manager, HEAVY_READ_LIMIT_MS),
     read('overview debts (br)', '/api/UnitCharges', manager, HEAVY_READ_LIMIT_MS, 'br'),
     read('overview debts (plain)', '/api/UnitCharges', manager, HEAVY_READ_LIMIT_MS, 'identity'),
+    {
+      ...read('overview debts, after a write', '/api/UnitCharges', manager, HEAVY_READ_LIMIT_MS),
+      before: () => unitEdit.send((edits += 1)),
+    },
     read('overview expenses', '/api/Expenses', manager),
     ...previews,
     read('report, a year', report, manager, HEAVY_READ_LIMIT_MS),
@@ -632,33 +810,47 @@ function readEndpoints(building: Building, now: Date): Endpoint[] {
     read('reservations, manager', '/api/Reservations', manager),
     read('reservations, resident', '/api/Reservations', resident),
     read('tickets', '/api/Tickets', resident),
+    read('ticket messages', '/api/TicketMessages', resident),
     read('polls', '/api/Polls', resident),
     read('notifications', '/api/Notifications', resident),
     read('my charges', '/api/UnitCharges/mine', resident),
   ];
+  if (building.polls.length > 0) {
+    endpoints.push(
+      read('poll results', `/api/Polls/${building.polls[0].pollId}/results`, resident),
+    );
+  }
+  return endpoints;
+}
+
+interface WriteKind {
+  label: string;
+  send: (i: number) => Promise<Outcome>;
 }
 
 /** A mix of the writes the app makes, in turn; each send is a fresh record or change. */
-function writeMix(building: Building, now: Date) {
+function writeMix(building: Building, now: Date): WriteKind[] {
   const manager = { token: building.managerToken };
+  const residents = building.residents;
   let booking = RECORDS;
   let expense = RECORDS;
   let unit = 0;
   let pending = 0;
+  let ballot = 0;
   const occupied = building.plans.filter((plan) => !plan.isVacant);
-  const kinds: { label: string; send: (i: number) => Promise<Outcome> }[] = [
+  const kinds: WriteKind[] = [
     {
       label: 'ticket',
       send: (i) =>
         hit('/api/Tickets', {
-          token: building.residents[i % building.residents.length].token,
+          token: residents[i % residents.length].token,
           body: ticketBody(building, i),
         }),
     },
     {
       label: 'ticket message',
       send: (i) => {
-        const resident = building.residents[i % building.residents.length];
+        const resident = residents[i % residents.length];
         return hit('/api/TicketMessages', {
           token: resident.token,
           body: {
@@ -672,14 +864,14 @@ function writeMix(building: Building, now: Date) {
       label: 'reservation',
       send: (i) =>
         hit('/api/Reservations', {
-          token: building.residents[i % building.residents.length].token,
+          token: residents[i % residents.length].token,
           body: bookingBody(building, now, (booking += 1)),
         }),
     },
     {
       label: 'payment',
       send: (i) => {
-        const resident = building.residents[i % building.residents.length];
+        const resident = residents[i % residents.length];
         return hit('/api/Payments', {
           token: resident.token,
           body: paymentBody(building, resident, 300_000, i),
@@ -721,48 +913,102 @@ function writeMix(building: Building, now: Date) {
       },
     },
   ];
+  if (building.answers) {
+    kinds.push({
+      label: 'ticket answer',
+      send: (i) => hit('/api/TicketMessages', { ...manager, body: answerBody(residents[0], i) }),
+    });
+  }
+  if (building.polls.length > 0) {
+    kinds.push({
+      label: 'poll vote',
+      send: () => {
+        const resident = residents[ballot % residents.length];
+        ballot += 1;
+        const poll = building.polls[resident.nextPoll % building.polls.length];
+        resident.nextPoll += 1;
+        return hit('/api/Polls/vote', {
+          token: resident.token,
+          body: {
+            pollId: poll.pollId,
+            pollOptionId: poll.optionIds[ballot % poll.optionIds.length],
+          },
+        });
+      },
+    });
+  }
   return kinds;
 }
 
 /** Drives the mix, each request of kind i % kinds; also splits the stream by kind. */
-async function driveWrites(kinds: ReturnType<typeof writeMix>, seconds: number) {
+async function driveWrites(kinds: WriteKind[], seconds: number) {
   const byKind = kinds.map((kind) => ({ label: kind.label, latencies: [] as number[], errors: 0 }));
   const stream = await drive(RATE, seconds, async (i, due) => {
     const k = i % kinds.length;
     const outcome = await kinds[k]
       .send(i)
       .catch((error: unknown): Outcome => ({ ok: false, error: failureName(error) }));
-    const ok = typeof outcome === 'boolean' ? outcome : outcome.ok;
-    if (ok) byKind[k].latencies.push(performance.now() - due);
+    if (succeeded(outcome)) byKind[k].latencies.push(performance.now() - due);
     else byKind[k].errors += 1;
     return outcome;
   });
   return { stream, byKind };
 }
 
-async function probeCost(send: () => Promise<Outcome>): Promise<{ min: number; median: number }> {
+/** Each kind's part of a mixed stream, as a row of its own with its share of the rate. */
+function kindRows(byKind: Awaited<ReturnType<typeof driveWrites>>['byKind'], seconds: number) {
+  return byKind.map((kind, k): Row => {
+    const planned = Math.floor((RATE * seconds - 1 - k) / byKind.length) + 1;
+    return {
+      label: `  ${kind.label}`,
+      limitMs: WRITE_LIMIT_MS,
+      rate: planned / seconds,
+      stream: {
+        sent: kind.latencies.length + kind.errors,
+        ok: kind.latencies.length,
+        errors: kind.errors,
+        errorKinds: new Map(),
+        latencies: kind.latencies,
+        lastEnd: seconds * 1000,
+        seconds,
+      },
+    };
+  });
+}
+
+/** Min and median of `PROBES` requests sent one at a time (each after `before`, untimed). */
+async function probeCost(
+  send: () => Promise<Outcome>,
+  before?: () => Promise<Outcome>,
+): Promise<{ min: number; median: number }> {
   const times: number[] = [];
-  for (let i = 0; i < COST_PROBES; i += 1) {
+  for (let i = 0; i < PROBES; i += 1) {
+    if (before) await before().catch((): Outcome => false);
     const started = performance.now();
     const outcome = await send().catch((): Outcome => false);
-    if (outcome === false || (typeof outcome === 'object' && !outcome.ok)) continue;
+    if (!succeeded(outcome)) continue;
     times.push(performance.now() - started);
   }
   return { min: Math.min(...times), median: median(times) };
 }
 
-/** Waits until a trivial request is answered at once again; false when it never is. */
+/**
+ * Waits until a trivial request is answered at once again, several times in a row (a stand-in
+ * still working off a queue may answer one between two long requests); false when it never is.
+ */
 async function settled(limitMs: number): Promise<boolean> {
   const started = performance.now();
+  let fast = 0;
   while (performance.now() - started < limitMs) {
     const sent = performance.now();
     try {
-      await call('/api/Polls', { timeoutMs: 5000 });
-      if (performance.now() - sent < 20) return true;
+      await call('/api/PaymentMethods', { timeoutMs: 5000 });
+      fast = performance.now() - sent < 20 ? fast + 1 : 0;
+      if (fast === 5) return true;
     } catch {
-      // busy or restarting: try again
+      fast = 0;
     }
-    await sleep(200);
+    await sleep(fast > 0 ? 50 : 200);
   }
   return false;
 }
@@ -777,8 +1023,16 @@ interface Running {
   peak: number;
 }
 
-/** Replaces the stand-in with a fresh process on its data file; says so when it had died. */
-async function restart(running: Running, say: Progress, why: string): Promise<void> {
+/**
+ * Replaces the stand-in with a fresh process on its data file, running `between` while none is
+ * up; says so when it had died.
+ */
+async function restart(
+  running: Running,
+  say: Progress,
+  why: string,
+  between?: () => void,
+): Promise<void> {
   const { child } = running.service;
   if (child.exitCode !== null || child.signalCode !== null) {
     say(
@@ -790,9 +1044,10 @@ async function restart(running: Running, say: Progress, why: string): Promise<vo
   if (why) running.restarts += 1;
   running.peak = Math.max(running.peak, memoryOf(child.pid!)?.peak ?? 0);
   const stopped = stopService(child);
-  const killer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  const killer = setTimeout(() => child.kill('SIGKILL'), 60_000);
   await stopped;
   clearTimeout(killer);
+  between?.();
   running.service = await startService(running.tree, PORT, running.env);
   base = running.service.base;
 }
@@ -806,13 +1061,11 @@ async function ready(running: Running, say: Progress, before: string): Promise<v
 }
 
 async function measureSize(tree: string, size: number, say: Progress): Promise<SizeResult> {
-  const buildings: number[] = [];
-  for (let left = size; left > 0; left -= UNITS_PER_BUILDING_MAX) {
-    buildings.push(Math.min(left, UNITS_PER_BUILDING_MAX));
-  }
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-bench-scale-'));
+  // No ".json" name: a build that keeps a database reads such a file as an older state to import.
+  const dataFile = path.join(folder, 'kavor-data');
   const env = {
-    KAVOR_DATA_FILE: path.join(folder, 'kavor.json'),
+    KAVOR_DATA_FILE: dataFile,
     KAVOR_SCENARIO: 'empty',
     // The build of the largest size outlasts the default quarter of an hour.
     KAVOR_ACCESS_TOKEN_TTL_SECONDS: '86400',
@@ -826,13 +1079,11 @@ async function measureSize(tree: string, size: number, say: Progress): Promise<S
     peak: 0,
   };
   base = running.service.base;
+  const offline: Offline = (what, work) => restart(running, say, '', () => work(dataFile));
   try {
     const now = new Date();
     const buildStarted = performance.now();
-    const built: Building[] = [];
-    for (let b = 0; b < buildings.length; b += 1) {
-      built.push(await buildBuilding(b, buildings[b], b === 0, now, say));
-    }
+    const driven = await buildComplex(size, now, offline, say);
     const buildSeconds = (performance.now() - buildStarted) / 1000;
     const memoryAfterBuild = memoryOf(running.service.child.pid!);
     await restart(running, say, '');
@@ -844,45 +1095,49 @@ async function measureSize(tree: string, size: number, say: Progress): Promise<S
         `${(startMs / 1000).toFixed(1)} s, ${megabytes(diskBytes)} on disk`,
     );
 
-    const driven = built[0];
     const wanted = (label: string) =>
-      ONLY.length === 0 || ONLY.some((prefix) => label.startsWith(prefix));
+      ONLY.length === 0 || ONLY.some((prefix) => label.trim().startsWith(prefix));
+    const kinds = writeMix(driven, now);
     const rows: Row[] = [];
-    for (const endpoint of readEndpoints(driven, now)) {
+    for (const endpoint of readEndpoints(driven, now, kinds)) {
       if (!wanted(endpoint.label)) continue;
       await ready(running, say, endpoint.label);
-      const cost = await probeCost(endpoint.send);
-      const stream = await drive(RATE, SECONDS, endpoint.send);
+      const cost = await probeCost(endpoint.send, endpoint.before);
+      const stream =
+        LOAD && !endpoint.before ? await drive(RATE, SECONDS, endpoint.send) : undefined;
       rows.push({ label: endpoint.label, limitMs: endpoint.limitMs, stream, cost });
       process.stderr.write(`    ${formatRow(rows[rows.length - 1])}\n`);
     }
 
-    const kinds = writeMix(driven, now);
     const writes: Row[] = [];
     let smallAlone: Row | undefined;
     let smallBeside: Row | undefined;
     let writesBeside: Row | undefined;
     if (wanted('writes')) {
       await ready(running, say, 'the writes');
-      const { stream, byKind } = await driveWrites(kinds, SECONDS);
-      writes.push({ label: `writes, a mix of ${kinds.length}`, limitMs: WRITE_LIMIT_MS, stream });
-      for (const kind of byKind) {
-        writes.push({
-          label: `  ${kind.label}`,
-          limitMs: WRITE_LIMIT_MS,
-          rate: RATE / kinds.length,
-          stream: {
-            sent: kind.latencies.length + kind.errors,
-            ok: kind.latencies.length,
-            errors: kind.errors,
-            errorKinds: new Map(),
-            latencies: kind.latencies,
-            lastEnd: SECONDS * 1000,
-            seconds: SECONDS,
-          },
-        });
+      // One at a time first: each kind's cost, and every path warm before the stream.
+      const costs: { min: number; median: number }[] = [];
+      for (const kind of kinds) {
+        let i = 0;
+        costs.push(await probeCost(() => kind.send((i += 1))));
       }
-      const small = readEndpoints(driven, now).find((endpoint) => endpoint.label === 'my charges')!;
+      if (LOAD) {
+        const { stream, byKind } = await driveWrites(kinds, SECONDS);
+        writes.push({ label: `writes, a mix of ${kinds.length}`, limitMs: WRITE_LIMIT_MS, stream });
+        writes.push(...kindRows(byKind, SECONDS).map((row, k) => ({ ...row, cost: costs[k] })));
+      } else {
+        writes.push(
+          ...kinds.map((kind, k) => ({
+            label: `  ${kind.label}`,
+            limitMs: WRITE_LIMIT_MS,
+            cost: costs[k],
+          })),
+        );
+      }
+      for (const row of writes) process.stderr.write(`    ${formatRow(row)}\n`);
+    }
+    if (LOAD && wanted('writes')) {
+      const small = readEndpoints(driven, now, kinds).find((e) => e.label === 'my charges')!;
       await ready(running, say, 'the small read');
       smallAlone = {
         label: 'my charges, alone',
@@ -911,7 +1166,6 @@ async function measureSize(tree: string, size: number, say: Progress): Promise<S
     const serialise = wanted('overview') ? await serialiseCost(driven) : undefined;
     return {
       size,
-      buildings,
       buildSeconds,
       startMs,
       diskBytes,
@@ -935,11 +1189,14 @@ async function measureSize(tree: string, size: number, say: Progress): Promise<S
 
 /** What the overview's reply costs to make, timed here on the same records as the stand-in's. */
 async function serialiseCost(building: Building) {
-  const reply = await call('/api/UnitCharges', { token: building.managerToken, timeoutMs: 60_000 });
+  const reply = await call('/api/UnitCharges', {
+    token: building.managerToken,
+    timeoutMs: PROBE_TIMEOUT_MS,
+  });
   const records = JSON.parse(reply.body.toString('utf8')) as unknown;
   const time = (work: () => unknown) => {
     const times: number[] = [];
-    for (let i = 0; i < COST_PROBES; i += 1) {
+    for (let i = 0; i < PROBES; i += 1) {
       const started = performance.now();
       work();
       times.push(performance.now() - started);
@@ -947,19 +1204,14 @@ async function serialiseCost(building: Building) {
     return median(times);
   };
   const text = JSON.stringify(records);
-  const gzipped = zlib.gzipSync(text);
-  const brotli = zlib.brotliCompressSync(text, {
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
-  });
+  const brotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
   return {
     bytes: Buffer.byteLength(text),
     stringify: time(() => JSON.stringify(records)),
     gzip: time(() => zlib.gzipSync(text)),
-    gzipBytes: gzipped.length,
-    brotli: time(() =>
-      zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }),
-    ),
-    brotliBytes: brotli.length,
+    gzipBytes: zlib.gzipSync(text).length,
+    brotli: time(() => zlib.brotliCompressSync(text, brotliOptions)),
+    brotliBytes: zlib.brotliCompressSync(text, brotliOptions).length,
   };
 }
 
@@ -967,14 +1219,22 @@ async function serialiseCost(building: Building) {
 // Printing.
 
 function formatRow(row: Row): string {
-  const f = figures(row.stream);
+  const f = row.stream ? figures(row.stream) : undefined;
   const rate = row.rate ?? RATE;
-  const over = f.p99 > row.limitMs || f.errors > 0 || f.rate < rate * 0.95 ? 'OVER' : 'ok';
+  const over = !f
+    ? ''
+    : f.p99 > row.limitMs || f.errors > 0 || f.rate < rate * 0.95
+      ? 'OVER'
+      : 'ok';
   const cost = row.cost ? `${ms(row.cost.min)} / ${ms(row.cost.median)}` : '';
-  const kinds = [...row.stream.errorKinds].map(([kind, count]) => `${kind} x${count}`).join(', ');
+  const kinds = row.stream
+    ? [...row.stream.errorKinds].map(([kind, count]) => `${kind} x${count}`).join(', ')
+    : '';
+  const cell = (text: string, width: number) => (f ? text : '-').padStart(width);
   return (
-    `${row.label.padEnd(32)} ${`${Number(rate.toFixed(1))}/s`.padStart(6)} ${`${f.rate.toFixed(1)}/s`.padStart(8)} ` +
-    `${ms(f.p50).padStart(9)} ${ms(f.p99).padStart(9)} ${String(f.errors).padStart(6)} ` +
+    `${row.label.padEnd(32)} ${cell(`${Number(rate.toFixed(1))}/s`, 6)} ` +
+    `${cell(`${f?.rate.toFixed(1)}/s`, 8)} ${cell(ms(f?.p50 ?? NaN), 9)} ` +
+    `${cell(ms(f?.p99 ?? NaN), 9)} ${cell(String(f?.errors), 6)} ` +
     `${`${row.limitMs} ms`.padStart(7)} ${over.padEnd(4)} ${cost.padStart(19)}${kinds ? `  (${kinds})` : ''}`
   );
 }
@@ -986,17 +1246,15 @@ const HEADER =
 const mb = (memory: { rss: number; peak: number } | null) =>
   memory ? `${megabytes(memory.rss)} (peak ${megabytes(memory.peak)})` : 'unknown';
 
+const p99Of = (row: Row | undefined) => (row?.stream ? figures(row.stream).p99 : NaN);
+
 function printSize(label: string, result: SizeResult): void {
-  const n = (value: number) => value.toLocaleString('en');
-  const layout =
-    result.buildings.length === 1
-      ? 'one building'
-      : `${result.buildings.length} buildings of ${result.buildings.map(n).join(' + ')}, the first one driven`;
   console.log(
-    `\n== ${label}: ${n(result.size)} units (${layout}), ${(result.wallSeconds / 60).toFixed(1)} min ==`,
+    `\n== ${label}: ${result.size.toLocaleString('en')} units in one complex, ` +
+      `${(result.wallSeconds / 60).toFixed(1)} min ==`,
   );
   console.log(
-    `built through the API in ${result.buildSeconds.toFixed(1)} s; restarted on it, answering after ` +
+    `built in ${result.buildSeconds.toFixed(1)} s; restarted on it, answering after ` +
       `${(result.startMs / 1000).toFixed(1)} s; ${megabytes(result.diskBytes)} on disk`,
   );
   console.log(HEADER);
@@ -1005,10 +1263,10 @@ function printSize(label: string, result: SizeResult): void {
   for (const row of [result.smallAlone, result.smallBeside, result.writesBeside]) {
     if (row) console.log(formatRow(row));
   }
-  if (result.writes.length > 0) {
+  if (result.writes[0]?.stream) {
     console.log(
-      `write p99 ${ms(figures(result.writes[0].stream).p99)}; the small read's p99 alone ` +
-        `${ms(figures(result.smallAlone!.stream).p99)}, beside the writes ${ms(figures(result.smallBeside!.stream).p99)}`,
+      `write p99 ${ms(p99Of(result.writes[0]))}; the small read's p99 alone ` +
+        `${ms(p99Of(result.smallAlone))}, beside the writes ${ms(p99Of(result.smallBeside))}`,
     );
   }
   if (result.serialise) {
@@ -1029,12 +1287,13 @@ function printSize(label: string, result: SizeResult): void {
 
 function printSummary(results: { label: string; result: SizeResult }[]): void {
   if (results.length < 2) return;
-  console.log('\n== by size: p99 under load, and cost (median of sequential requests) ==');
+  console.log('\n== by size: p99 under load / cost (median of sequential requests) ==');
   const columns = results.map(
     ({ label, result }) =>
-      `${label === 'this tree' ? '' : `${label} `}${result.size.toLocaleString('en')}`,
+      `${label === results[0].label ? '' : `${label} `}${result.size.toLocaleString('en')}`,
   );
-  const labels = results[0].result.rows.map((row) => row.label);
+  const rowsOf = (result: SizeResult) => [...result.rows, ...result.writes];
+  const labels = rowsOf(results[0].result).map((row) => row.label);
   // Cost growth from the size before the largest to the largest, beside the growth in units.
   const [before, last] = results
     .filter(({ label }) => label === results[0].label)
@@ -1043,7 +1302,7 @@ function printSummary(results: { label: string; result: SizeResult }[]): void {
   const growth = (label: string) => {
     if (!last) return '-';
     const cost = (result: SizeResult) =>
-      result.rows.find((row) => row.label === label)?.cost?.median ?? NaN;
+      rowsOf(result).find((row) => row.label === label)?.cost?.median ?? NaN;
     const ratio = cost(last) / cost(before);
     return Number.isFinite(ratio) ? `x${ratio.toFixed(1)}` : '-';
   };
@@ -1053,9 +1312,9 @@ function printSummary(results: { label: string; result: SizeResult }[]): void {
   );
   for (const label of labels) {
     const cells = results.map(({ result }) => {
-      const row = result.rows.find((candidate) => candidate.label === label);
+      const row = rowsOf(result).find((candidate) => candidate.label === label);
       if (!row) return '-'.padStart(22);
-      return `${ms(figures(row.stream).p99)} / ${ms(row.cost?.median ?? NaN)}`.padStart(22);
+      return `${ms(p99Of(row))} / ${ms(row.cost?.median ?? NaN)}`.padStart(22);
     });
     console.log(`${label.padEnd(32)} ${cells.join('')}${growth(label).padStart(13)}`);
   }
@@ -1063,18 +1322,16 @@ function printSummary(results: { label: string; result: SizeResult }[]): void {
     console.log(
       `${label.padEnd(32)} ${results.map(({ result }) => value(result).padStart(22)).join('')}`,
     );
-  line('write p99', (r) => (r.writes[0] ? ms(figures(r.writes[0].stream).p99) : '-'));
-  line('small read p99 beside writes', (r) =>
-    r.smallBeside ? ms(figures(r.smallBeside.stream).p99) : '-',
-  );
+  line('write p99', (r) => ms(p99Of(r.writes[0])));
+  line('small read p99 alone', (r) => ms(p99Of(r.smallAlone)));
+  line('small read p99 beside writes', (r) => ms(p99Of(r.smallBeside)));
   line('RSS after the measurements', (r) => (r.memory ? megabytes(r.memory.rss) : '-'));
   line('peak RSS over them', (r) => megabytes(r.peak));
   line('on disk', (r) => megabytes(r.diskBytes));
   if (last) {
     console.log(
-      `(cost growth: ${before.size.toLocaleString('en')} to ${last.size.toLocaleString('en')} units is ` +
-        `x${(last.size / before.size).toFixed(1)} in units, x${(last.buildings[0] / before.buildings[0]).toFixed(1)} ` +
-        'in the driven building)',
+      `(cost growth: ${before.size.toLocaleString('en')} to ${last.size.toLocaleString('en')} ` +
+        `units is x${(last.size / before.size).toFixed(1)} in units)`,
     );
   }
 }
@@ -1094,18 +1351,24 @@ function commitOf(tree: string): string {
 }
 
 export async function runScale(): Promise<void> {
-  const trees: { label: string; dir: string }[] = [{ label: 'this tree', dir: ROOT }];
+  const first = process.env.KAVOR_BENCH_TREE ? path.resolve(process.env.KAVOR_BENCH_TREE) : ROOT;
+  const trees: { label: string; dir: string }[] = [
+    { label: first === ROOT ? 'this tree' : path.basename(first), dir: first },
+  ];
   if (process.env.KAVOR_BENCH_BASELINE) {
     trees.push({ label: 'baseline', dir: path.resolve(process.env.KAVOR_BENCH_BASELINE) });
   }
   console.log(
-    `scale: sizes ${SIZES.map((s) => s.toLocaleString('en')).join(', ')} units; each endpoint ` +
-      `${RATE}/s for ${SECONDS} s, open loop (latency from the due time), after ${COST_PROBES} ` +
-      `sequential requests (the cost); ${RECORDS.toLocaleString('en')} expenses, tickets, ` +
-      `reservations and payments by ${RESIDENTS} residents; data file; ${os.availableParallelism()} cores`,
+    `scale: sizes ${SIZES.map((s) => s.toLocaleString('en')).join(', ')} units in one complex, ` +
+      `a year of monthly debts; ${RECORDS.toLocaleString('en')} expenses, tickets, answers, ` +
+      `reservations, payments and polls by ${RESIDENTS} residents; data file; ` +
+      `${os.availableParallelism()} cores`,
   );
   console.log(
-    'polls and notifications: the API makes none, so their lists are read as they are (empty).',
+    LOAD
+      ? `each endpoint ${RATE}/s for ${SECONDS} s, open loop (latency from the due time), ` +
+          `after ${PROBES} sequential requests (the cost)`
+      : `the cost alone: ${PROBES} sequential requests per endpoint, no load`,
   );
   for (const tree of trees) console.log(`${tree.label}: ${tree.dir} at ${commitOf(tree.dir)}`);
   const results: { label: string; result: SizeResult }[] = [];
