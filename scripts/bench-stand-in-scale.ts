@@ -805,6 +805,10 @@ function readEndpoints(building: Building, now: Date, writes: WriteKind[]): Endp
     ...previews,
     read('report, a year', report, manager, HEAVY_READ_LIMIT_MS),
     read('dashboard', '/api/dashboard', manager),
+    {
+      ...read('dashboard, after a write', '/api/dashboard', manager),
+      before: () => unitEdit.send((edits += 1)),
+    },
     read('units list', '/api/unit-setup', manager),
     read('payments review', '/api/Payments', manager),
     read('reservations, manager', '/api/Reservations', manager),
