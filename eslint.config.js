@@ -1,8 +1,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's folders from the top down: each imports only from the folders after it.
+const LAYERS = ['routes', 'components', 'api', 'push', 'session', 'dates', 'ui', 'net', 'platform'];
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: LAYERS.slice(1).map((folder, index) => ({
+            target: `./src/${folder}`,
+            from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
+            message: `src/${folder} sits below the folder it imports from.`,
+          })),
+        },
+      ],
+    },
+  },
   {
     // Tests load fresh module instances with require() after jest.resetModules().
     files: ['**/*.test.ts', '**/*.test.tsx'],

@@ -4,8 +4,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { openFromMenu, residentAtHome } from './communications-support';
-import { chip, openAs, pickDay, stored } from './finance-support';
-import { resetWorld } from './support';
+import { chip, openAs, pickDay } from './finance-support';
+import { resetWorld, stored } from './support';
 
 type StoredExpense = { expenseId: number; title: string };
 type StoredEntry = { source: string; sourceId: number };

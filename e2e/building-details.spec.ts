@@ -1,15 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { answerAlert, openManagerHome } from './manager-support';
-import { resetWorld } from './support';
+import { resetWorld, stored } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request);
 });
 
-const buildingOf = async (request: import('@playwright/test').APIRequestContext) => {
-  const buildings = await (await request.get('/__test/state/buildings')).json();
-  return buildings.find((item: { buildingName: string }) => item.buildingName === 'ساختمان آزمون');
+const buildingOf = async (request: APIRequestContext) => {
+  const buildings = await stored<{ buildingName: string }>(request, 'buildings');
+  return buildings.find((item) => item.buildingName === 'ساختمان آزمون');
 };
 
 test('a manager edits the details and sets the coming monthly charge', async ({

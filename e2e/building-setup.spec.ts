@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { signInFresh } from './manager-support';
-import { USERS, resetWorld } from './support';
+import { USERS, resetWorld, stored } from './support';
 
 // Noon of the picked day in a zone of UTC+03:30 is 08:30 UTC.
 test.use({ timezoneId: 'Asia/Tehran' });
@@ -52,27 +52,26 @@ test('a new manager sets the building up, through a refreshed token, and lands o
   expect(await (await request.get('/__test/faults')).json()).toEqual([]);
   await expect(page.getByTestId('units-count-line')).toContainText('12 واحد');
 
-  const state = async (collection: string) =>
-    (await request.get(`/__test/state/${collection}`)).json();
-  const building = (await state('buildings')).find(
-    (item: { buildingName: string }) => item.buildingName === 'برج نارون',
-  );
+  type OfTenant = { tenantId: number };
+  const building = (await stored<OfTenant & { buildingName: string }>(request, 'buildings')).find(
+    (item) => item.buildingName === 'برج نارون',
+  )!;
   expect(building).toMatchObject({
     floorCount: 3,
     unitCount: 12,
     managerIsResidentOrOwner: false,
     chargeStartDate: expect.stringMatching(/T08:30:00\.000Z$/),
   });
-  const expenses = (await state('recurringExpenses')).filter(
-    (item: { tenantId: number }) => item.tenantId === building.tenantId,
-  );
-  expect(expenses.map((item: { templateCode: string }) => item.templateCode)).toEqual([
-    'GAS',
-    'WATER',
-  ]);
+  const expenses = (
+    await stored<OfTenant & { templateCode: string; defaultAmount: number }>(
+      request,
+      'recurringExpenses',
+    )
+  ).filter((item) => item.tenantId === building.tenantId);
+  expect(expenses.map((item) => item.templateCode)).toEqual(['GAS', 'WATER']);
   expect(expenses[1].defaultAmount).toBe(500000);
-  const resources = (await state('resources')).filter(
-    (item: { tenantId: number }) => item.tenantId === building.tenantId,
+  const resources = (await stored<OfTenant>(request, 'resources')).filter(
+    (item) => item.tenantId === building.tenantId,
   );
   expect(resources).toEqual([
     expect.objectContaining({ name: 'سالن اجتماعات', description: 'سالن قابل رزرو ساختمان' }),

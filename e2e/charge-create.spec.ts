@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chip, FINANCE_SIGN_INS, openAs, pickDay, stored } from './finance-support';
+import { chip, FINANCE_SIGN_INS, openAs, pickDay } from './finance-support';
 import { answerAlert, faNumber, signInFresh } from './manager-support';
-import { resetWorld } from './support';
+import { resetWorld, stored } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request, 'finance');

@@ -5,12 +5,6 @@ import { openFresh, resetWorld, signIn } from './support';
 /** The resident of the "communications" scenario: units in two complexes. */
 export const RESIDENT = { mobile: '09130000002', password: 'Pass1234' } as const;
 
-export async function stored<T>(request: APIRequestContext, collection: string): Promise<T[]> {
-  const reply = await request.get(`/__test/state/${collection}`);
-  expect(reply.ok()).toBeTruthy();
-  return (await reply.json()) as T[];
-}
-
 /** A fresh "communications" world, the resident signed in on the home screen. */
 export async function residentAtHome(page: Page, request: APIRequestContext) {
   await resetWorld(request, 'communications');

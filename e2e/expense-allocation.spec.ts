@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessibleScreen, seriousViolations, smallTargets } from './a11y-support';
-import { chip, openAs, pickDay, stored } from './finance-support';
+import { chip, openAs, pickDay } from './finance-support';
 import { answerAlert, faNumber } from './manager-support';
-import { resetWorld } from './support';
+import { resetWorld, stored } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request, 'finance');

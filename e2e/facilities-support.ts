@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { signInFresh } from './manager-support';
-import { USERS } from './support';
+import { USERS, stored } from './support';
 
 /** The stand-in checks booking windows in building time; the browser runs in the same zone. */
 export const BUILDING_TIME_ZONE = 'Asia/Tehran';
@@ -27,10 +27,8 @@ export type StoredReservation = {
   reviewNotes: string | null;
 };
 
-export async function storedReservations(request: APIRequestContext) {
-  const reply = await request.get('/__test/state/reservations');
-  expect(reply.ok()).toBeTruthy();
-  return (await reply.json()) as StoredReservation[];
+export function storedReservations(request: APIRequestContext) {
+  return stored<StoredReservation>(request, 'reservations');
 }
 
 /** The resident signs in and opens the reservations list from the home's quick link. */

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { openAs, stored } from './finance-support';
+import { openAs } from './finance-support';
 import { faNumber } from './manager-support';
-import { resetWorld } from './support';
+import { resetWorld, stored } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request, 'finance');

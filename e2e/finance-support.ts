@@ -25,10 +25,6 @@ export async function pickDay(page: Page, field: string, day: number) {
   await expect(page.getByTestId('jalali-calendar')).toBeHidden();
 }
 
-export async function stored<T>(request: APIRequestContext, collection: string): Promise<T[]> {
-  return (await (await request.get(`/__test/state/${collection}`)).json()) as T[];
-}
-
 /** The stand-in's API as the scenario's manager calls it, for the figures a journey expects. */
 export async function managerApi(request: APIRequestContext) {
   const { mobile, password } = FINANCE_SIGN_INS.manager;

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { FINANCE_ACCOUNTS, FINANCE_COMPLEXES } from '../server/src/scenarios/finance';
-import { chip, openAs, stored } from './finance-support';
+import { chip, openAs } from './finance-support';
 import { answerAlert, faNumber } from './manager-support';
-import { resetWorld } from './support';
+import { resetWorld, stored } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetWorld(request, 'finance');

@@ -2,9 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { expectAccessibleScreen, tabTo } from './a11y-support';
 import { BUILDING_TIME_ZONE, storedReservations, tomorrowJalali } from './facilities-support';
-import { toPersianDigits } from '../src/dates/digits';
-import { RESIDENT as COMMUNICATIONS_RESIDENT, stored } from './communications-support';
-import { USERS, openFresh, resetWorld } from './support';
+import { toPersianDigits } from '../src/ui/digits';
+import { RESIDENT as COMMUNICATIONS_RESIDENT } from './communications-support';
+import { USERS, openFresh, resetWorld, stored } from './support';
 
 // Only Tab, Shift+Tab, Enter, Space, Escape and typed text: no pointer anywhere in this file.
 
@@ -37,11 +37,10 @@ async function goBackTo(page: Page, testId: string) {
 }
 
 async function declaredReferences(request: APIRequestContext): Promise<(string | null)[]> {
-  const reply = await request.get('/__test/state/payments');
-  const payments = (await reply.json()) as {
-    referenceNumber: string | null;
-    clientRequestId: string | null;
-  }[];
+  const payments = await stored<{ referenceNumber: string | null; clientRequestId: string | null }>(
+    request,
+    'payments',
+  );
   return payments.filter((p) => p.clientRequestId !== null).map((p) => p.referenceNumber);
 }
 
@@ -195,10 +194,7 @@ test('the unit editor keeps a tabbed-in field focused, toggles its switch with S
   await expect(page.getByTestId('alert-button-0')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('units-count-line')).toBeVisible();
-  const units = (await (await request.get('/__test/state/units')).json()) as {
-    unitNumber: string;
-    sharePercent: number;
-  }[];
+  const units = await stored<{ unitNumber: string; sharePercent: number }>(request, 'units');
   expect(units.find((unit) => unit.unitNumber === '201')?.sharePercent).toBe(12.5);
 });
 
@@ -294,10 +290,7 @@ test.describe('in the building’s time zone, where bookings are checked', () =>
     await expect(bubbles).toHaveText(['از دیروز.', 'هنوز روشن نشده.']);
     await expect(field).toBeFocused();
 
-    const tickets = (await (await request.get('/__test/state/tickets')).json()) as {
-      title: string;
-      priority: string;
-    }[];
+    const tickets = await stored<{ title: string; priority: string }>(request, 'tickets');
     expect(tickets.at(-1)).toMatchObject({ title: 'لامپ پارکینگ', priority: 'High' });
   });
 });

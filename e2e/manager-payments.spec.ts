@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { answerAlert, faNumber, openManagerHome, signInFresh } from './manager-support';
-import { USERS, resetWorld } from './support';
+import { USERS, resetWorld, stored } from './support';
 
 const RECEIPT = path.join(__dirname, 'fixtures', 'receipt.png');
 
@@ -14,8 +14,7 @@ test.beforeEach(async ({ request }) => {
 type StoredPayment = { paymentId: number; referenceNumber: string | null; status: string };
 
 async function storedPayment(request: APIRequestContext, paymentId: number) {
-  const reply = await request.get('/__test/state/payments');
-  const payments = (await reply.json()) as StoredPayment[];
+  const payments = await stored<StoredPayment>(request, 'payments');
   return payments.find((payment) => payment.paymentId === paymentId)!;
 }
 

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { answerAlert, faNumber, openManagerHome, signInFresh } from './manager-support';
 import { expectAccessibleScreen } from './a11y-support';
-import { USERS, openFresh, resetWorld, signIn } from './support';
+import { USERS, openFresh, resetWorld, signIn, stored } from './support';
 
 const PORT = process.env.KAVOR_E2E_PORT ?? '4310';
 
@@ -184,10 +184,7 @@ test('a booking whose record names no unit is listed among my bookings', async (
 }) => {
   await signInFresh(page, USERS.resident);
   await expect(page.getByTestId('home-total')).toBeVisible();
-  const resources = (await (await request.get('/__test/state/resources')).json()) as {
-    resourceId: number;
-    name: string;
-  }[];
+  const resources = await stored<{ resourceId: number; name: string }>(request, 'resources');
   const hall = resources.find((resource) => resource.name === 'سالن اجتماعات')!;
   const start = new Date(Date.now() + 3 * 86_400_000);
   // A service that sends the booking record without the unit it was made for.

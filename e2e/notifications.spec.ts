@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 
 import { FINANCE_PENDING_PAYMENT } from '../server/src/scenarios/finance';
-import { openFromMenu, residentAtHome, stored } from './communications-support';
+import { openFromMenu, residentAtHome } from './communications-support';
 import { chip, FINANCE_SIGN_INS, openAs, pickDay } from './finance-support';
 import { answerAlert, faNumber, signInFresh } from './manager-support';
-import { resetWorld } from './support';
+import { resetWorld, stored } from './support';
 
 type StoredNotification = { notificationId: number; title: string; isRead: boolean };
 

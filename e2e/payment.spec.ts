@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { USERS, openFresh, resetWorld, signIn } from './support';
+import { faNumber } from './manager-support';
+import { USERS, openFresh, resetWorld, signIn, stored } from './support';
 
 const RECEIPT = path.join(__dirname, 'fixtures', 'receipt.png');
 const RECEIPT_BYTES = 96;
@@ -22,12 +23,9 @@ test.beforeEach(async ({ request }) => {
 
 /** The payments the app has declared (seeded ones carry no request id). */
 async function declaredPayments(request: APIRequestContext): Promise<StoredPayment[]> {
-  const reply = await request.get('/__test/state/payments');
-  expect(reply.ok()).toBeTruthy();
-  return ((await reply.json()) as StoredPayment[]).filter((p) => p.clientRequestId !== null);
+  const payments = await stored<StoredPayment>(request, 'payments');
+  return payments.filter((p) => p.clientRequestId !== null);
 }
-
-const faNumber = (value: number) => new Intl.NumberFormat('fa-IR').format(value);
 
 /** Signs the resident in and walks from home to the payment form of the oldest open debt. */
 async function openOldestDebtPayment(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   BUILDING_TIME_ZONE,
@@ -7,7 +7,7 @@ import {
   storedReservations,
 } from './facilities-support';
 import { answerAlert, faNumber, openManagerHome } from './manager-support';
-import { resetWorld } from './support';
+import { resetWorld, stored } from './support';
 
 test.use({ timezoneId: BUILDING_TIME_ZONE });
 
@@ -21,11 +21,6 @@ type StoredPayment = {
   amount: number;
   reservationId: number | null;
 };
-
-async function storedPayments(request: APIRequestContext) {
-  const reply = await request.get('/__test/state/payments');
-  return (await reply.json()) as StoredPayment[];
-}
 
 test('a resident books the paid pool and declares it; approving the payment approves the booking', async ({
   page,
@@ -41,7 +36,9 @@ test('a resident books the paid pool and declares it; approving the payment appr
   await page.getByTestId('payment-submit').click();
   await expect(page.getByTestId('payment-success')).toBeVisible();
 
-  const payment = (await storedPayments(request)).find((p) => p.reservationId !== null)!;
+  const payment = (await stored<StoredPayment>(request, 'payments')).find(
+    (p) => p.reservationId !== null,
+  )!;
   expect(payment).toMatchObject({
     status: 'Pending',
     amount: 200_000,

@@ -14,6 +14,13 @@ export async function resetWorld(request: APIRequestContext, scenario = 'journey
   await request.delete('/__test/faults');
 }
 
+/** One collection of the stand-in's state, as the test-mode control surface shows it. */
+export async function stored<T>(request: APIRequestContext, collection: string): Promise<T[]> {
+  const reply = await request.get(`/__test/state/${collection}`);
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()) as T[];
+}
+
 /** Opens the app with nothing stored, as on a fresh install. */
 export async function openFresh(page: Page, path = '/') {
   await page.goto('/');

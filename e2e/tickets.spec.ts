@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { openFromMenu, residentAtHome, stored } from './communications-support';
+import { openFromMenu, residentAtHome } from './communications-support';
+import { stored } from './support';
 
 type StoredTicket = { ticketId: number; title: string; description: string; status: string };
 type StoredMessage = { ticketId: number; messageText: string };

@@ -8,6 +8,8 @@ const secure = () => jest.requireMock('expo-secure-store').__items as Map<string
 
 beforeEach(() => {
   jest.resetModules();
+  // The app loads the session store at start; it hands the request layer the refresh.
+  require('../session/session-store');
   setup = require('./building-setup');
   net = installFakeFetch(require('../net').API_CONFIG.baseUrl);
   secure().set('kavor_refresh_token', 'refresh-old');

@@ -1,5 +1,6 @@
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
 import { API_CONFIG, ApiError } from '../net';
+import { provideTokenSource } from '../net/authenticated-request';
 import {
   authorizedFetch,
   buildResidentPaymentForm,
@@ -11,15 +12,15 @@ import {
   type ResidentPaymentInput,
 } from './payments';
 
-jest.mock('../session/session-store', () => ({
-  getAccessToken: jest.fn(() => 'old-token'),
-  refreshSession: jest.fn(),
-}));
-
-const store = jest.requireMock('../session/session-store') as {
-  getAccessToken: jest.Mock;
-  refreshSession: jest.Mock;
+// The session's side of the layer, as the session store hands it over.
+const store = {
+  getAccessToken: jest.fn<string | null, []>(() => 'old-token'),
+  refreshSession: jest.fn<Promise<{ token: string } | null>, []>(),
 };
+provideTokenSource({
+  current: () => store.getAccessToken(),
+  refresh: async () => (await store.refreshSession())?.token ?? null,
+});
 
 // The phone's FormData, which takes a file as its local address, rather than Node's.
 const NodeFormData = global.FormData;

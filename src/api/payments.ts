@@ -1,11 +1,11 @@
 // The payment requests have a transport of their own rather than authenticatedRequest: the
 // declaration may carry a multipart receipt, its replies are read by their own rules, and a lost
 // connection must reach the screen as "outcome unknown" (the service may have applied it), never
-// as a plain failure. It still takes the base address from API_CONFIG, the token from the
-// session store and, on a refusal, the request layer's rule for the one shared refresh.
-import { API_CONFIG, ApiError, CONNECTION_ERROR_MESSAGE, TIMEOUT_ERROR_MESSAGE } from '../net';
-import { tokenAfterRefusal } from '../net/authenticated-request';
-import { getAccessToken } from '../session/session-store';
+// as a plain failure. It still goes out through the layer's transport, with the layer's token
+// and, on a refusal, the layer's rule for the one shared refresh.
+import { ApiError, CONNECTION_ERROR_MESSAGE, TIMEOUT_ERROR_MESSAGE } from '../net';
+import { currentAccessToken, tokenAfterRefusal } from '../net/authenticated-request';
+import { send, TransportError, type RawReply } from '../net/transport';
 // The reply to a declaration is the declared payment, "Pending" until a manager reviews it.
 import type { Payment } from './payments-review';
 
@@ -112,11 +112,7 @@ function messageOf(body: unknown, status: number): string {
 }
 
 /** A reply as it arrived: its status, its content type and its whole body as text. */
-export type PaymentReply = {
-  status: number;
-  contentType: string;
-  text: string;
-};
+export type PaymentReply = RawReply;
 
 /** The reply's body on 2xx, else an ApiError with the service's text. */
 export function parseResponse<T = unknown>(reply: PaymentReply): T {
@@ -146,30 +142,16 @@ async function run(
     headers = withoutHeader(headers, 'Authorization');
     headers.Authorization = `Bearer ${token}`;
   }
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, PAYMENT_REQUEST_SETTINGS.timeoutMs);
   try {
-    const response = await fetch(`${API_CONFIG.baseUrl}${path}`, {
+    return await send(path, {
       method: options.method ?? 'GET',
       headers,
       body: options.body,
-      signal: controller.signal,
+      timeoutMs: PAYMENT_REQUEST_SETTINGS.timeoutMs,
     });
-    // Read inside the time-out, so a reply that stalls half-way also ends.
-    const text = await response.text();
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type') ?? '',
-      text,
-    };
   } catch (error) {
-    throw new PaymentTransportError(timedOut ? 'timeout' : 'connection', error);
-  } finally {
-    clearTimeout(timer);
+    if (!(error instanceof TransportError)) throw error;
+    throw new PaymentTransportError(error.kind, error.cause);
   }
 }
 
@@ -178,7 +160,7 @@ export async function authorizedFetch<T = unknown>(
   path: string,
   options: AuthorizedFetchOptions = {},
 ): Promise<T> {
-  const token = getAccessToken();
+  const token = currentAccessToken();
   const first = await run(path, options, token);
   if (first.status !== 401) return parseResponse<T>(first);
   const next = await tokenAfterRefusal(token);

@@ -58,8 +58,21 @@ export type ReservationCreateRequest = {
 export const INVALID_RESERVATION_ID_MESSAGE = 'شناسه رزرو معتبر نیست.';
 export const INVALID_RESOURCE_ID_MESSAGE = 'شناسه امکان معتبر نیست.';
 
-const reservationPath = (id: number, action: string) =>
-  recordPath('/api/Reservations', id, INVALID_RESERVATION_ID_MESSAGE, `/${action}`);
+/** A change of one booking's state, applied once under its key. */
+async function postReservationAction(
+  reservationId: number,
+  action: 'approve' | 'reject' | 'cancel',
+  key: string,
+  body?: ReservationRejectRequest,
+): Promise<void> {
+  const path = recordPath(
+    '/api/Reservations',
+    reservationId,
+    INVALID_RESERVATION_ID_MESSAGE,
+    `/${action}`,
+  );
+  await authenticatedRequest(path, { method: 'POST', body, idempotencyKey: key });
+}
 
 // The manager's calls. The resident's screens call the same paths through their own functions.
 
@@ -72,38 +85,27 @@ export function getManagerReservationResources(): Promise<ReservableResource[]> 
   return authenticatedRequest<ReservableResource[]>('/api/Resources');
 }
 
-export async function approveManagerReservation(
+export function approveManagerReservation(
   reservationId: number,
   key = newRequestKey(),
 ): Promise<void> {
-  await authenticatedRequest(reservationPath(reservationId, 'approve'), {
-    method: 'POST',
-    idempotencyKey: key,
-  });
+  return postReservationAction(reservationId, 'approve', key);
 }
 
 /** A reason of blanks only is no reason: it goes as null. */
-export async function rejectManagerReservation(
+export function rejectManagerReservation(
   reservationId: number,
   reason: string,
   key = newRequestKey(),
 ): Promise<void> {
-  const body: ReservationRejectRequest = { notes: reason.trim() || null };
-  await authenticatedRequest(reservationPath(reservationId, 'reject'), {
-    method: 'POST',
-    body,
-    idempotencyKey: key,
-  });
+  return postReservationAction(reservationId, 'reject', key, { notes: reason.trim() || null });
 }
 
-export async function cancelManagerReservation(
+export function cancelManagerReservation(
   reservationId: number,
   key = newRequestKey(),
 ): Promise<void> {
-  await authenticatedRequest(reservationPath(reservationId, 'cancel'), {
-    method: 'POST',
-    idempotencyKey: key,
-  });
+  return postReservationAction(reservationId, 'cancel', key);
 }
 
 export async function createManagerResource(
@@ -145,12 +147,6 @@ export function createReservation(
   });
 }
 
-export async function cancelReservation(
-  reservationId: number,
-  key = newRequestKey(),
-): Promise<void> {
-  await authenticatedRequest(reservationPath(reservationId, 'cancel'), {
-    method: 'POST',
-    idempotencyKey: key,
-  });
+export function cancelReservation(reservationId: number, key = newRequestKey()): Promise<void> {
+  return postReservationAction(reservationId, 'cancel', key);
 }

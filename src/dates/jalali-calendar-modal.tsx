@@ -6,7 +6,7 @@ import { useDialog } from '../ui/dialog';
 import { moveFocusTo } from '../ui/move-focus';
 import { KavorTheme } from '../ui/theme';
 import { webOnlyProps } from '../ui/web-props';
-import { toPersianDigits } from './digits';
+import { toPersianDigits } from '../ui/digits';
 import {
   JALALI_MONTH_NAMES,
   formatJalali,

@@ -17,6 +17,14 @@ export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
 
+/**
+ * The service's own text for a failed call, else the fallback: a fault of the device (its
+ * storage, a programming error) never shows its technical message.
+ */
+export function serviceMessage(failure: unknown, fallback: string): string {
+  return isApiError(failure) ? failure.message : fallback;
+}
+
 function isBlank(text: string): boolean {
   return text.trim().length === 0;
 }

@@ -6,6 +6,7 @@ import {
   extractErrorMessage,
 } from './api-error';
 import { IDEMPOTENCY_KEY_HEADER } from './request-key';
+import { send, TransportError, type RawReply } from './transport';
 
 export type ApiRequestOptions = Omit<RequestInit, 'body' | 'headers' | 'method' | 'signal'> & {
   method?: string;
@@ -51,10 +52,6 @@ export function buildRequestHeaders(
   return headers;
 }
 
-function isJsonReply(response: Response): boolean {
-  return (response.headers.get('content-type') ?? '').includes('application/json');
-}
-
 /**
  * Reads a failed reply into an ApiError. A failed reply labelled JSON whose body does not parse
  * keeps its status (so a 401 of that kind still leads to a refresh) and shows "HTTP <status>".
@@ -89,34 +86,35 @@ export async function apiRequest<T = unknown>(
     ignoreReply = false,
     ...clientOptions
   } = options;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, API_CONFIG.timeoutMs);
+  const hasBody = body !== undefined;
+  let reply: RawReply;
   try {
-    const hasBody = body !== undefined;
-    const payload = hasBody ? JSON.stringify(body) : undefined;
-    const response = await fetch(`${API_CONFIG.baseUrl}${path}`, {
+    reply = await send(path, {
       ...clientOptions,
       method: method ?? 'GET',
       headers: buildRequestHeaders(headers, hasBody, accessToken, idempotencyKey),
-      body: payload,
-      signal: controller.signal,
+      body: hasBody ? JSON.stringify(body) : undefined,
+      timeoutMs: API_CONFIG.timeoutMs,
     });
-    const json = isJsonReply(response);
-    const text = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      throw failedReplyError(response.status, text, json);
-    }
-    if (ignoreReply) return undefined as T;
-    return (json ? JSON.parse(text) : text) as T;
   } catch (error) {
-    if (error instanceof ApiError) throw error;
-    if (timedOut) throw new ApiError(408, TIMEOUT_ERROR_MESSAGE);
+    if (error instanceof TransportError && error.kind === 'timeout') {
+      throw new ApiError(408, TIMEOUT_ERROR_MESSAGE);
+    }
+    throw new ApiError(
+      0,
+      CONNECTION_ERROR_MESSAGE,
+      error instanceof TransportError ? error.cause : error,
+    );
+  }
+  const json = reply.contentType.includes('application/json');
+  if (reply.status < 200 || reply.status > 299) {
+    throw failedReplyError(reply.status, reply.text, json);
+  }
+  if (ignoreReply) return undefined as T;
+  if (!json) return reply.text as T;
+  try {
+    return JSON.parse(reply.text) as T;
+  } catch (error) {
     throw new ApiError(0, CONNECTION_ERROR_MESSAGE, error);
-  } finally {
-    clearTimeout(timer);
   }
 }

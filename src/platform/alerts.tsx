@@ -8,8 +8,3 @@ export type { AlertButton } from './alert-buttons';
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS);
 }
-
-/** Native dialogs are drawn by the system; nothing to place in the tree. */
-export function AlertHost() {
-  return null;
-}

@@ -3,9 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alerts';
 import { MobilePushSessionBridge } from '../push/mobile-push-session-bridge';
+import { unregisterMobilePush } from '../push/push-registration';
 import { SessionProvider } from '../session/session-context';
+import { AlertHost } from '../ui/alert-host';
 import { KavorTheme } from '../ui/theme';
 
 const { colors } = KavorTheme;
@@ -18,7 +19,7 @@ export default function RootLayout() {
   // framed column: their backdrops end at its edges.
   const wide = useWindowDimensions().width > COLUMN_WIDTH;
   return (
-    <SessionProvider>
+    <SessionProvider beforeSignOut={unregisterMobilePush}>
       <MobilePushSessionBridge />
       <StatusBar style="dark" />
       <SafeAreaProvider style={[styles.page, wide && styles.pageBeside]}>

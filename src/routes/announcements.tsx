@@ -6,7 +6,8 @@ import { cardText, ListCard, ListScreen } from '../components/communications/lis
 import { listDisplay, sortNewestFirst } from '../components/communications/lists';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import { formatFaDate, useScreenLoad } from '../ui';
+import { formatFaDate } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 function hasEnd(announcement: Announcement): announcement is Announcement & { expireDate: string } {
   return announcement.expireDate != null && announcement.expireDate.trim() !== '';

@@ -23,8 +23,8 @@ import {
   ScreenTitle,
   textCentered,
   textRtl,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 

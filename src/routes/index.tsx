@@ -21,8 +21,8 @@ import {
   TextLink,
   rowRtl,
   textRtl,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 import { WaitingDisplay } from '../ui/waiting-display';
 
 const { colors } = KavorTheme;

@@ -25,9 +25,9 @@ import {
   sortByNameFa,
   textCentered,
   textRtl,
-  useScreenLoad,
   useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 import { RecordList } from '../ui/record-list';
 import { useSteadyComplexes } from '../ui/use-steady-complexes';
 

@@ -23,15 +23,9 @@ import { showAlert } from '../platform/alerts';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import { showProblemAlert } from '../platform/problem-alert';
-import {
-  autoSelectSingle,
-  Field,
-  isAtFault,
-  Section,
-  useScreenLoad,
-  type AlertProblem,
-} from '../ui';
+import { showProblemAlert } from '../ui/problem-alert';
+import { autoSelectSingle, Field, isAtFault, Section, type AlertProblem } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 type DateTarget = 'charge' | 'due';
 

@@ -27,7 +27,7 @@ import { useChargeIssue } from '../components/finance/use-charge-issue';
 import { useChargePreview } from '../components/finance/use-charge-preview';
 import { DateButton, JalaliCalendarModal } from '../dates';
 import { showAlert } from '../platform/alerts';
-import { showProblemAlert } from '../platform/problem-alert';
+import { showProblemAlert } from '../ui/problem-alert';
 import { EXPENSE_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -42,8 +42,8 @@ import {
   sortByNameFa,
   textCentered,
   textRtl,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 

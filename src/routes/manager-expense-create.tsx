@@ -23,7 +23,7 @@ import {
 } from '../components/finance/finance-forms';
 import { JalaliCalendarModal, keepDigits } from '../dates';
 import { showAlert } from '../platform/alerts';
-import { showProblemAlert } from '../platform/problem-alert';
+import { showProblemAlert } from '../ui/problem-alert';
 import { EXPENSE_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
@@ -38,10 +38,10 @@ import {
   selfAtRight,
   sortByNameFa,
   TextLink,
-  useScreenLoad,
   useSubmit,
   type AlertProblem,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 type ExpenseLists = { complexes: Complex[]; blocks: Block[]; categories: ExpenseCategory[] };
 

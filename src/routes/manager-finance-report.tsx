@@ -40,8 +40,8 @@ import {
   TabBar,
   TabButton,
   textRtl,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -29,8 +29,8 @@ import {
   TabButton,
   textCentered,
   textRtl,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 import { RecordList } from '../ui/record-list';
 import { BadgedName } from '../ui/status-badge';
 

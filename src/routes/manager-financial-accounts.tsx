@@ -28,8 +28,8 @@ import {
   ScreenTitle,
   TextLink,
   textRtl,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 import { RecordList } from '../ui/record-list';
 import { StatusBadge } from '../ui/status-badge';
 

@@ -17,8 +17,8 @@ import {
   TextLink,
   textCentered,
   textRtl,
-  useScreenLoad,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 

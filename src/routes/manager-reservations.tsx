@@ -38,9 +38,9 @@ import {
   LoadingView,
   ScreenTitle,
   textRtl,
-  useScreenLoad,
   useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 import { RecordList } from '../ui/record-list';
 import { useSteadyComplexes } from '../ui/use-steady-complexes';
 

@@ -28,7 +28,7 @@ import { UnitInviteCard } from '../components/manager/unit-invite-card';
 import { useInviteTypes } from '../components/manager/use-invite-types';
 import { useUnitDraft } from '../components/manager/use-unit-draft';
 import { showAlert } from '../platform/alerts';
-import { showProblemAlert } from '../platform/problem-alert';
+import { showProblemAlert } from '../ui/problem-alert';
 import { MANAGER_ROLES } from '../session/claims';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';

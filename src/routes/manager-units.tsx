@@ -35,9 +35,9 @@ import {
   ScreenTitle,
   textCentered,
   textRtl,
-  useScreenLoad,
   useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -17,8 +17,9 @@ import {
   KavorTheme,
   rowRtl,
   useScreenError,
-  useScreenLoad,
+  useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 
@@ -56,6 +57,8 @@ export default function NotificationsScreen() {
   });
   // A failed mark-as-read leaves its error under the list until the next load clears it.
   const [error, setError] = useScreenError(load);
+  // One mark-as-read per card at a time.
+  const marking = useSubmit();
   const notifications = useMemo(
     () => sortNewestFirst(load.data ?? [], (notification) => notification.notificationDate),
     [load.data],
@@ -66,14 +69,21 @@ export default function NotificationsScreen() {
   // The card changes only on the service's reply, which replaces the entry of its id.
   const read = (notification: UserNotification) => {
     if (notification.isRead) return;
-    markNotificationAsRead(notification.notificationId).then(
-      (updated) =>
-        load.setData((list) => replaceById(list ?? [], updated, (entry) => entry.notificationId)),
-      (failure: unknown) => {
-        setError(getErrorMessage(failure, READ_FALLBACK));
-        // The error stands under the list: bring it into sight.
-        listRef.current?.scrollToEnd({ animated: true });
-      },
+    const { notificationId } = notification;
+    void marking.run(
+      () =>
+        markNotificationAsRead(notificationId).then(
+          (updated) =>
+            load.setData((list) =>
+              replaceById(list ?? [], updated, (entry) => entry.notificationId),
+            ),
+          (failure: unknown) => {
+            setError(getErrorMessage(failure, READ_FALLBACK));
+            // The error stands under the list: bring it into sight.
+            listRef.current?.scrollToEnd({ animated: true });
+          },
+        ),
+      `n${notificationId}`,
     );
   };
 

@@ -1,32 +1,23 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getMyCharges, type UnitCharge } from '../api/my-charges';
-import {
-  createResidentPayment,
-  getPaymentMethods,
-  isPaymentTransportError,
-  type PaymentMethod,
-  type ReceiptImage,
-} from '../api/payments';
+import { getPaymentMethods, type PaymentMethod, type ReceiptImage } from '../api/payments';
 import {
   allocatePayment,
   amountTextOf,
-  buildPaymentSignature,
   checkPickedReceipt,
   hasPayableUnit,
   INVALID_AMOUNT_MESSAGE,
   LOAD_FALLBACK_MESSAGE,
   NO_UNIT_MESSAGE,
   openDebtsOfUnit,
-  OUTCOME_UNKNOWN_MESSAGE,
   PERMISSION_MESSAGE,
   PROOF_REQUIRED_MESSAGE,
   readPaymentParams,
   RESERVATION_AMOUNT_MESSAGE,
   selectedSum,
-  SUBMIT_FALLBACK_MESSAGE,
   validatePaymentSubmission,
   type PaymentFormValues,
   type PaymentParamsText,
@@ -40,18 +31,13 @@ import {
 } from '../components/payment/payment-sections';
 import { PaymentSuccess } from '../components/payment/payment-success';
 import { ReceiptBox } from '../components/payment/receipt-box';
-import {
-  deletePaymentDraft,
-  preparePaymentAttempt,
-  type PaymentAttempt,
-} from '../components/payment/payment-draft';
+import { usePaymentDeclaration } from '../components/payment/use-payment-declaration';
 import { pickImageFromLibrary } from '../platform/image-picker';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
 import {
   BackLink,
   FormError,
-  getErrorMessage,
   KavorBackdrop,
   KavorTheme,
   KeyboardAwareForm,
@@ -61,9 +47,8 @@ import {
   ScreenTitle,
   Section,
   textRtl,
-  useScreenLoad,
-  useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 
@@ -71,12 +56,6 @@ const LEAD_TEXT =
   'یک یا چند بدهی همین واحد را انتخاب کنید. مبلغ میتواند کمتر از بدهی انتخابشده باشد؛ ما آن را از قدیمیترین سررسید تخصیص میدهیم.';
 
 type PaymentData = { debts: UnitCharge[]; methods: PaymentMethod[] };
-
-function submitErrorOf(failure: unknown): string {
-  // The request may have reached the service: the resident must resend the same form.
-  if (isPaymentTransportError(failure)) return OUTCOME_UNKNOWN_MESSAGE;
-  return getErrorMessage(failure, SUBMIT_FALLBACK_MESSAGE);
-}
 
 export default function PaymentScreen() {
   const router = useRouter();
@@ -91,8 +70,6 @@ export default function PaymentScreen() {
   const [reference, setReference] = useState('');
   const [description, setDescription] = useState('');
   const [receipt, setReceipt] = useState<ReceiptImage | null>(null);
-  const submission = useSubmit();
-  const submitting = submission.busy;
   const [error, setErrorText] = useState<string | null>(null);
   // Counts the messages shown, so a second press that fails alike brings the box into view again.
   const [errorShown, setErrorShown] = useState(0);
@@ -100,8 +77,8 @@ export default function PaymentScreen() {
     setErrorText(message);
     if (message) setErrorShown((count) => count + 1);
   };
-  const [recorded, setRecorded] = useState<{ paymentId: number | null } | null>(null);
-  const attemptRef = useRef<PaymentAttempt | null>(null);
+  const declaration = usePaymentDeclaration(identity?.userId ?? null);
+  const { recorded } = declaration;
 
   const gate = useRoleGuard();
   // The identity, not the session: a token refresh (also one the declaration's own 401 starts)
@@ -196,7 +173,7 @@ export default function PaymentScreen() {
   };
 
   const submit = () => {
-    if (submission.holds() || loading || recorded) return;
+    if (declaration.holds() || loading || recorded) return;
     const form: PaymentFormValues = {
       params,
       methods,
@@ -208,41 +185,8 @@ export default function PaymentScreen() {
       receipt,
     };
     const problem = validatePaymentSubmission(form);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    const signature = buildPaymentSignature(form);
-    setError(null);
-    // The declaration carries its own ClientRequestId: the hook only guards the press.
-    void submission.run(async () => {
-      try {
-        const { attempt, usesRecord } = await preparePaymentAttempt({
-          current: attemptRef.current,
-          signature,
-          hasReceipt: receipt !== null,
-          userId: identity?.userId ?? null,
-        });
-        attemptRef.current = attempt;
-        const payment = await createResidentPayment({
-          unitId: params.unitId,
-          allocations: allocation.allocations,
-          paymentMethodId: selectedMethodId as number,
-          amount,
-          paymentDate: attempt.paymentDate,
-          clientRequestId: attempt.id,
-          referenceNumber: reference,
-          description,
-          receipt,
-          ...(params.reservationMode ? { reservationId: params.reservationId } : null),
-        });
-        if (usesRecord) await deletePaymentDraft();
-        const paymentId = (payment as { paymentId?: unknown } | null)?.paymentId;
-        setRecorded({ paymentId: typeof paymentId === 'number' ? paymentId : null });
-      } catch (failure) {
-        setError(submitErrorOf(failure));
-      }
-    });
+    setError(problem);
+    if (!problem) declaration.declare(form, setError);
   };
 
   return (
@@ -290,7 +234,7 @@ export default function PaymentScreen() {
             </Section>
 
             <PrimaryButton
-              busy={submitting}
+              busy={declaration.busy}
               disabled={recorded !== null}
               onPress={submit}
               testID="payment-submit"

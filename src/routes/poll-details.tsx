@@ -34,9 +34,9 @@ import {
   textRtl,
   useFocusAfterRender,
   useScreenError,
-  useScreenLoad,
   useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -8,7 +8,8 @@ import { listDisplay, reversedCopy } from '../components/communications/lists';
 import { POLLS_LOAD_FALLBACK } from '../components/polls/poll-rules';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import { KavorTheme, textRtl, useScreenLoad } from '../ui';
+import { KavorTheme, textRtl } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 function PollCard({ poll, onOpen }: { poll: Poll; onOpen: () => void }) {
   return (

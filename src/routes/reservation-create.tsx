@@ -34,9 +34,9 @@ import {
   Spinner,
   textCentered,
   textRtl,
-  useScreenLoad,
   useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -38,9 +38,9 @@ import {
   textCentered,
   textRtl,
   TextLink,
-  useScreenLoad,
   useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 import { RecordList } from '../ui/record-list';
 import { BadgedName } from '../ui/status-badge';
 

@@ -21,7 +21,7 @@ import {
   InviteSummary,
   JoinModeTabs,
 } from '../components/auth/resident-invite-views';
-import { normalizeDigits } from '../dates/digits';
+import { normalizeDigits } from '../ui/digits';
 import { useSession } from '../session/session-context';
 import type { ResidentInviteLocator } from '../session/types';
 import {

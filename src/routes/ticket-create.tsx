@@ -37,9 +37,9 @@ import {
   textRtl,
   ticketPriorityLabel,
   useScreenError,
-  useScreenLoad,
   useSubmit,
 } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -9,7 +9,8 @@ import { TICKETS_LOAD_FALLBACK } from '../components/tickets/ticket-rules';
 import { TicketStatusBadge } from '../components/tickets/ticket-status-badge';
 import { useRoleGuard } from '../session/role-guard';
 import { useSession } from '../session/session-context';
-import { PrimaryButton, ticketPriorityLabel, useScreenLoad } from '../ui';
+import { PrimaryButton, ticketPriorityLabel } from '../ui';
+import { useScreenLoad } from '../session/use-screen-load';
 
 function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   return (

@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import { unregisterMobilePush } from '../push/push-registration';
 import {
   readAccessTokenClaims,
   type AccessTokenClaims,
@@ -54,13 +53,24 @@ function identityKey(session: AuthSession | null, claims: AccessTokenClaims | nu
   return `${session.userId}|${(claims?.roles ?? []).join(',')}`;
 }
 
-export function SessionProvider({ children }: { children: ReactNode }) {
+export function SessionProvider({
+  children,
+  beforeSignOut,
+}: {
+  children: ReactNode;
+  /** What must still be done with the session's token when its user signs out (the push withdrawal). */
+  beforeSignOut?: (session: AuthSession) => Promise<void>;
+}) {
   const [session, setSession] = useState<AuthSession | null>(null);
   // With nothing stored the restore can only end signed out: the first screen need not wait
   // for it (the restore still runs, as below, and the store's publications still count).
   const [isLoading, setIsLoading] = useState(() => !store.hasNothingToRestore());
   const [homeMode, setHomeMode] = useState<HomeMode>('MANAGER');
   const sessionRef = useRef<AuthSession | null>(null);
+  const beforeSignOutRef = useRef(beforeSignOut);
+  useEffect(() => {
+    beforeSignOutRef.current = beforeSignOut;
+  });
 
   const applySession = useCallback((next: AuthSession | null) => {
     sessionRef.current = next;
@@ -110,9 +120,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     const current = sessionRef.current;
-    if (current) {
+    if (current && beforeSignOutRef.current) {
       try {
-        await unregisterMobilePush(current);
+        await beforeSignOutRef.current(current);
       } catch {
         // a device left registered is withdrawn again by the push bridge
       }

@@ -1,3 +1,4 @@
+import { deferred } from '../../tests/helpers/deferred';
 import { installFakeFetch, jsonReply, type FakeCall } from '../../tests/helpers/fake-fetch';
 
 type Store = typeof import('./session-store');
@@ -13,12 +14,6 @@ let published: (string | null)[];
 
 function session(name: string) {
   return { token: `access-${name}`, refreshToken: `refresh-${name}`, userId: 7, fullName: name };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 beforeEach(() => {

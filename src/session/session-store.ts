@@ -1,7 +1,6 @@
 import { apiRequest } from '../net/api-request';
 import { ApiError } from '../net/api-error';
-// The two modules call each other only at run time, never while loading.
-import { authenticatedRequest } from '../net/authenticated-request';
+import { authenticatedRequest, provideTokenSource } from '../net/authenticated-request';
 import {
   deleteRefreshToken,
   getRefreshToken,
@@ -146,6 +145,12 @@ export function refreshSession(): Promise<AuthSession | null> {
   refreshInFlight = flight;
   return flight;
 }
+
+// The request layer asks the store for the token and the refresh; the store never asks back.
+provideTokenSource({
+  current: getAccessToken,
+  refresh: async () => (await refreshSession())?.token ?? null,
+});
 
 export function restoreSession(): Promise<AuthSession | null> {
   return refreshSession();

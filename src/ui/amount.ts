@@ -1,4 +1,4 @@
-import { keepDigits, normalizeDigits } from '../dates/digits';
+import { keepDigits, normalizeDigits } from './digits';
 
 /**
  * How an amount text is read:

@@ -75,10 +75,9 @@ export { useScreenError } from './use-screen-error';
 export {
   DEFAULT_LOAD_ERROR,
   getErrorMessage,
-  useScreenLoad,
   type ScreenLoad,
   type ScreenLoadOptions,
   type ScreenLoadStatus,
-} from './use-screen-load';
+} from './screen-load';
 export { invalidProps, spaceKeyPress, webOnlyProps } from './web-props';
 export { useSubmit, type SendOnce, type Submit } from './use-submit';

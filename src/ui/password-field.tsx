@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { normalizeDigits } from '../dates/digits';
+import { normalizeDigits } from './digits';
 import { FieldLabel, PLACEHOLDER_COLOR, inputBoxStyle } from './field';
 import { useRevealFocusedInput } from './keyboard-aware-form';
 import { MIN_TARGET } from './layout';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ScreenLoad } from './use-screen-load';
+import type { ScreenLoad } from './screen-load';
 
 /**
  * A screen's one error text, shared by its load and its actions: each load's start clears it, a

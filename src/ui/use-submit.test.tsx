@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../../tests/helpers/deferred';
 import { installFakeFetch, jsonReply, type FakeCall } from '../../tests/helpers/fake-fetch';
 import { UUID_V4 } from '../../tests/helpers/request-key';
 import { createExpense, type ExpenseCreateRequest } from '../api/expenses';
@@ -166,12 +167,6 @@ describe('requests that carry their own ClientRequestId', () => {
 });
 
 describe('the guard', () => {
-  function deferred() {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
   it('refuses a second press of a slot before any render, and lets another slot run', async () => {
     const { result } = renderHook(() => useSubmit());
     const gate = deferred();

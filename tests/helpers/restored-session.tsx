@@ -2,12 +2,12 @@
 // start, and each later refresh renews the session or is refused, as the test says.
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import { ROLE_CLAIM } from '../../src/session/claims';
 import { SessionProvider } from '../../src/session/session-context';
 import { jsonReply, type installFakeFetch } from './fake-fetch';
+import { stub } from './stub-screen';
 
 type FakeNet = ReturnType<typeof installFakeFetch>;
 
@@ -42,24 +42,28 @@ export function restoreSignedIn(net: FakeNet, roles: readonly string[] = ['ADMIN
   return refreshes;
 }
 
-export function stub(name: string) {
-  return function Stub() {
-    return <Text>{name}</Text>;
-  };
+/** Routes under the real session provider; `above` is drawn over whichever screen shows. */
+export function renderUnderSession(
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+  above?: ReactNode,
+) {
+  const layout = () => (
+    <SessionProvider>
+      {above}
+      <Slot />
+    </SessionProvider>
+  );
+  return renderRouter({ _layout: layout, ...routes }, { initialUrl });
 }
 
 /** One screen under the session provider, with stand-ins for where it may lead. */
 export function renderWithSession(path: string, Screen: ComponentType, others: string[] = []) {
   const routes: Record<string, ComponentType> = {
-    _layout: () => (
-      <SessionProvider>
-        <Slot />
-      </SessionProvider>
-    ),
     index: stub('index'),
     '(auth)/login': stub('login'),
     [path]: Screen,
   };
   for (const other of others) routes[other] = stub(other);
-  return renderRouter(routes, { initialUrl: `/${path}` });
+  return renderUnderSession(routes, `/${path}`);
 }

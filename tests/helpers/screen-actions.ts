@@ -1,15 +1,14 @@
 // Small helpers of the screen tests: presses and typing, the last alert and its buttons,
 // and requests held open.
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+export { deferred } from './deferred';
+
+/** Renders the routes at the address and lets the first load settle. */
+export async function openAt(initialUrl: string, routes: Record<string, ComponentType>) {
+  renderRouter(routes, { initialUrl });
+  await act(async () => undefined);
 }
 
 type AlertSpy = jest.SpyInstance<

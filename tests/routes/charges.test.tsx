@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { UnitCharge } from '../../src/api/my-charges';
 import ChargeDetailsScreen from '../../src/routes/charge-details';
 import ChargesScreen from '../../src/routes/charges';
 import { formatRial } from '../../src/ui/format';
+import { aDebt as charge } from '../helpers/debts';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/my-charges', () => ({
@@ -24,21 +24,6 @@ const SIGNED_IN = {
   isLoading: false,
 };
 const SIGNED_OUT = { ...SIGNED_IN, session: null, claims: null, identity: null };
-
-function charge(fields: Partial<UnitCharge> & { unitChargeId: number }): UnitCharge {
-  return {
-    unitId: 1,
-    unitNumber: '101',
-    chargeTitle: 'شارژ ماهانه',
-    amount: 1_000_000,
-    paidAmount: 0,
-    remainingAmount: 1_000_000,
-    dueDate: '2025-03-21T00:00:00',
-    paymentStatus: 'PENDING',
-    isPaid: false,
-    ...fields,
-  };
-}
 
 beforeEach(() => {
   context.mockSetSession(SIGNED_IN);

@@ -218,6 +218,9 @@ describe('the notifications', () => {
     api.markNotificationAsRead.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openList();
     fireEvent.press(screen.getByTestId('notification-4'));
+    // A second press while the first is on its way sends nothing more.
+    fireEvent.press(screen.getByTestId('notification-4'));
+    expect(api.markNotificationAsRead).toHaveBeenCalledTimes(1);
     expect(api.markNotificationAsRead).toHaveBeenCalledWith(4);
     await act(async () => {});
     expect(screen.getByTestId('notification-4')).toHaveTextContent(HINT, { exact: false });

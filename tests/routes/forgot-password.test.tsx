@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import ForgotPasswordScreen, { checkRecoveryStep } from '../../src/routes/(auth)/forgot-password';
 import ChangePasswordScreen from '../../src/routes/change-password';
 import { API_CONFIG } from '../../src/net/api-config';
-import { SessionProvider, useSession } from '../../src/session/session-context';
+import { useSession } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
+import { renderUnderSession } from '../helpers/restored-session';
 
 const WEAK = 'رمز جدید باید حداقل ۸ کاراکتر و شامل حرف و عدد باشد.';
 
@@ -54,21 +54,16 @@ function SessionLine() {
 }
 
 function renderRecovery(initialUrl: string) {
-  return renderRouter(
+  return renderUnderSession(
     {
-      _layout: () => (
-        <SessionProvider>
-          <SessionLine />
-          <Slot />
-        </SessionProvider>
-      ),
       index: () => <Text>خانه</Text>,
       '(auth)/login': () => <Text>ورود</Text>,
       '(auth)/forgot-password': ForgotPasswordScreen,
       'change-password': ChangePasswordScreen,
       'resident-invite': InviteStub,
     },
-    { initialUrl },
+    initialUrl,
+    <SessionLine />,
   );
 }
 

@@ -3,7 +3,6 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { UnitCharge } from '../../src/api/my-charges';
 import type { ManagerUnit } from '../../src/api/units';
 import { ApiError } from '../../src/net';
 import ChargeDetailsScreen from '../../src/routes/charge-details';
@@ -15,6 +14,8 @@ import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
 import PaymentScreen from '../../src/routes/payment';
 import type { AppRole } from '../../src/session/claims';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
+import { aDebt } from '../helpers/debts';
+import { NO_OCCUPANT, OCCUPIED_UNIT } from '../helpers/units';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/my-charges', () => ({
@@ -51,34 +52,8 @@ const mocks = {
   ...(jest.requireMock('../../src/api/dashboard') as { getManagerDashboard: jest.Mock }),
 };
 
-const CHARGE: UnitCharge = {
-  unitChargeId: 1,
-  unitId: 1,
-  unitNumber: '101',
-  chargeTitle: 'شارژ ماهانه',
-  amount: 1_000_000,
-  paidAmount: 0,
-  remainingAmount: 1_000_000,
-  dueDate: '2025-03-21T00:00:00',
-  paymentStatus: 'PENDING',
-  isPaid: false,
-};
-const UNIT: ManagerUnit = {
-  unitId: 7,
-  unitNumber: '12',
-  area: 90,
-  parkingCount: 1,
-  storageCount: 0,
-  sharePercent: 5,
-  isVacant: true,
-  residentName: null,
-  mobile: null,
-  residentCount: 0,
-  occupancyType: null,
-  residentId: null,
-  hasLinkedAccount: false,
-  isComplete: true,
-};
+const CHARGE = aDebt({ unitChargeId: 1 });
+const UNIT: ManagerUnit = { ...OCCUPIED_UNIT, ...NO_OCCUPANT };
 
 beforeEach(() => {
   mocks.getMyCharges.mockReset().mockResolvedValue([CHARGE]);

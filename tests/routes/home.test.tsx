@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import HomeScreen, { greetingFor } from '../../src/routes/index';
 import { API_CONFIG } from '../../src/net/api-config';
@@ -13,6 +12,7 @@ import {
   type SessionContextValue,
 } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
+import { stub } from '../helpers/stub-screen';
 
 let net: ReturnType<typeof installFakeFetch>;
 const probe: { current: SessionContextValue | null } = { current: null };
@@ -45,12 +45,6 @@ function restoreAs(roles: string[], fullName: string | null = 'مینا رضای
   net.on('POST', '/api/Auth/mobile/refresh', () =>
     jsonReply({ token: tokenFor(roles), refreshToken: 'r1', userId: 5, fullName }),
   );
-}
-
-function stub(name: string) {
-  return function Stub() {
-    return <Text>{name}</Text>;
-  };
 }
 
 function renderApp(initialUrl = '/') {

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import LoginScreen from '../../src/routes/(auth)/login';
 import { API_CONFIG } from '../../src/net/api-config';
-import { SessionProvider } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
+import { renderUnderSession } from '../helpers/restored-session';
 
 let net: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {
@@ -15,17 +13,9 @@ beforeEach(() => {
 afterEach(() => net.restore());
 
 function renderLogin() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider>
-          <Slot />
-        </SessionProvider>
-      ),
-      index: () => <Text>خانه</Text>,
-      '(auth)/login': LoginScreen,
-    },
-    { initialUrl: '/login' },
+  return renderUnderSession(
+    { index: () => <Text>خانه</Text>, '(auth)/login': LoginScreen },
+    '/login',
   );
 }
 

@@ -1,10 +1,10 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import type { Asset } from '../../src/api/assets';
 import { ApiError } from '../../src/net';
 import ManagerAssets from '../../src/routes/manager-assets';
-import { deferred, pressAlertButton } from '../helpers/screen-actions';
+import { deferred, pressAlertButton, openAt } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 
@@ -57,16 +57,12 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-async function openScreen() {
-  renderRouter(
-    {
-      'manager-assets': ManagerAssets,
-      index: () => <Text>home</Text>,
-      login: () => <Text>in</Text>,
-    },
-    { initialUrl: '/manager-assets' },
-  );
-  await act(async () => undefined);
+function openScreen() {
+  return openAt('/manager-assets', {
+    'manager-assets': ManagerAssets,
+    index: () => <Text>home</Text>,
+    login: () => <Text>in</Text>,
+  });
 }
 
 const cardIds = () => screen.queryAllByTestId(/^asset-card-\d+$/).map((c) => c.props.testID);

@@ -7,6 +7,7 @@ import ManagerExpenseCreate from '../../src/routes/manager-expense-create';
 import { isActive, lastAlert, pickCalendarDay, press, type } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
+import { ACTIVE_COMPLEXES } from '../helpers/complexes';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
@@ -30,8 +31,7 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   for (const mock of Object.values(api)) if (jest.isMockFunction(mock)) mock.mockReset();
   api.getComplexes.mockResolvedValue([
-    { complexId: 2, complexName: 'مجتمع کاج', isActive: true },
-    { complexId: 1, complexName: 'مجتمع سرو', isActive: true },
+    ...ACTIVE_COMPLEXES,
     { complexId: 4, complexName: 'مجتمع قدیمی', isActive: false },
   ]);
   api.getExpenseBlocks.mockResolvedValue([

@@ -1,4 +1,4 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import type { FinanceReport } from '../../src/api/finance';
@@ -7,8 +7,9 @@ import { jalaliMonthLength, jalaliToIsoDate, todayJalali } from '../../src/dates
 import { ApiError } from '../../src/net';
 import ManagerFinanceReport from '../../src/routes/manager-finance-report';
 import { formatRial } from '../../src/ui';
-import { deferred, pickCalendarDay, press } from '../helpers/screen-actions';
+import { deferred, pickCalendarDay, press, openAt } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
+import { ACTIVE_COMPLEXES } from '../helpers/complexes';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
@@ -46,11 +47,12 @@ const account = (currentBalance: number, isActive = true) =>
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  api.getComplexes.mockReset().mockResolvedValue([
-    { complexId: 2, complexName: 'مجتمع کاج', isActive: true },
-    { complexId: 1, complexName: 'مجتمع سرو', isActive: true },
-    { complexId: 3, complexName: 'مجتمع قدیمی', isActive: false },
-  ]);
+  api.getComplexes
+    .mockReset()
+    .mockResolvedValue([
+      ...ACTIVE_COMPLEXES,
+      { complexId: 3, complexName: 'مجتمع قدیمی', isActive: false },
+    ]);
   api.getFinancialAccounts
     .mockReset()
     .mockResolvedValue([account(10_000_000), account(-2_500_000), account(7_000_000, false)]);
@@ -59,12 +61,11 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-async function openScreen() {
-  renderRouter(
-    { 'manager-finance-report': ManagerFinanceReport, index: () => <Text>home</Text> },
-    { initialUrl: '/manager-finance-report' },
-  );
-  await act(async () => undefined);
+function openScreen() {
+  return openAt('/manager-finance-report', {
+    'manager-finance-report': ManagerFinanceReport,
+    index: () => <Text>home</Text>,
+  });
 }
 
 const amountOf = (card: string) => screen.getByTestId(`report-card-${card}-amount`);

@@ -1,4 +1,4 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Expense } from '../../src/api/expenses';
@@ -6,7 +6,7 @@ import type { UnitCharge } from '../../src/api/my-charges';
 import { ApiError } from '../../src/net';
 import ManagerFinance from '../../src/routes/manager-finance';
 import { formatFaNumber } from '../../src/ui';
-import { press } from '../helpers/screen-actions';
+import { press, openAt } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
@@ -61,17 +61,13 @@ beforeEach(() => {
   mockSetSession(managerSession());
 });
 
-async function openScreen() {
-  renderRouter(
-    {
-      'manager-finance': ManagerFinance,
-      'manager-charge-create': () => <Text>charge</Text>,
-      'manager-financial-accounts': () => <Text>accounts</Text>,
-      index: () => <Text>home</Text>,
-    },
-    { initialUrl: '/manager-finance' },
-  );
-  await act(async () => undefined);
+function openScreen() {
+  return openAt('/manager-finance', {
+    'manager-finance': ManagerFinance,
+    'manager-charge-create': () => <Text>charge</Text>,
+    'manager-financial-accounts': () => <Text>accounts</Text>,
+    index: () => <Text>home</Text>,
+  });
 }
 
 const cards = (prefix: string) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import type { FinancialAccount } from '../../src/api/financial-accounts';
@@ -12,9 +12,11 @@ import {
   press,
   pressAlertButton,
   type,
+  openAt,
 } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
+import { ACTIVE_COMPLEXES } from '../helpers/complexes';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
@@ -54,11 +56,12 @@ const KAJ = [account(21, { accountType: 'CASH', name: 'صندوق کاج', isDef
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  api.getComplexes.mockReset().mockResolvedValue([
-    { complexId: 2, complexName: 'مجتمع کاج', isActive: true },
-    { complexId: 1, complexName: 'مجتمع سرو', isActive: true },
-    { complexId: 3, complexName: 'مجتمع آفتاب', isActive: false },
-  ]);
+  api.getComplexes
+    .mockReset()
+    .mockResolvedValue([
+      ...ACTIVE_COMPLEXES,
+      { complexId: 3, complexName: 'مجتمع آفتاب', isActive: false },
+    ]);
   api.getFinancialAccounts
     .mockReset()
     .mockImplementation(async (complexId: number) => (complexId === 1 ? SARV : KAJ));
@@ -68,12 +71,11 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-async function openScreen() {
-  renderRouter(
-    { 'manager-financial-accounts': ManagerFinancialAccounts, index: () => <Text>home</Text> },
-    { initialUrl: '/manager-financial-accounts' },
-  );
-  await act(async () => undefined);
+function openScreen() {
+  return openAt('/manager-financial-accounts', {
+    'manager-financial-accounts': ManagerFinancialAccounts,
+    index: () => <Text>home</Text>,
+  });
 }
 
 async function switchTo(testID: string, value: boolean) {

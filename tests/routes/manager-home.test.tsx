@@ -1,11 +1,11 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import type { ManagerDashboard } from '../../src/api/dashboard';
 import { ApiError } from '../../src/net';
 import ManagerHome, { managerGreeting } from '../../src/routes/manager-home';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
+import { stub as placeholder } from '../helpers/stub-screen';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/dashboard', () => ({ getManagerDashboard: jest.fn() }));
@@ -41,12 +41,6 @@ const payment = (paymentId: number, status: string) => ({
   hasReceipt: false,
   status,
 });
-
-function placeholder(name: string) {
-  return function Placeholder() {
-    return <Text>{name}</Text>;
-  };
-}
 
 function renderHome() {
   return renderRouter(

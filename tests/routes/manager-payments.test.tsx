@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import type { Payment } from '../../src/api/payments-review';
@@ -6,6 +6,7 @@ import { API_CONFIG, ApiError } from '../../src/net';
 import ManagerPayments from '../../src/routes/manager-payments';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { aRequestKey } from '../helpers/request-key';
+import { deferred, pressAlertButton, openAt } from '../helpers/screen-actions';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/payments-review', () => ({
@@ -47,28 +48,11 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-async function openScreen() {
-  renderRouter(
-    { 'manager-payments': ManagerPayments, login: () => <Text>login</Text> },
-    { initialUrl: '/manager-payments' },
-  );
-  await act(async () => undefined);
-}
-
-/** Presses the button of the last alert that reads `text`. */
-async function pressAlertButton(text: string) {
-  const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
-  await act(async () => buttons.find((button) => button.text === text)!.onPress?.());
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
+function openScreen() {
+  return openAt('/manager-payments', {
+    'manager-payments': ManagerPayments,
+    login: () => <Text>login</Text>,
   });
-  return { promise, resolve, reject };
 }
 
 describe('the pending list', () => {
@@ -154,12 +138,12 @@ describe('approving', () => {
         expect.objectContaining({ text: 'تأیید پرداخت' }),
       ],
     );
-    await pressAlertButton('تأیید پرداخت');
+    await pressAlertButton(alert, 'تأیید پرداخت');
     expect(api.approveManagerPayment).toHaveBeenCalledWith(2, aRequestKey());
     expect(screen.queryByTestId('payment-card-2')).toBeNull();
 
     fireEvent.press(screen.getByTestId('payment-approve-1'));
-    await pressAlertButton('تأیید پرداخت');
+    await pressAlertButton(alert, 'تأیید پرداخت');
     expect(screen.getByText('پرداختی در انتظار تأیید نیست.')).toBeTruthy();
     expect(api.getManagerPayments).toHaveBeenCalledTimes(1);
   });
@@ -168,7 +152,7 @@ describe('approving', () => {
     api.approveManagerPayment.mockRejectedValue(new ApiError(409, 'این پرداخت قبلاً رد شده است.'));
     await openScreen();
     fireEvent.press(screen.getByTestId('payment-approve-1'));
-    await pressAlertButton('تأیید پرداخت');
+    await pressAlertButton(alert, 'تأیید پرداخت');
     expect(alert).toHaveBeenLastCalledWith(
       'تأیید انجام نشد',
       'این پرداخت قبلاً رد شده است.',

@@ -1,11 +1,11 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import type { ReservableResource } from '../../src/api/reservations';
 import { toggleResourceRequest } from '../../src/components/reservations/resource-form';
 import { ApiError } from '../../src/net';
 import ManagerReservations from '../../src/routes/manager-reservations';
-import { deferred, pressAlertButton } from '../helpers/screen-actions';
+import { deferred, pressAlertButton, openAt } from '../helpers/screen-actions';
 import { bookingFixture, facilityFixture } from '../helpers/facilities';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
@@ -66,16 +66,12 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-async function openScreen() {
-  renderRouter(
-    {
-      'manager-reservations': ManagerReservations,
-      index: () => <Text>home</Text>,
-      login: () => <Text>login</Text>,
-    },
-    { initialUrl: '/manager-reservations' },
-  );
-  await act(async () => undefined);
+function openScreen() {
+  return openAt('/manager-reservations', {
+    'manager-reservations': ManagerReservations,
+    index: () => <Text>home</Text>,
+    login: () => <Text>login</Text>,
+  });
 }
 
 const card = (id: number) => screen.getByTestId(`reservation-card-${id}`);

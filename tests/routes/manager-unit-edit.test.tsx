@@ -6,6 +6,8 @@ import { ApiError } from '../../src/net';
 import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
+import { lastAlert, pressAlertButton } from '../helpers/screen-actions';
+import { NO_OCCUPANT, OCCUPIED_UNIT } from '../helpers/units';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/units', () => ({
@@ -22,31 +24,8 @@ const api = jest.requireMock('../../src/api/units') as Record<string, jest.Mock>
 const { copyText } = jest.requireMock('../../src/platform/clipboard') as { copyText: jest.Mock };
 const { shareText } = jest.requireMock('../../src/platform/share') as { shareText: jest.Mock };
 
-const OCCUPIED: ManagerUnit = {
-  unitId: 7,
-  unitNumber: '12',
-  area: 90,
-  parkingCount: 1,
-  storageCount: 0,
-  sharePercent: 5,
-  isVacant: false,
-  residentName: 'رضا محمدی',
-  mobile: '09120000002',
-  residentCount: 3,
-  occupancyType: 'OWNER',
-  residentId: 40,
-  hasLinkedAccount: false,
-  isComplete: true,
-};
-const VACANT: ManagerUnit = {
-  ...OCCUPIED,
-  isVacant: true,
-  residentName: null,
-  mobile: null,
-  residentCount: 0,
-  occupancyType: null,
-  residentId: null,
-};
+const OCCUPIED = OCCUPIED_UNIT;
+const VACANT: ManagerUnit = { ...OCCUPIED, ...NO_OCCUPANT };
 
 const VACATE_MESSAGE =
   'با خالیکردن واحد، دسترسی فعال ساکن فعلی بسته میشود و سابقه سکونت حفظ خواهد شد.';
@@ -88,18 +67,6 @@ async function openEditor(id = '7') {
 
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
-
-const lastAlert = () =>
-  alert.mock.calls.at(-1) as [
-    string,
-    string?,
-    { text: string; style?: string; onPress?: () => void }[]?,
-  ];
-
-async function pressAlert(text: string) {
-  const button = lastAlert()[2]!.find((item) => item.text === text)!;
-  await act(async () => button.onPress?.());
-}
 
 async function save() {
   await act(async () => fireEvent.press(screen.getByTestId('unit-save')));
@@ -162,8 +129,8 @@ describe('saving and occupancy changes', () => {
       },
       aRequestKey(),
     );
-    expect(lastAlert()[0]).toBe('ذخیره شد');
-    await pressAlert('باشه');
+    expect(lastAlert(alert)[0]).toBe('ذخیره شد');
+    await pressAlertButton(alert, 'باشه');
     expect(screen).toHavePathname('/manager-units');
   });
 
@@ -198,12 +165,12 @@ describe('saving and occupancy changes', () => {
     await openEditor();
     edit?.();
     await save();
-    expect(lastAlert().slice(0, 2)).toEqual(['تغییر وضعیت سکونت', message]);
-    expect(lastAlert()[2]!.map((button) => [button.text, button.style])).toEqual([
+    expect(lastAlert(alert).slice(0, 2)).toEqual(['تغییر وضعیت سکونت', message]);
+    expect(lastAlert(alert)[2]!.map((button) => [button.text, button.style])).toEqual([
       ['انصراف', 'cancel'],
       ['ادامه', undefined],
     ]);
-    await pressAlert('انصراف');
+    await pressAlertButton(alert, 'انصراف');
     expect(api.changeManagerUnitOccupancy).not.toHaveBeenCalled();
     expect(api.saveManagerUnit).not.toHaveBeenCalled();
   });
@@ -219,7 +186,7 @@ describe('saving and occupancy changes', () => {
     await openEditor();
     await act(async () => fireEvent(screen.getByTestId('unit-vacant'), 'valueChange', true));
     await save();
-    await pressAlert('ادامه');
+    await pressAlertButton(alert, 'ادامه');
     expect(order).toEqual(['units', 'change', 'units', 'save']);
     const vacantValues = {
       isVacant: true,
@@ -260,15 +227,15 @@ describe('saving and occupancy changes', () => {
     api.getManagerUnits.mockResolvedValue([]); // the change is taken, the re-read lacks the unit
     type('resident-mobile', '09121111111');
     await save();
-    await pressAlert('ادامه');
-    expect(lastAlert().slice(0, 2)).toEqual([
+    await pressAlertButton(alert, 'ادامه');
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
       'ذخیره انجام نشد',
       'وضعیت واحد از سرور دریافت نشد؛ دوباره تلاش کنید.',
     ]);
 
     jest.setSystemTime(new Date(2026, 2, 2, 9, 0));
     await save();
-    await pressAlert('ادامه');
+    await pressAlertButton(alert, 'ادامه');
     expect(changeBody(1).clientRequestId).toBe(changeBody(0).clientRequestId);
     expect([changeBody(0).effectiveDate, changeBody(1).effectiveDate]).toEqual([
       '2026-03-01T00:00:00',
@@ -277,7 +244,7 @@ describe('saving and occupancy changes', () => {
 
     type('resident-mobile', '09122222222');
     await save();
-    await pressAlert('ادامه');
+    await pressAlertButton(alert, 'ادامه');
     expect(changeBody(2).clientRequestId).not.toBe(changeBody(0).clientRequestId);
     expect(changeBody(2).effectiveDate).toBe('2026-03-02T00:00:00');
     expect(api.saveManagerUnit).not.toHaveBeenCalled();
@@ -290,12 +257,12 @@ describe('saving and occupancy changes', () => {
     api.saveManagerUnit.mockRejectedValueOnce(new Error(''));
     type('resident-mobile', '09121111111');
     await save();
-    await pressAlert('ادامه');
-    expect(lastAlert().slice(0, 2)).toEqual(['ذخیره انجام نشد', 'دوباره تلاش کنید.']);
+    await pressAlertButton(alert, 'ادامه');
+    expect(lastAlert(alert).slice(0, 2)).toEqual(['ذخیره انجام نشد', 'دوباره تلاش کنید.']);
     await save();
     expect(api.changeManagerUnitOccupancy).toHaveBeenCalledTimes(1);
     expect(api.saveManagerUnit).toHaveBeenCalledTimes(2);
-    expect(lastAlert()[0]).toBe('ذخیره شد');
+    expect(lastAlert(alert)[0]).toBe('ذخیره شد');
   });
 });
 
@@ -354,7 +321,7 @@ describe('the checks and the number fields', () => {
     await openEditor();
     for (const [testID, text] of Object.entries(edits)) type(testID, text);
     await save();
-    expect(lastAlert()[1]).toBe(message);
+    expect(lastAlert(alert)[1]).toBe(message);
     expect(api.saveManagerUnit).not.toHaveBeenCalled();
     expect(api.changeManagerUnitOccupancy).not.toHaveBeenCalled();
   });
@@ -426,7 +393,7 @@ describe('the invite', () => {
       },
       aRequestKey(),
     );
-    expect(lastAlert()[0]).toBe('دعوت آماده شد');
+    expect(lastAlert(alert)[0]).toBe('دعوت آماده شد');
     expect(screen.getByTestId('invite-url').props.value).toBe('kavor://resident-invite?token=abc');
     expect(screen.getByTestId('invite-code')).toHaveTextContent('کد دعوت: K7M2P9Q4XZ');
     expect(screen.queryByTestId('invite-make')).toBeNull();
@@ -434,7 +401,7 @@ describe('the invite', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('invite-copy')));
     expect(copyText).toHaveBeenCalledWith('kavor://resident-invite?token=abc');
-    expect(lastAlert().slice(0, 2)).toEqual(['کپی شد', 'لینک دعوت کپی شد.']);
+    expect(lastAlert(alert).slice(0, 2)).toEqual(['کپی شد', 'لینک دعوت کپی شد.']);
     alert.mockClear();
     shareText.mockResolvedValueOnce('shared');
     await act(async () => fireEvent.press(screen.getByTestId('invite-share')));
@@ -445,7 +412,7 @@ describe('the invite', () => {
     // Where the share fell back to the clipboard, the manager is told so.
     shareText.mockResolvedValueOnce('copied');
     await act(async () => fireEvent.press(screen.getByTestId('invite-share')));
-    expect(lastAlert().slice(0, 2)).toEqual(['کپی شد', 'متن دعوت کپی شد.']);
+    expect(lastAlert(alert).slice(0, 2)).toEqual(['کپی شد', 'متن دعوت کپی شد.']);
   });
 
   it('blanks after the name ask for no change but hold the invite until saved', async () => {
@@ -476,7 +443,7 @@ describe('the invite', () => {
     await openEditor();
     fireEvent.press(screen.getByTestId('invite-type-20'));
     await act(async () => fireEvent.press(screen.getByTestId('invite-make')));
-    expect(lastAlert().slice(0, 2)).toEqual([
+    expect(lastAlert(alert).slice(0, 2)).toEqual([
       'ساخت دعوت انجام نشد',
       'حساب این واحد قبلاً به Kavor متصل شده است.',
     ]);

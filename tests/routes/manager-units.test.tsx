@@ -1,12 +1,14 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
-import type { ManagerUnit, ResidentInviteBatchResult } from '../../src/api/units';
+import type { ResidentInviteBatchResult } from '../../src/api/units';
 import { ApiError } from '../../src/net';
 import ManagerUnits from '../../src/routes/manager-units';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey } from '../helpers/request-key';
+import { listedUnit as unit } from '../helpers/units';
+import { stub as placeholder } from '../helpers/stub-screen';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/units', () => ({
@@ -20,24 +22,6 @@ jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(async () => un
 const api = jest.requireMock('../../src/api/units') as Record<string, jest.Mock>;
 const { copyText } = jest.requireMock('../../src/platform/clipboard') as { copyText: jest.Mock };
 const { shareText } = jest.requireMock('../../src/platform/share') as { shareText: jest.Mock };
-
-const unit = (unitId: number, fields: Partial<ManagerUnit> = {}): ManagerUnit => ({
-  unitId,
-  unitNumber: String(100 + unitId),
-  area: 80,
-  parkingCount: 1,
-  storageCount: 0,
-  sharePercent: null,
-  isVacant: false,
-  residentName: `ساکن ${unitId}`,
-  mobile: '09120000000',
-  residentCount: 2,
-  occupancyType: 'OWNER',
-  residentId: unitId * 10,
-  hasLinkedAccount: false,
-  isComplete: true,
-  ...fields,
-});
 
 const TYPES = [
   { residentTypeId: 20, typeName: 'مالک', isActive: true },
@@ -65,12 +49,6 @@ beforeEach(() => {
   mockSetSession(managerSession());
 });
 afterEach(() => alert.mockRestore());
-
-function placeholder(name: string) {
-  return function Placeholder() {
-    return <Text>{name}</Text>;
-  };
-}
 
 async function openScreen() {
   const view = renderRouter(

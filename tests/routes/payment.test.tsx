@@ -5,6 +5,7 @@ import type { UnitCharge } from '../../src/api/my-charges';
 import { PaymentTransportError, type PaymentMethod } from '../../src/api/payments';
 import { PAYMENT_DRAFT_KEY } from '../../src/components/payment/payment-draft';
 import PaymentScreen from '../../src/routes/payment';
+import { aDebt } from '../helpers/debts';
 
 jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
 jest.mock('../../src/api/my-charges', () => ({
@@ -48,20 +49,8 @@ function signedIn(userId = 5, token = 'token-1') {
   };
 }
 
-function charge(fields: Partial<UnitCharge> & { unitChargeId: number }): UnitCharge {
-  return {
-    unitId: 1,
-    unitNumber: '101',
-    chargeTitle: `شارژ ${fields.unitChargeId}`,
-    amount: 1_000_000,
-    paidAmount: 0,
-    remainingAmount: 1_000_000,
-    dueDate: '2025-01-01T00:00:00Z',
-    paymentStatus: 'PENDING',
-    isPaid: false,
-    ...fields,
-  };
-}
+const charge = (fields: Partial<UnitCharge> & { unitChargeId: number }): UnitCharge =>
+  aDebt({ chargeTitle: `شارژ ${fields.unitChargeId}`, dueDate: '2025-01-01T00:00:00Z', ...fields });
 
 const DEBTS = [
   charge({ unitChargeId: 11, remainingAmount: 1_500_000, dueDate: '2025-02-01T00:00:00Z' }),

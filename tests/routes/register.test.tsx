@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RegisterScreen, { checkSignUp, type SignUpForm } from '../../src/routes/(auth)/register';
 import { API_CONFIG } from '../../src/net/api-config';
-import { SessionProvider } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
+import { renderUnderSession } from '../helpers/restored-session';
 
 const REGISTER = '/api/Auth/mobile/register-building-admin';
 const NAME = 'نام و نام خانوادگی را وارد کنید.';
@@ -48,18 +46,13 @@ beforeEach(() => {
 afterEach(() => net.restore());
 
 function renderRegister() {
-  return renderRouter(
+  return renderUnderSession(
     {
-      _layout: () => (
-        <SessionProvider>
-          <Slot />
-        </SessionProvider>
-      ),
       index: () => <Text>خانه</Text>,
       '(auth)/register': RegisterScreen,
       'building-setup': () => <Text>راه‌اندازی</Text>,
     },
-    { initialUrl: '/register' },
+    '/register',
   );
 }
 

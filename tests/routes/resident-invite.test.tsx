@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { checkJoin } from '../../src/components/auth/resident-invite-rules';
 import { API_CONFIG } from '../../src/net/api-config';
 import ResidentInviteScreen from '../../src/routes/resident-invite';
-import { SessionProvider, useSession } from '../../src/session/session-context';
+import { useSession } from '../../src/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
+import { renderUnderSession } from '../helpers/restored-session';
 
 const PREVIEW = {
   complexName: 'مجتمع آزمون',
@@ -39,19 +39,14 @@ function SessionLine() {
 }
 
 function renderInvite(initialUrl: string) {
-  return renderRouter(
+  return renderUnderSession(
     {
-      _layout: () => (
-        <SessionProvider>
-          <SessionLine />
-          <Slot />
-        </SessionProvider>
-      ),
       index: () => <Text>خانه</Text>,
       'resident-invite': ResidentInviteScreen,
       '(auth)/forgot-password': ParamsStub,
     },
-    { initialUrl },
+    initialUrl,
+    <SessionLine />,
   );
 }
 

@@ -3,7 +3,8 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { AlertHost, showAlert } from '../../src/platform/alerts';
+import { showAlert } from '../../src/platform/alerts';
+import { AlertHost } from '../../src/ui/alert-host';
 import { Chip } from '../../src/ui/chip';
 import { Choice } from '../../src/ui/choice';
 import { PrimaryButton } from '../../src/ui/primary-button';

@@ -37,12 +37,18 @@ export const financeReportRoutes: RouteModule = (app, ctx) => {
     if (complexId !== null && ctx.db.complexes.get(complexId)?.tenantId !== tenantId) {
       throw refusal(400, { complexId: ['این مجتمع در ساختمان شما نیست.'] });
     }
-    const result = financeReport(ctx.db, tenantId, {
-      fromDate: query.fromDate,
-      toDate: query.toDate,
-      complexId,
-      monthlyYear: query.monthlyYear ?? null,
-    });
+    const monthlyYear = query.monthlyYear ?? null;
+    // A year's report reads every debt of the building; it holds no clock, so it is kept until
+    // the next write.
+    const key = ['finance-report', tenantId, query.fromDate, query.toDate, complexId, monthlyYear];
+    const result = ctx.db.memo(JSON.stringify(key), ctx.now().getTime(), () => ({
+      value: financeReport(ctx.db, tenantId, {
+        fromDate: query.fromDate,
+        toDate: query.toDate,
+        complexId,
+        monthlyYear,
+      }),
+    }));
     if (!result.ok) throw new HttpError(result.status, { message: result.message });
     return result.report;
   });

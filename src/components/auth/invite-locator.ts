@@ -1,4 +1,4 @@
-import { normalizeDigits } from '../../dates/digits';
+import { normalizeDigits } from '../../ui/digits';
 import type { ResidentInviteLocator } from '../../session/types';
 
 /** A bare invite code, a web link or a "kavor://" link that carries an invite code or token. */

@@ -1,4 +1,4 @@
-import { normalizeDigits } from '../../dates/digits';
+import { normalizeDigits } from '../../ui/digits';
 import { inlineProblem, type FormProblem } from '../../ui/form-problem';
 import { parseServiceDate } from '../../ui/format';
 import { inviteLinkForToken } from './invite-locator';

@@ -6,7 +6,7 @@ import type {
   ReservableResourceSetup,
 } from '../../api/building-setup';
 import type { ChargeRuleCode } from '../../api/building-details';
-import { normalizeDigits } from '../../dates/digits';
+import { normalizeDigits } from '../../ui/digits';
 import { parseAmount as readAmount } from '../../ui/amount';
 import { inlineProblem, type FormProblem } from '../../ui/form-problem';
 import {

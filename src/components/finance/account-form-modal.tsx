@@ -8,7 +8,7 @@ import {
 } from '../../api/financial-accounts';
 import { DateButton, JalaliCalendarModal } from '../../dates';
 import { showAlert } from '../../platform/alerts';
-import { showProblemAlert } from '../../platform/problem-alert';
+import { showProblemAlert } from '../../ui/problem-alert';
 import {
   Chip,
   Field,

@@ -3,7 +3,7 @@ import type {
   FinancialAccountRequest,
   FinancialAccountType,
 } from '../../api/financial-accounts';
-import { normalizeDigits } from '../../dates/digits';
+import { normalizeDigits } from '../../ui/digits';
 import { isoToJalali, jalaliToIsoDate, parseParts } from '../../dates/jalali';
 import { parseAmount } from '../../ui/amount';
 import { alertProblem, type AlertProblem } from '../../ui/form-problem';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { createCharge, generateUnitCharges, type ChargeCreateRequest } from '../../api/charges';
 import { showAlert } from '../../platform/alerts';
-import { getErrorMessage } from '../../ui/use-screen-load';
+import { getErrorMessage } from '../../ui/screen-load';
 import { useSubmit, type SendOnce } from '../../ui/use-submit';
 import { showCreationFailure } from './finance-alerts';
 

@@ -1,5 +1,6 @@
 import { ApiError } from '../../net';
 import type { ManagerUnit, ResidentType } from '../../api/units';
+import { listedUnit } from '../../../tests/helpers/units';
 import {
   batchFailureMessage,
   batchSuccessMessage,
@@ -9,23 +10,8 @@ import {
   residentTypeForUnit,
 } from './batch-invites';
 
-const unit = (unitId: number, change: Partial<ManagerUnit> = {}): ManagerUnit => ({
-  unitId,
-  unitNumber: String(100 + unitId),
-  area: 80,
-  parkingCount: 1,
-  storageCount: 0,
-  sharePercent: null,
-  isVacant: false,
-  residentName: 'ساکن',
-  mobile: '09120000000',
-  residentCount: 2,
-  occupancyType: 'OWNER',
-  residentId: unitId * 10,
-  hasLinkedAccount: false,
-  isComplete: true,
-  ...change,
-});
+const unit = (unitId: number, change: Partial<ManagerUnit> = {}): ManagerUnit =>
+  listedUnit(unitId, { residentName: 'ساکن', ...change });
 
 const type = (residentTypeId: number, typeName: string): ResidentType => ({
   residentTypeId,

@@ -4,7 +4,7 @@ import type {
   ResidentInviteBatchResult,
   ResidentType,
 } from '../../api/units';
-import { getErrorMessage } from '../../ui/use-screen-load';
+import { getErrorMessage } from '../../ui/screen-load';
 
 export type BatchMessage = { kind: 'info' | 'success' | 'error'; text: string };
 

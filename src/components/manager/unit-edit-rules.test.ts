@@ -1,4 +1,5 @@
 import type { ManagerUnit } from '../../api/units';
+import { NO_OCCUPANT, OCCUPIED_UNIT } from '../../../tests/helpers/units';
 import {
   buildUnitUpdate,
   hasUnsavedChanges,
@@ -16,31 +17,8 @@ import {
   type NumberFieldKey,
 } from './unit-edit-rules';
 
-const occupied: ManagerUnit = {
-  unitId: 7,
-  unitNumber: '12',
-  area: 90,
-  parkingCount: 1,
-  storageCount: 1,
-  sharePercent: 5,
-  isVacant: false,
-  residentName: 'رضا محمدی',
-  mobile: '09120000002',
-  residentCount: 3,
-  occupancyType: 'OWNER',
-  residentId: 40,
-  hasLinkedAccount: false,
-  isComplete: true,
-};
-const vacant: ManagerUnit = {
-  ...occupied,
-  isVacant: true,
-  residentName: null,
-  mobile: null,
-  residentCount: 0,
-  occupancyType: null,
-  residentId: null,
-};
+const occupied: ManagerUnit = { ...OCCUPIED_UNIT, storageCount: 1 };
+const vacant: ManagerUnit = { ...occupied, ...NO_OCCUPANT };
 const unrecorded: ManagerUnit = { ...occupied, residentId: null };
 
 describe('transitionNeeded', () => {

@@ -1,5 +1,5 @@
 import type { ManagerUnit, ManagerUnitUpdate, OccupancyValues } from '../../api/units';
-import { normalizeDigits } from '../../dates/digits';
+import { normalizeDigits } from '../../ui/digits';
 import { alertProblem, type AlertProblem } from '../../ui/form-problem';
 import { isValidMobile, plainNumberText } from '../../ui/format';
 

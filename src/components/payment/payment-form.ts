@@ -5,7 +5,7 @@ import type {
   ReceiptMimeType,
 } from '../../api/payments';
 import type { UnitCharge } from '../../api/my-charges';
-import { keepDigits } from '../../dates/digits';
+import { keepDigits } from '../../ui/digits';
 import type { PickedImage } from '../../platform/image-picker';
 import { parseServiceDate, plainNumberText } from '../../ui/format';
 import { readNumber } from '../../ui/route-params';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UnitCharge } from '../../api/my-charges';
 import type { PaymentMethod } from '../../api/payments';
-import { keepDigits } from '../../dates/digits';
+import { keepDigits } from '../../ui/digits';
 import {
   BackLink,
   Card,

@@ -5,7 +5,7 @@ import {
   type PollOption,
   type PollResult,
 } from '../../api/polls';
-import { getErrorMessage } from '../../ui/use-screen-load';
+import { getErrorMessage } from '../../ui/screen-load';
 
 export const POLLS_LOAD_FALLBACK = 'دریافت نظرسنجیها انجام نشد.';
 export const POLL_LOAD_FALLBACK = 'دریافت نظرسنجی انجام نشد.';

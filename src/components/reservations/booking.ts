@@ -1,5 +1,5 @@
 import type { ReservableResource, Reservation } from '../../api/reservations';
-import { normalizeDigits } from '../../dates/digits';
+import { normalizeDigits } from '../../ui/digits';
 import { parseJalaliToGregorian, type GregorianDateText } from '../../dates/jalali';
 import { inlineProblem, type FormProblem } from '../../ui/form-problem';
 

@@ -6,7 +6,7 @@ import {
   updateManagerResource,
   type ReservableResource,
 } from '../../api/reservations';
-import { keepDigits, normalizeDigits } from '../../dates/digits';
+import { keepDigits, normalizeDigits } from '../../ui/digits';
 import { showAlert } from '../../platform/alerts';
 import { Chip, Field, FieldLabel, getErrorMessage, KeyboardAwareForm, ToggleRow } from '../../ui';
 import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';

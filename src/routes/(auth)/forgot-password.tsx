@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { isStrongRecoveryPassword } from '../../components/auth/password-rules';
-import { keepDigits, normalizeDigits } from '../../dates/digits';
-import { isApiError } from '../../net/api-error';
+import { keepDigits, normalizeDigits } from '../../ui/digits';
+import { serviceMessage } from '../../net/api-error';
 import {
   requestPasswordReset,
   resetPassword,
@@ -136,9 +136,10 @@ export default function ForgotPasswordScreen() {
       } catch (failure) {
         setProblem(
           inlineProblem(
-            isApiError(failure)
-              ? failure.message
-              : 'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+            serviceMessage(
+              failure,
+              'درخواست انجام نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+            ),
           ),
         );
       }

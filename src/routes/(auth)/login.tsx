@@ -2,8 +2,8 @@ import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keepDigits, normalizeDigits } from '../../dates/digits';
-import { isApiError } from '../../net/api-error';
+import { keepDigits, normalizeDigits } from '../../ui/digits';
+import { serviceMessage } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
 import {
   Field,
@@ -64,11 +64,7 @@ export default function LoginScreen() {
       try {
         await signIn(mobileValue, passwordValue);
       } catch (failure) {
-        setProblem(
-          inlineProblem(
-            isApiError(failure) ? failure.message : 'ورود انجام نشد. دوباره تلاش کنید.',
-          ),
-        );
+        setProblem(inlineProblem(serviceMessage(failure, 'ورود انجام نشد. دوباره تلاش کنید.')));
       }
     });
   };

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isAsciiPassword } from '../../components/auth/password-rules';
-import { keepDigits, normalizeDigits } from '../../dates/digits';
-import { isApiError } from '../../net/api-error';
+import { keepDigits, normalizeDigits } from '../../ui/digits';
+import { serviceMessage } from '../../net/api-error';
 import { useSession } from '../../session/session-context';
 import type { RegisterBuildingAdminInput } from '../../session/types';
 import {
@@ -104,11 +104,7 @@ export default function RegisterScreen() {
         await signUp(signUpInput(form));
         router.replace('/building-setup');
       } catch (failure) {
-        setProblem(
-          inlineProblem(
-            isApiError(failure) ? failure.message : 'ثبتنام انجام نشد. دوباره تلاش کنید.',
-          ),
-        );
+        setProblem(inlineProblem(serviceMessage(failure, 'ثبتنام انجام نشد. دوباره تلاش کنید.')));
       }
     });
   };

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../../tests/helpers/deferred';
 import { useScreenLoad } from './use-screen-load';
 
 // A stand-in for the router's focus events: the effect runs when mounted (focused) and again on
@@ -26,17 +27,7 @@ function regainFocus() {
   });
 }
 
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 /** A load whose calls are answered one by one by the test. */
 function scriptedLoad<T>() {
@@ -221,9 +212,8 @@ describe('useScreenLoad', () => {
 describe('useScreenLoad after a failure', () => {
   // The hook reads the session record from the context; here a settable stand-in of it.
   function renderWithSession(load: () => Promise<string>) {
-    const sessionContext = jest.requireActual<typeof import('../session/session-context')>(
-      '../session/session-context',
-    );
+    const sessionContext =
+      jest.requireActual<typeof import('../session/session-context')>('./session-context');
     const spy = jest.spyOn(sessionContext, 'useSessionRecord');
     let record: object | null = { token: 'a' };
     spy.mockImplementation(() => record as never);

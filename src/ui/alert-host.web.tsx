@@ -1,40 +1,12 @@
-// react-native-web's Alert does nothing, so the web build draws its own dialog in the page.
+// The web build's alert dialog, drawn in the page; the phone's alerts are the system's own.
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDialog } from '../ui/dialog';
-import { MIN_TARGET, rowRtl, textRtl } from '../ui/layout';
-import { KavorTheme } from '../ui/theme';
-import { DEFAULT_BUTTONS, type AlertButton } from './alert-buttons';
-
-export type { AlertButton } from './alert-buttons';
-
-type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
-
-let queue: PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const listener of listeners) listener();
-}
-
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
-  emit();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function dismiss(id: number, button: AlertButton) {
-  queue = queue.filter((item) => item.id !== id);
-  emit();
-  button.onPress?.();
-}
+import type { AlertButton } from '../platform/alert-buttons';
+import { answerAlert, currentAlert, subscribeAlerts } from '../platform/alert-queue';
+import { useDialog } from './dialog';
+import { MIN_TARGET, rowRtl, textRtl } from './layout';
+import { KavorTheme } from './theme';
 
 /** Escape answers as the cancel button, or as the only button; a real choice stays open. */
 function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
@@ -47,15 +19,11 @@ function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined 
 const BUTTON_HEIGHT = 34;
 
 export function AlertHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => queue[0],
-    () => undefined,
-  );
+  const current = useSyncExternalStore(subscribeAlerts, currentAlert, () => undefined);
   const content = useRef<View>(null);
   const dialog = useDialog(content, current?.id ?? null, () => {
     const button = current && escapeButton(current.buttons);
-    if (current && button) dismiss(current.id, button);
+    if (current && button) answerAlert(current.id, button);
   });
   if (!current) return null;
   // A modal of its own, so the dialog stands above any sheet that is open when it is raised.
@@ -84,7 +52,7 @@ export function AlertHost() {
                 key={`${current.id}-${index}`}
                 role="button"
                 testID={`alert-button-${index}`}
-                onPress={() => dismiss(current.id, button)}
+                onPress={() => answerAlert(current.id, button)}
                 style={styles.button}
               >
                 <Text
