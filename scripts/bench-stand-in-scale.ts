@@ -804,6 +804,10 @@ function readEndpoints(building: Building, now: Date, writes: WriteKind[]): Endp
     read('overview expenses', '/api/Expenses', manager),
     ...previews,
     read('report, a year', report, manager, HEAVY_READ_LIMIT_MS),
+    {
+      ...read('report, after a write', report, manager, HEAVY_READ_LIMIT_MS),
+      before: () => unitEdit.send((edits += 1)),
+    },
     read('dashboard', '/api/dashboard', manager),
     {
       ...read('dashboard, after a write', '/api/dashboard', manager),
