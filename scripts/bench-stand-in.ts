@@ -1,18 +1,30 @@
 /*
- * Drives the stand-in, on the "big" scenario with a data file, at a fixed rate of sign-ins and
- * of charges-list reads for a bounded time, and prints for each round the achieved rate, p50,
- * p99 and errors of both, then the min and median over the rounds. Latency counts from the
- * moment a request was due, so a stalled service cannot hide its queue. A benchmark, not a test.
+ * Two modes. The default drives the stand-in, on the "big" scenario with a data file, at a fixed
+ * rate of sign-ins and of charges-list reads for a bounded time, and prints for each round the
+ * achieved rate, p50, p99 and errors of both, then the min and median over the rounds. Latency
+ * counts from the moment a request was due, so a stalled service cannot hide its queue.
+ * MODE=scale (or the argument "scale") builds buildings of several sizes through the API and
+ * drives each endpoint in turn: see bench-stand-in-scale.ts. A benchmark, not a test.
  *
- * Run: npm run bench:stand-in
+ * Run: npm run bench:stand-in [-- scale]
  * Settings: KAVOR_BENCH_PORT (4392), ROUNDS (3), SECONDS (10), SIGN_INS (200 a second),
  * READS (100 a second); KAVOR_BENCH_BASELINE=<another checkout with node_modules> runs its
  * rounds interleaved with this tree's, like with like.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import {
+  drive,
+  figures,
+  median,
+  ms,
+  startService,
+  stopService,
+  type Stream,
+} from './bench-stand-in-lib';
+import { runScale } from './bench-stand-in-scale';
 
 const ROOT = path.join(__dirname, '..');
 const PORT = Number(process.env.KAVOR_BENCH_PORT ?? 4392);
@@ -28,71 +40,7 @@ const SIGN_INS = [
   { mobile: '09123000002', password: 'Big12345' },
 ];
 
-type Stream = { sent: number; ok: number; errors: number; latencies: number[]; lastEnd: number };
 type RoundResult = { signIns: Stream; reads: Stream; fileBytes: number };
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function startService(tree: string, dataFile: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: tree,
-    env: {
-      ...process.env,
-      KAVOR_DATA_FILE: dataFile,
-      KAVOR_SCENARIO: 'big',
-      KAVOR_PORT: String(PORT),
-      KAVOR_HOST: '127.0.0.1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 600; i += 1) {
-    if (child.exitCode !== null) throw new Error(`the stand-in stopped (exit ${child.exitCode})`);
-    try {
-      await fetch(`${BASE}/api/PaymentMethods`);
-      return child;
-    } catch {
-      await sleep(50);
-    }
-  }
-  throw new Error('the stand-in did not start');
-}
-
-function stopService(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
-
-/** Sends `rate` requests a second for `seconds`, each on time whatever the earlier ones do. */
-async function drive(rate: number, seconds: number, send: (i: number) => Promise<boolean>) {
-  const stream: Stream = { sent: 0, ok: 0, errors: 0, latencies: [], lastEnd: 0 };
-  const start = performance.now();
-  const pending: Promise<void>[] = [];
-  for (let i = 0; i < rate * seconds; i += 1) {
-    const due = start + (i * 1000) / rate;
-    const wait = due - performance.now();
-    if (wait > 1) await sleep(wait);
-    stream.sent += 1;
-    pending.push(
-      send(i)
-        .catch(() => false)
-        .then((ok) => {
-          const end = performance.now();
-          stream.lastEnd = end - start;
-          if (ok) {
-            stream.ok += 1;
-            stream.latencies.push(end - due);
-          } else {
-            stream.errors += 1;
-          }
-        }),
-    );
-  }
-  await Promise.all(pending);
-  return stream;
-}
 
 async function post(url: string, body: unknown): Promise<Response> {
   return fetch(`${BASE}${url}`, {
@@ -127,7 +75,10 @@ async function load(seconds: number, readToken: string) {
 async function round(tree: string): Promise<RoundResult> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavor-bench-'));
   const dataFile = path.join(folder, 'kavor.json');
-  const child = await startService(tree, dataFile);
+  const { child } = await startService(tree, PORT, {
+    KAVOR_DATA_FILE: dataFile,
+    KAVOR_SCENARIO: 'big',
+  });
   try {
     const session = await (await post('/api/Auth/mobile/login', SIGN_INS[1])).json();
     await load(WARM_UP_SECONDS, session.token);
@@ -139,23 +90,6 @@ async function round(tree: string): Promise<RoundResult> {
   }
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function figures(stream: Stream) {
-  const sorted = [...stream.latencies].sort((a, b) => a - b);
-  return {
-    rate: stream.ok / (Math.max(stream.lastEnd, SECONDS * 1000) / 1000),
-    p50: percentile(sorted, 50),
-    p99: percentile(sorted, 99),
-    errors: stream.errors,
-  };
-}
-
-const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
-
 function line(label: string, rate: number, stream: Stream): string {
   const f = figures(stream);
   return (
@@ -164,13 +98,7 @@ function line(label: string, rate: number, stream: Stream): string {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function main() {
+async function signInMode() {
   const trees: { label: string; dir: string }[] = [{ label: 'this tree', dir: ROOT }];
   if (process.env.KAVOR_BENCH_BASELINE) {
     trees.push({ label: 'baseline', dir: path.resolve(process.env.KAVOR_BENCH_BASELINE) });
@@ -207,7 +135,8 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+const mode = process.env.MODE ?? process.argv[2] ?? 'sign-ins';
+(mode === 'scale' ? runScale() : signInMode()).catch((error) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -11,9 +11,11 @@ const { manager, resident, newManager } = JOURNEY_SIGN_INS;
 
 let app: FastifyInstance;
 let token: string;
+let clock: ReturnType<typeof makeClock>;
 
 beforeEach(async () => {
-  app = testApp({ now: makeClock('2025-06-01T08:00:00.000Z').now });
+  clock = makeClock('2025-06-01T08:00:00.000Z');
+  app = testApp({ now: clock.now });
   token = (await login(app, manager.mobile)).token;
 });
 afterEach(() => app.close());
@@ -216,6 +218,29 @@ describe('the dashboard', () => {
       unpaidChargesAmount: 4_500_000,
       currentMonthPayments: 500_000,
     });
+  });
+
+  it('reads its figures again when a booking ends or a month begins, with nothing written', async () => {
+    const figures = async () => {
+      const { activeReservations, currentMonthPayments } = (
+        await call('GET', '/api/dashboard')
+      ).json();
+      return { activeReservations, currentMonthPayments };
+    };
+    const booking = addReservation('Pending', 2);
+    patchPending({ status: 'Approved' });
+    db().reservations.patch(booking.reservationId, { endDateTime: '2025-06-01T08:10:00.000Z' });
+    expect(await figures()).toEqual({ activeReservations: 1, currentMonthPayments: 500_000 });
+    clock.advance(5 * 60_000);
+    expect((await figures()).activeReservations).toBe(1);
+    clock.advance(5 * 60_000);
+    expect((await figures()).activeReservations).toBe(0);
+    // 31 Khordad 1404, 23:59 in Tehran; then 1 Tir, 00:00.
+    clock.advance(Date.parse('2025-06-21T20:29:00Z') - Date.parse('2025-06-01T08:10:00Z'));
+    token = (await login(app, manager.mobile)).token;
+    expect((await figures()).currentMonthPayments).toBe(500_000);
+    clock.advance(60_000);
+    expect((await figures()).currentMonthPayments).toBe(0);
   });
 
   it('counts only the approved payments of this Jalali month', () => {

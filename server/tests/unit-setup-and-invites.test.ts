@@ -156,6 +156,7 @@ describe('saving a unit record', () => {
     ['another occupant', { residentName: 'کسی دیگر' }, 409],
     ['another mobile', { mobile: '09127770009' }, 409],
     ['the number of another unit of the complex', { unitNumber: '202' }, 409],
+    ['that number with spaces around it', { unitNumber: ' 202 ' }, 409],
     ['an area of 0', { area: 0 }, 400],
     ['a share above 100', { sharePercent: 101 }, 400],
     ['a negative parking count', { parkingCount: -1 }, 400],

@@ -1,4 +1,8 @@
-import { splitAmount } from './charge-split';
+import type { Unit } from '../store/types';
+import { sortUnits, splitAmount } from './charge-split';
+
+const unitsNumbered = (numbers: string[]) =>
+  numbers.map((unitNumber, index) => ({ unitId: index + 1, unitNumber }) as Unit);
 
 describe('splitAmount', () => {
   it.each([
@@ -28,5 +32,29 @@ describe('splitAmount', () => {
     expect(result).toEqual(shares);
     const sum = result.reduce<number>((acc, share) => acc + (share ?? 0), 0);
     if (result.some((share) => share !== null)) expect(sum).toBe(total);
+  });
+});
+
+describe('sortUnits', () => {
+  it.each([
+    ['plain numbers', ['10', '9', '100', '2', '1'], ['1', '2', '9', '10', '100']],
+    ['numbers with letters', ['B-10', 'B-9', 'A-2', '10', '9'], ['9', '10', 'A-2', 'B-9', 'B-10']],
+    ['leading zeros', ['010', '9', '02'], ['02', '9', '010']],
+    ['Persian digits', ['۱۰', '۹', '۲'], ['۲', '۹', '۱۰']],
+  ])('orders %s by their numbers', (_name, numbers, ordered) => {
+    expect(sortUnits(unitsNumbered(numbers)).map((unit) => unit.unitNumber)).toEqual(ordered);
+  });
+
+  it('orders equal numbers by id', () => {
+    const units = unitsNumbered(['5', '3', '5', '3']);
+    expect(sortUnits(units).map((unit) => unit.unitId)).toEqual([2, 4, 1, 3]);
+  });
+
+  it('orders plain numbers as the collator does', () => {
+    const collator = new Intl.Collator('en', { numeric: true });
+    const numbers = Array.from({ length: 3000 }, (_, i) => String(((i * 7919) % 2999) + 1));
+    numbers.push('99999999999999999999', '100000000000000000000');
+    const expected = [...numbers].sort(collator.compare);
+    expect(sortUnits(unitsNumbered(numbers)).map((unit) => unit.unitNumber)).toEqual(expected);
   });
 });

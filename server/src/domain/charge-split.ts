@@ -77,11 +77,30 @@ export type SplitResult = { ok: true; preview: ChargePreview } | { ok: false; me
 
 const unitOrder = new Intl.Collator('en', { numeric: true });
 
-/** The complex's units in unit-number order ("2" before "10"); equal numbers by id. */
+/** Digits without a leading zero: such numbers order by their length, then as texts. */
+const PLAIN_NUMBER = /^[1-9][0-9]*$/;
+
+const byPlainNumber = (a: Unit, b: Unit) =>
+  a.unitNumber.length - b.unitNumber.length ||
+  (a.unitNumber < b.unitNumber ? -1 : a.unitNumber > b.unitNumber ? 1 : 0) ||
+  a.unitId - b.unitId;
+
+const byCollation = (a: Unit, b: Unit) =>
+  unitOrder.compare(a.unitNumber, b.unitNumber) || a.unitId - b.unitId;
+
+/**
+ * Units in unit-number order ("2" before "10"); equal numbers by id. A complex numbered with
+ * plain numbers alone is put in that order without the collator, which takes many times longer
+ * over thousands of units and gives the same order for them.
+ */
+export function sortUnits(units: Unit[]): Unit[] {
+  const plain = units.every((unit) => PLAIN_NUMBER.test(unit.unitNumber));
+  return units.sort(plain ? byPlainNumber : byCollation);
+}
+
+/** The complex's units in unit-number order. */
 export function unitsInOrder(db: Db, complexId: number): Unit[] {
-  return db.units
-    .where({ complexId })
-    .sort((a, b) => unitOrder.compare(a.unitNumber, b.unitNumber) || a.unitId - b.unitId);
+  return sortUnits(db.units.where({ complexId }));
 }
 
 /** Whether the occupancy is active on the day: it started, and has not ended. */
@@ -185,6 +204,16 @@ export function splitCharge(
   if (counted.length === 0) return { ok: false, message: basis.missing };
 
   const sum = counted.reduce((acc, weight) => acc + weight, 0);
+  // Units share few weights (areas, head counts): each weight's label is written once.
+  const labels = new Map<number, string>();
+  const labelOf = (weight: number) => {
+    let label = labels.get(weight);
+    if (label === undefined) {
+      label = basis.label(weight, sum, counted.length);
+      labels.set(weight, label);
+    }
+    return label;
+  };
   const items: ChargePreviewItem[] = [];
   units.forEach((unit, index) => {
     const share = shares[index];
@@ -193,7 +222,7 @@ export function splitCharge(
       unitId: unit.unitId,
       unitNumber: unit.unitNumber,
       amount: share,
-      basisLabel: basis.label(weights[index] as number, sum, counted.length),
+      basisLabel: labelOf(weights[index] as number),
     });
   });
   return {

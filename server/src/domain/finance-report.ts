@@ -118,12 +118,18 @@ export function financeReport(
     const day = charge.isFinalized ? buildingDayOf(charge.chargeDate) : null;
     if (day) chargeDays.set(charge.chargeId, day);
   }
-  for (const debt of db.unitCharges.whereIn('chargeId', chargeDays.keys())) {
-    const totals = totalsOn(chargeDays.get(debt.chargeId) as string);
-    const amount = BigInt(debt.amount);
-    const owed = amount - BigInt(debt.paidAmount);
-    totals.issued += amount;
-    if (owed > 0n) totals.owed += owed;
+  // The debts' sums by charge come from the database; each debt owes what is left of it.
+  const debtSums = db.unitCharges.sumBy(
+    'chargeId',
+    { issued: 'amount', owed: ['amount', 'paidAmount'] },
+    { tenantId },
+  );
+  for (const [chargeId, day] of chargeDays) {
+    const sums = debtSums.get(chargeId);
+    if (!sums) continue;
+    const totals = totalsOn(day);
+    totals.issued += sums.issued;
+    totals.owed += sums.owed;
   }
 
   const payments =

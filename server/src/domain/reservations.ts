@@ -67,14 +67,56 @@ const clockFormat = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
-/** The building's calendar day and the seconds since its midnight at an instant. */
-export function buildingClock(instant: Date): { day: string; seconds: number } {
+function zoneClock(instant: Date): { day: string; seconds: number } {
   const parts = Object.fromEntries(
     clockFormat.formatToParts(instant).map((item) => [item.type, item.value]),
   ) as Record<string, string>;
   return {
     day: `${parts.year}-${parts.month}-${parts.day}`,
     seconds: Number(parts.hour) * 3600 + Number(parts.minute) * 60 + Number(parts.second),
+  };
+}
+
+const DAY_MS = 86_400_000;
+
+/** How far the building's clock is ahead of UTC at an instant, in ms (whole seconds). */
+function zoneOffsetAt(time: number): number {
+  const { day, seconds } = zoneClock(new Date(time));
+  return Date.parse(`${day}T00:00:00Z`) + seconds * 1000 - (time - mod(time, 1000));
+}
+
+const mod = (value: number, by: number) => ((value % by) + by) % by;
+
+/** The zone's offset through each UTC day seen, or null for a day on which it changes. */
+const dayOffsets = new Map<number, number | null>();
+const DAY_OFFSETS_KEPT = 10_000;
+
+function offsetThroughDay(utcDay: number): number | null {
+  let offset = dayOffsets.get(utcDay);
+  if (offset === undefined) {
+    const first = zoneOffsetAt(utcDay * DAY_MS);
+    offset = first === zoneOffsetAt((utcDay + 1) * DAY_MS - 1000) ? first : null;
+    if (dayOffsets.size >= DAY_OFFSETS_KEPT) dayOffsets.clear();
+    dayOffsets.set(utcDay, offset);
+  }
+  return offset;
+}
+
+/**
+ * The building's calendar day and the seconds since its midnight at an instant. The zone's rules
+ * are read once per UTC day (twice: at its start and end); an instant of a day on which the
+ * offset changes, or outside the years 1000 to 9999, is read from them directly.
+ */
+export function buildingClock(instant: Date): { day: string; seconds: number } {
+  const time = instant.getTime();
+  const offset = Number.isFinite(time) ? offsetThroughDay(Math.floor(time / DAY_MS)) : null;
+  if (offset === null) return zoneClock(instant);
+  const local = new Date(time + offset);
+  const year = local.getUTCFullYear();
+  if (year < 1000 || year > 9999) return zoneClock(instant);
+  return {
+    day: local.toISOString().slice(0, 10),
+    seconds: Math.floor(mod(local.getTime(), DAY_MS) / 1000),
   };
 }
 

@@ -87,6 +87,23 @@ export function issuedUnitCharges(db: Db, unitIds: Iterable<number>): UnitCharge
   return issuedOnly(db, db.unitCharges.whereIn('unitId', unitIds));
 }
 
+/**
+ * What the building's issued debts still owe in all, each debt what is left of it (none below 0),
+ * added up by charge in the database.
+ */
+export function unpaidOfTenant(db: Db, tenantId: number): bigint {
+  const byCharge = db.unitCharges.sumBy(
+    'chargeId',
+    { owed: ['amount', 'paidAmount'] },
+    { tenantId },
+  );
+  let total = 0n;
+  for (const charge of db.charges.getMany(byCharge.keys())) {
+    if (charge.isFinalized) total += byCharge.get(charge.chargeId)?.owed ?? 0n;
+  }
+  return total;
+}
+
 /** Every issued debt of the building's units, by due date. */
 export function issuedUnitChargesOfTenant(db: Db, tenantId: number): UnitCharge[] {
   const debts = db.unitCharges.where({ tenantId });

@@ -2,24 +2,38 @@ import type { RouteModule } from '../context';
 import { activeAccountsBalance } from '../domain/accounts';
 import { dayOf } from '../domain/charge-split';
 import { countOpenTickets } from '../domain/tickets';
-import { issuedUnitChargesOfTenant } from '../domain/unit-charges';
+import { buildingClock } from '../domain/reservations';
+import { unpaidOfTenant } from '../domain/unit-charges';
 import type { Db } from '../store/db';
 import { MANAGER_ROLES } from '../store/types';
 
-const TIME_ZONE = 'Asia/Tehran';
-
 const monthFormat = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
-  timeZone: TIME_ZONE,
+  timeZone: 'UTC',
   year: 'numeric',
   month: 'numeric',
 });
 
+const monthKeys = new Map<string, string>();
+const MONTH_KEYS_KEPT = 10_000;
+
+/** The Jalali year and month of a Gregorian day, worked out once per day. */
+function jalaliMonthKeyOfDay(day: string): string {
+  let key = monthKeys.get(day);
+  if (key === undefined) {
+    const parts = monthFormat.formatToParts(new Date(`${day}T12:00:00Z`));
+    const year = parts.find((part) => part.type === 'year')?.value ?? '';
+    const month = parts.find((part) => part.type === 'month')?.value ?? '';
+    key = `${year}-${month}`;
+    if (monthKeys.size >= MONTH_KEYS_KEPT) monthKeys.clear();
+    monthKeys.set(day, key);
+  }
+  return key;
+}
+
 /** The Jalali year and month of an instant, as the building's own clock reads it. */
 export function jalaliMonthKey(date: Date): string {
-  const parts = monthFormat.formatToParts(date);
-  const year = parts.find((part) => part.type === 'year')?.value ?? '';
-  const month = parts.find((part) => part.type === 'month')?.value ?? '';
-  return `${year}-${month}`;
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return jalaliMonthKeyOfDay(buildingClock(date).day);
 }
 
 export interface ManagerDashboard {
@@ -33,23 +47,34 @@ export interface ManagerDashboard {
 }
 
 /**
- * The building's figures from its own records. The balance is what its active accounts hold now;
- * the month's expenses are those dated in this Jalali month. Open tickets are those still waiting
- * on the management: open or being worked on.
+ * The building's figures from its own records, and until when they hold with nothing written:
+ * the next minute, since the building's day (and so its month) begins on a whole minute, or the
+ * end of a booking before it. The balance is what its active accounts hold now; the month's
+ * expenses are those dated in this Jalali month. Open tickets are those still waiting on the
+ * management: open or being worked on.
  */
-export function computeDashboard(db: Db, tenantId: number, now: Date): ManagerDashboard {
+export function dashboardOf(
+  db: Db,
+  tenantId: number,
+  now: Date,
+): { value: ManagerDashboard; validUntil: number } {
   const approved = db.payments
     .where({ tenantId })
     .filter((payment) => payment.status === 'Approved');
   const thisMonth = jalaliMonthKey(now);
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
-  return {
+  let validUntil = (Math.floor(now.getTime() / 60_000) + 1) * 60_000;
+  let activeReservations = 0;
+  for (const reservation of db.reservations.where({ tenantId })) {
+    if (reservation.status !== 'Pending' && reservation.status !== 'Approved') continue;
+    const end = Date.parse(reservation.endDateTime);
+    if (!(end > now.getTime())) continue;
+    activeReservations += 1;
+    validUntil = Math.min(validUntil, end);
+  }
+  const value = {
     complexBalance: activeAccountsBalance(db, tenantId),
-    unpaidChargesAmount: sum(
-      issuedUnitChargesOfTenant(db, tenantId).map((item) =>
-        Math.max(0, item.amount - item.paidAmount),
-      ),
-    ),
+    unpaidChargesAmount: Number(unpaidOfTenant(db, tenantId)),
     currentMonthPayments: sum(
       approved
         .filter((payment) => jalaliMonthKey(new Date(payment.paymentDate)) === thisMonth)
@@ -67,19 +92,22 @@ export function computeDashboard(db: Db, tenantId: number, now: Date): ManagerDa
     ),
     totalUnits: db.units.count({ tenantId }),
     openTickets: countOpenTickets(db, tenantId),
-    activeReservations: db.reservations
-      .where({ tenantId })
-      .filter(
-        (reservation) =>
-          (reservation.status === 'Pending' || reservation.status === 'Approved') &&
-          Date.parse(reservation.endDateTime) > now.getTime(),
-      ).length,
+    activeReservations,
   };
+  return { value, validUntil };
+}
+
+export function computeDashboard(db: Db, tenantId: number, now: Date): ManagerDashboard {
+  return dashboardOf(db, tenantId, now).value;
 }
 
 export const dashboardRoutes: RouteModule = (app, ctx) => {
+  // Kept between writes for as long as its figures hold: the home screen reads it on every visit.
   app.get('/api/dashboard', async (request) => {
     const { tenantId } = ctx.requireTenantUser(request, MANAGER_ROLES);
-    return computeDashboard(ctx.db, tenantId, ctx.now());
+    const now = ctx.now();
+    return ctx.db.memo(`dashboard:${tenantId}`, now.getTime(), () =>
+      dashboardOf(ctx.db, tenantId, now),
+    );
   });
 };

@@ -183,9 +183,10 @@ export const unitSetupRoutes: RouteModule = (app, ctx) => {
     if (body.unitId !== undefined && body.unitId !== unit.unitId) {
       throw validationFailed({ unitId: ['شناسه واحد با مسیر درخواست یکسان نیست.'] });
     }
+    // Every unit number is stored trimmed, as the setup makes it and this form sends it.
     const taken = db.units
-      .where({ complexId: unit.complexId })
-      .some((other) => other.unitId !== unit.unitId && other.unitNumber.trim() === body.unitNumber);
+      .where({ complexId: unit.complexId, unitNumber: body.unitNumber })
+      .some((other) => other.unitId !== unit.unitId);
     if (taken) throw conflict('این شماره واحد در همین مجتمع ثبت شده است.');
 
     const resident = unit.isVacant ? undefined : activeResidentOf(db, unit.unitId);

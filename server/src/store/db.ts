@@ -1,2 +1,2 @@
 export { openDb } from './sqlite';
-export type { Db, Table, Tables, Where } from './sqlite';
+export type { Db, Summand, Table, Tables, Where } from './sqlite';

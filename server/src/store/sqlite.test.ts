@@ -1,6 +1,6 @@
 import { openDb, type Db } from './sqlite';
 import { createEmptyState } from './state';
-import type { Unit } from './types';
+import type { Unit, UnitCharge } from './types';
 
 const unit = (unitId: number, fields: Partial<Unit> = {}): Unit => ({
   unitId,
@@ -62,7 +62,7 @@ describe('a table', () => {
   });
 
   it('refuses a filter on a member that has no index', () => {
-    expect(() => db.units.where({ unitNumber: '1' })).toThrow(/not a key member/);
+    expect(() => db.units.where({ area: 80 })).toThrow(/not a key member/);
   });
 
   it('reads lists of ids and keys in one query, by id, without repeats', () => {
@@ -77,6 +77,64 @@ describe('a table', () => {
         [2, 1],
       ]),
     );
+  });
+
+  describe('sums by a member', () => {
+    const debt = (unitChargeId: number, fields: Partial<UnitCharge>): UnitCharge => ({
+      unitChargeId,
+      tenantId: 1,
+      chargeId: 1,
+      unitId: 1,
+      amount: 0,
+      paidAmount: 0,
+      dueDate: null,
+      createdAt: '2025-01-01T00:00:00.000Z',
+      ...fields,
+    });
+    beforeEach(() => {
+      db.transaction(() => {
+        db.unitCharges.insert(debt(1, { amount: 100, paidAmount: 30 }));
+        // Paid past its amount: owes nothing, and takes nothing off the others.
+        db.unitCharges.insert(debt(2, { amount: 50, paidAmount: 80 }));
+        db.unitCharges.insert(debt(3, { chargeId: 2, amount: Number.MAX_SAFE_INTEGER }));
+        db.unitCharges.insert(debt(4, { chargeId: 2, amount: Number.MAX_SAFE_INTEGER }));
+        db.unitCharges.insert(debt(5, { tenantId: 2, chargeId: 3, amount: 7 }));
+      });
+    });
+    const sums = { issued: 'amount', paid: 'paidAmount', owed: ['amount', 'paidAmount'] } as const;
+
+    it.each([
+      [
+        'every record',
+        undefined,
+        [
+          [1, { issued: 150n, paid: 110n, owed: 70n }],
+          // Past 2^53, where a double would round.
+          [2, { issued: 18014398509481982n, paid: 0n, owed: 18014398509481982n }],
+          [3, { issued: 7n, paid: 0n, owed: 7n }],
+        ],
+      ],
+      ['a filter', { tenantId: 2 }, [[3, { issued: 7n, paid: 0n, owed: 7n }]]],
+      ['no match', { tenantId: 9 }, []],
+    ] as const)('adds exactly over %s', (_name, where, expected) => {
+      expect([...db.unitCharges.sumBy('chargeId', sums, where)]).toEqual(expected);
+    });
+
+    it('reads the sums from the index when it holds them', () => {
+      const plan = db.sqlite
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT "chargeId", SUM("amount") FROM "unitCharges" ` +
+            `WHERE "tenantId" = 1 GROUP BY "chargeId"`,
+        )
+        .all() as { detail: string }[];
+      expect(plan.map((step) => step.detail).join(' ')).toMatch(
+        /unitCharges_tenantId_chargeId_amount_paidAmount/,
+      );
+    });
+
+    it('refuses a member that has no column', () => {
+      expect(() => db.units.sumBy('tenantId', { area: 'area' })).toThrow(/not a key member/);
+    });
   });
 
   it('keeps a change only when it is written', () => {

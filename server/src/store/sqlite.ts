@@ -10,6 +10,8 @@ type Row = object;
 type Value = string | number | boolean | null;
 /** An equality filter on a table's key members: `null` matches a member that is null or absent. */
 export type Where<T> = { [K in keyof T]?: T[K] & Value };
+/** What `sumBy` adds: a member, or what the first member exceeds the second by (never below 0). */
+export type Summand<T> = (keyof T & string) | readonly [keyof T & string, keyof T & string];
 
 /**
  * One collection as a table: each record kept whole as JSON, with an indexed column for every
@@ -32,6 +34,16 @@ export interface Table<T extends Row> {
   exists(where: Where<T>): boolean;
   /** How many matching records each value of `member` has. */
   countBy<K extends keyof T & string>(member: K, where?: Where<T>): Map<T[K], number>;
+  /**
+   * Exact sums of whole-number members over the matching records, for each value of `by`.
+   * SQLite adds them in 64 bits without reading the records when one of the table's indexes
+   * holds the filter, `by` and every summed member.
+   */
+  sumBy<K extends keyof T & string, N extends string>(
+    by: K,
+    sums: { readonly [name in N]: Summand<T> },
+    where?: Where<T>,
+  ): Map<T[K], { [name in N]: bigint }>;
   insert(record: T): T;
   /** Replaces the stored record of the same id. */
   update(record: T): T;
@@ -246,6 +258,40 @@ class SqliteTable<T extends Row> implements Table<T> {
       `SELECT ${column} AS value, COUNT(*) AS count FROM ${quote(this.name)}${sql} GROUP BY ${column}`,
     ).all(...params) as { value: T[K]; count: number }[];
     return new Map(rows.map((row) => [row.value, row.count]));
+  }
+
+  sumBy<K extends keyof T & string, N extends string>(
+    by: K,
+    sums: { readonly [name in N]: Summand<T> },
+    where?: Where<T>,
+  ): Map<T[K], { [name in N]: bigint }> {
+    const group = this.column(by);
+    const names = Object.keys(sums) as N[];
+    const terms = names.map((name, i) => {
+      const summand: Summand<T> = sums[name];
+      const term =
+        typeof summand === 'string'
+          ? this.column(summand)
+          : `MAX(${this.column(summand[0])} - ${this.column(summand[1])}, 0)`;
+      return `SUM(${term}) AS s${i}`;
+    });
+    const { sql, params } = this.filter(where);
+    const statement = this.statement(
+      `SELECT ${group} AS value, ${terms.join(', ')} FROM ${quote(this.name)}${sql} GROUP BY ${group}`,
+    );
+    // Whole numbers come back as bigints, so sums past 2^53 stay exact.
+    const rows = statement.safeIntegers(true).all(...params) as Record<string, unknown>[];
+    const result = new Map<T[K], { [name in N]: bigint }>();
+    for (const row of rows) {
+      const value = typeof row.value === 'bigint' ? Number(row.value) : row.value;
+      const totals = {} as { [name in N]: bigint };
+      names.forEach((name, i) => {
+        const sum = row[`s${i}`];
+        totals[name] = sum === null ? 0n : BigInt(sum as bigint | number);
+      });
+      result.set(value as T[K], totals);
+    }
+    return result;
   }
 
   insert(record: T): T {

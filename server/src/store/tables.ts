@@ -23,7 +23,12 @@ export const TABLES: Defs = {
   chargePeriods: { id: 'chargePeriodId', keys: ['tenantId'] },
   complexes: { id: 'complexId', keys: ['tenantId'] },
   blocks: { id: 'blockId', keys: ['complexId'] },
-  units: { id: 'unitId', keys: ['tenantId', 'complexId'] },
+  units: {
+    id: 'unitId',
+    keys: ['tenantId', 'complexId'],
+    // A unit number is looked up within its complex, where it must be unique.
+    indexes: [['complexId', 'unitNumber']],
+  },
   residents: { id: 'residentId', keys: ['tenantId', 'unitId', 'userId', 'mobile'] },
   users: { id: 'userId', keys: ['tenantId'], unique: [['mobile']] },
   unitResidents: { id: 'unitResidentId', keys: ['userId', 'unitId'] },
@@ -31,7 +36,12 @@ export const TABLES: Defs = {
   chargeTypes: { id: 'chargeTypeId', keys: ['tenantId'] },
   chargeRules: { id: 'chargeRuleId', keys: ['tenantId', 'ruleCode'] },
   charges: { id: 'chargeId', keys: ['tenantId', 'complexId', 'expenseId'] },
-  unitCharges: { id: 'unitChargeId', keys: ['tenantId', 'chargeId', 'unitId'] },
+  unitCharges: {
+    id: 'unitChargeId',
+    keys: ['tenantId', 'chargeId', 'unitId'],
+    // The building's totals by charge, read from the index alone.
+    indexes: [['tenantId', 'chargeId', 'amount', 'paidAmount']],
+  },
   paymentMethods: { id: 'paymentMethodId', keys: ['tenantId'] },
   payments: { id: 'paymentId', keys: ['tenantId', 'unitId', 'userId', 'reservationId'] },
   resources: { id: 'resourceId', keys: ['tenantId', 'complexId'] },
