@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // '@/' imports resolve as tsconfig.json names them, so the zones below see through them.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
       'import/no-restricted-paths': [
         'error',

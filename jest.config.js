@@ -7,10 +7,14 @@
 // whatever the machine's. Set here, before the workers start, as they read it only then.
 process.env.TZ = 'Asia/Tehran';
 
+// The app's own imports by place: '@/' is src/, as tsconfig.json names it for Metro.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      moduleNameMapper,
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/tests'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
@@ -27,6 +31,7 @@ module.exports = {
     {
       // The kit as the web build renders it: react-native-web into a jsdom document.
       displayName: 'web',
+      moduleNameMapper,
       preset: 'jest-expo/web',
       roots: ['<rootDir>/tests/web'],
       transformIgnorePatterns: [
@@ -35,6 +40,7 @@ module.exports = {
     },
     {
       displayName: 'server',
+      moduleNameMapper,
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       // cookie, under Fastify's inject, ships as an ES module only.
@@ -43,6 +49,7 @@ module.exports = {
     },
     {
       displayName: 'contract',
+      moduleNameMapper,
       testEnvironment: 'node',
       roots: ['<rootDir>/tests/contract'],
       setupFilesAfterEnv: ['<rootDir>/tests/contract/setup.ts'],

@@ -29,7 +29,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // Native randomUUID is mocked away (undefined); the request keys need real ones.
-jest.mock('../src/platform/crypto', () => {
+jest.mock('@/platform/crypto', () => {
   const { createHash, randomUUID } =
     jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {

@@ -1,4 +1,4 @@
-import { authenticatedRequest, newRequestKey } from '../net';
+import { authenticatedRequest, newRequestKey } from '@/net';
 import { recordPath } from './record-path';
 
 /** One asset as the service lists it; dates are read by their leading "YYYY-MM-DD". */

@@ -1,5 +1,5 @@
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
-import { API_CONFIG } from '../net';
+import { API_CONFIG } from '@/net';
 import { updateBuildingDetails, updateChargeSchedule } from './building-details';
 
 let net: ReturnType<typeof installFakeFetch>;

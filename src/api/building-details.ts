@@ -1,4 +1,4 @@
-import { authenticatedRequest, isApiError, newRequestKey } from '../net';
+import { authenticatedRequest, isApiError, newRequestKey } from '@/net';
 
 /** How a charge is split among the units; the service applies the rule. */
 export const CHARGE_RULE_CODES = ['EQUAL_UNIT', 'AREA', 'SHARE_PERCENT', 'RESIDENT_COUNT'] as const;

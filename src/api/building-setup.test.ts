@@ -9,9 +9,9 @@ const secure = () => jest.requireMock('expo-secure-store').__items as Map<string
 beforeEach(() => {
   jest.resetModules();
   // The app loads the session store at start; it hands the request layer the refresh.
-  require('../session/session-store');
+  require('@/session/session-store');
   setup = require('./building-setup');
-  net = installFakeFetch(require('../net').API_CONFIG.baseUrl);
+  net = installFakeFetch(require('@/net').API_CONFIG.baseUrl);
   secure().set('kavor_refresh_token', 'refresh-old');
   net.on('POST', '/api/Auth/mobile/refresh', () =>
     jsonReply({ token: 'access-new', refreshToken: 'refresh-new', userId: 4, fullName: null }),

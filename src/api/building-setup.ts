@@ -1,4 +1,4 @@
-import { authenticatedRequest, newRequestKey } from '../net';
+import { authenticatedRequest, newRequestKey } from '@/net';
 import type { ChargeRuleCode } from './building-details';
 
 export type BuildingSetupStatus = {

@@ -1,4 +1,4 @@
-import { ApiError, authenticatedRequest, newRequestKey } from '../net';
+import { ApiError, authenticatedRequest, newRequestKey } from '@/net';
 import { isChargeRuleCode, type ChargeRuleCode } from './building-details';
 
 export type ChargeType = {

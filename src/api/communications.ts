@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest } from '@/net';
 
 export type Announcement = {
   announcementId: number;

@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest } from '@/net';
 
 /** A complex of the manager's property, as the service lists it. */
 export type Complex = {

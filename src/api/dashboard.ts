@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest } from '@/net';
 
 /** The building's money and activity at a glance; the service computes every figure. */
 export type ManagerDashboard = {

@@ -1,4 +1,4 @@
-import { authenticatedRequest, newRequestKey } from '../net';
+import { authenticatedRequest, newRequestKey } from '@/net';
 import { requireCreatedId } from './charges';
 
 export type Block = {

@@ -1,4 +1,4 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest } from '@/net';
 import type { Expense } from './expenses';
 import type { UnitCharge } from './my-charges';
 

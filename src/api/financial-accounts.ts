@@ -1,4 +1,4 @@
-import { authenticatedRequest, newRequestKey } from '../net';
+import { authenticatedRequest, newRequestKey } from '@/net';
 
 /** Any other code the service sends is read as a bank account. */
 export type FinancialAccountType = 'BANK_ACCOUNT' | 'CASH' | (string & {});

@@ -1,6 +1,6 @@
-import { authenticatedRequest } from '../net';
+import { authenticatedRequest } from '@/net';
 
-export { chargeStatusLabel } from '../ui/labels';
+export { chargeStatusLabel } from '@/ui/labels';
 
 /** Computed by the service; a code the app does not know is shown as it comes. */
 export type ChargePaymentStatus = 'PAID' | 'PARTIAL' | 'OVERDUE' | 'PENDING' | (string & {});

@@ -1,5 +1,5 @@
 import { installFakeFetch } from '../../tests/helpers/fake-fetch';
-import { API_CONFIG } from '../net';
+import { API_CONFIG } from '@/net';
 import { pickPrimaryUnit, updateMyUnitFloor, type MyUnit } from './my-units';
 
 const unit = (unitId: number, isPrimaryResident: boolean): MyUnit => ({

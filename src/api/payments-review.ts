@@ -1,4 +1,4 @@
-import { API_CONFIG, authenticatedRequest, newRequestKey } from '../net';
+import { API_CONFIG, authenticatedRequest, newRequestKey } from '@/net';
 
 /** A payment declared by a resident; the service sets `status`. */
 export type Payment = {

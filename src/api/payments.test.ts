@@ -1,6 +1,6 @@
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
-import { API_CONFIG, ApiError } from '../net';
-import { provideTokenSource } from '../net/authenticated-request';
+import { API_CONFIG, ApiError } from '@/net';
+import { provideTokenSource } from '@/net/authenticated-request';
 import {
   authorizedFetch,
   buildResidentPaymentForm,

@@ -3,9 +3,9 @@
 // connection must reach the screen as "outcome unknown" (the service may have applied it), never
 // as a plain failure. It still goes out through the layer's transport, with the layer's token
 // and, on a refusal, the layer's rule for the one shared refresh.
-import { ApiError, CONNECTION_ERROR_MESSAGE, TIMEOUT_ERROR_MESSAGE } from '../net';
-import { currentAccessToken, tokenAfterRefusal } from '../net/authenticated-request';
-import { send, TransportError, type RawReply } from '../net/transport';
+import { ApiError, CONNECTION_ERROR_MESSAGE, TIMEOUT_ERROR_MESSAGE } from '@/net';
+import { currentAccessToken, tokenAfterRefusal } from '@/net/authenticated-request';
+import { send, TransportError, type RawReply } from '@/net/transport';
 // The reply to a declaration is the declared payment, "Pending" until a manager reviews it.
 import type { Payment } from './payments-review';
 

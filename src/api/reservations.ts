@@ -1,4 +1,4 @@
-import { authenticatedRequest, newRequestKey } from '../net';
+import { authenticatedRequest, newRequestKey } from '@/net';
 import { recordPath } from './record-path';
 
 /** The booking states the service sends; another code is shown as it comes. */

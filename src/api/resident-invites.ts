@@ -1,5 +1,5 @@
-import { apiRequest } from '../net';
-import type { ResidentInviteLocator } from '../session/types';
+import { apiRequest } from '@/net';
+import type { ResidentInviteLocator } from '@/session/types';
 
 /** What the service tells about an invite before it is used; only these fields are read. */
 export type ResidentInvitePreview = {

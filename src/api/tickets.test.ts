@@ -1,5 +1,5 @@
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
-import { API_CONFIG } from '../net';
+import { API_CONFIG } from '@/net';
 import { createTicket } from './tickets';
 
 let net: ReturnType<typeof installFakeFetch>;

@@ -1,4 +1,4 @@
-import { authenticatedRequest, newRequestKey } from '../net';
+import { authenticatedRequest, newRequestKey } from '@/net';
 
 /** `Low`, `Medium`, `High`, `Urgent`; the service may send a code the app has no label for. */
 export type TicketPriority = 'Low' | 'Medium' | 'High' | 'Urgent';

@@ -1,5 +1,5 @@
 import { installFakeFetch } from '../../tests/helpers/fake-fetch';
-import { API_CONFIG, ApiError } from '../net';
+import { API_CONFIG, ApiError } from '@/net';
 import { updateMyUnitFloor } from './my-units';
 import { approveManagerPayment, rejectManagerPayment } from './payments-review';
 import { changeManagerUnitOccupancy, saveManagerUnit, type OccupancyValues } from './units';

@@ -1,4 +1,4 @@
-import { authenticatedRequest, newRequestKey } from '../net';
+import { authenticatedRequest, newRequestKey } from '@/net';
 import { INVALID_UNIT_ID_MESSAGE } from './my-units';
 
 export type OccupancyType = 'OWNER' | 'TENANT';

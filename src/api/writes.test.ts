@@ -1,6 +1,6 @@
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
 import { UUID_V4 } from '../../tests/helpers/request-key';
-import { API_CONFIG } from '../net';
+import { API_CONFIG } from '@/net';
 import { updateBuildingDetails, updateChargeSchedule } from './building-details';
 import { createBuildingSetup } from './building-setup';
 import { createAsset, deleteAsset, updateAsset } from './assets';

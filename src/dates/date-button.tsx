@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KavorTheme } from '../ui/theme';
+import { KavorTheme } from '@/ui/theme';
 import type { JalaliDateText } from './jalali';
 import { persianText, rowLeftToRight } from './physical-layout';
 

@@ -1,4 +1,4 @@
-export { keepDigits, normalizeDigits, toPersianDigits } from '../ui/digits';
+export { keepDigits, normalizeDigits, toPersianDigits } from '@/ui/digits';
 export {
   JALALI_MONTH_NAMES,
   JALALI_YEAR_RANGE,

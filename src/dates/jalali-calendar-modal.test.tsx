@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { KavorTheme } from '../ui/theme';
+import { KavorTheme } from '@/ui/theme';
 import { JalaliCalendarModal, type JalaliCalendarModalProps } from './jalali-calendar-modal';
 
 const TEAL = KavorTheme.colors.teal900;

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chosenProps } from '../ui/chip';
-import { useDialog } from '../ui/dialog';
-import { moveFocusTo } from '../ui/move-focus';
-import { KavorTheme } from '../ui/theme';
-import { webOnlyProps } from '../ui/web-props';
-import { toPersianDigits } from '../ui/digits';
+import { chosenProps } from '@/ui/chip';
+import { useDialog } from '@/ui/dialog';
+import { moveFocusTo } from '@/ui/move-focus';
+import { KavorTheme } from '@/ui/theme';
+import { webOnlyProps } from '@/ui/web-props';
+import { toPersianDigits } from '@/ui/digits';
 import {
   JALALI_MONTH_NAMES,
   formatJalali,

@@ -1,4 +1,4 @@
-import { normalizeDigits, toPersianDigits } from '../ui/digits';
+import { normalizeDigits, toPersianDigits } from '@/ui/digits';
 
 /** A day of the Jalali (Solar Hijri) calendar. */
 export type JalaliDate = { jy: number; jm: number; jd: number };

@@ -1,4 +1,4 @@
-import { readApiBaseUrl } from '../platform/build-config';
+import { readApiBaseUrl } from '@/platform/build-config';
 
 export type ApiConfig = {
   readonly baseUrl: string;

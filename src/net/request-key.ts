@@ -1,4 +1,4 @@
-import { randomUuid } from '../platform/crypto';
+import { randomUuid } from '@/platform/crypto';
 import { ApiError } from './api-error';
 
 /** The header by which the service applies a creation or change once, however often it comes. */

@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { AuthSession } from '../session/types';
+import type { AuthSession } from '@/session/types';
 import { MobilePushSessionBridge, PUSH_REREGISTER_INTERVAL_MS } from './mobile-push-session-bridge';
 
 let mockCurrent: AuthSession | null = null;
 let mockActivate: () => void = () => undefined;
 
-jest.mock('../session/session-context', () => ({ useSession: () => ({ session: mockCurrent }) }));
+jest.mock('@/session/session-context', () => ({ useSession: () => ({ session: mockCurrent }) }));
 jest.mock('./push-registration', () => ({
   registerMobilePush: jest.fn(async () => undefined),
   unregisterMobilePush: jest.fn(async () => undefined),
 }));
-jest.mock('../platform/push-device', () => ({
+jest.mock('@/platform/push-device', () => ({
   onAppBecameActive: (callback: () => void) => {
     mockActivate = callback;
     return () => {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { onAppBecameActive } from '../platform/push-device';
-import { useSession } from '../session/session-context';
-import type { AuthSession } from '../session/types';
+import { onAppBecameActive } from '@/platform/push-device';
+import { useSession } from '@/session/session-context';
+import type { AuthSession } from '@/session/types';
 import { registerMobilePush, unregisterMobilePush } from './push-registration';
 
 export const PUSH_REREGISTER_INTERVAL_MS = 86400000;

@@ -1,6 +1,6 @@
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
 
-jest.mock('../platform/push-device', () => ({
+jest.mock('@/platform/push-device', () => ({
   isPhysicalDevice: jest.fn(() => true),
   ensureImportantChannel: jest.fn(async () => undefined),
   readPushPermission: jest.fn(async () => ({ granted: true, canAskAgain: true })),
@@ -9,7 +9,7 @@ jest.mock('../platform/push-device', () => ({
   presentForegroundNotifications: jest.fn(),
   onAppBecameActive: jest.fn(() => () => undefined),
 }));
-jest.mock('../platform/build-config', () => ({
+jest.mock('@/platform/build-config', () => ({
   readApiBaseUrl: () => 'http://service.test',
   readPushProjectId: jest.fn(() => 'project-1'),
 }));
@@ -30,7 +30,7 @@ const session = (name: string) => ({
 
 beforeEach(() => {
   jest.resetModules();
-  device = jest.requireMock('../platform/push-device');
+  device = jest.requireMock('@/platform/push-device');
   jest.clearAllMocks();
   push = require('./push-registration');
   net = installFakeFetch('http://service.test');
@@ -51,7 +51,7 @@ it.each([
   [
     'without a project id',
     () =>
-      (jest.requireMock('../platform/build-config').readPushProjectId as jest.Mock).mockReturnValue(
+      (jest.requireMock('@/platform/build-config').readPushProjectId as jest.Mock).mockReturnValue(
         null,
       ),
   ],

@@ -1,5 +1,5 @@
-import { apiRequest } from '../net/api-request';
-import { readPushProjectId } from '../platform/build-config';
+import { apiRequest } from '@/net/api-request';
+import { readPushProjectId } from '@/platform/build-config';
 import {
   askPushPermission,
   ensureImportantChannel,
@@ -7,8 +7,8 @@ import {
   isPhysicalDevice,
   presentForegroundNotifications,
   readPushPermission,
-} from '../platform/push-device';
-import type { AuthSession } from '../session/types';
+} from '@/platform/push-device';
+import type { AuthSession } from '@/session/types';
 
 const PUSH_DEVICES_PATH = '/api/mobile-push-devices';
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { KavorBackdrop, KavorTheme, ScreenTitle, TextLink, textCentered } from '../ui';
+import { KavorBackdrop, KavorTheme, ScreenTitle, TextLink, textCentered } from '@/ui';
 
 /** A path outside the route list, e.g. an old or mistyped link. */
 export default function NotFoundScreen() {

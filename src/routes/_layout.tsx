@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MobilePushSessionBridge } from '../push/mobile-push-session-bridge';
-import { unregisterMobilePush } from '../push/push-registration';
-import { SessionProvider } from '../session/session-context';
-import { AlertHost } from '../ui/alert-host';
-import { KavorTheme } from '../ui/theme';
+import { MobilePushSessionBridge } from '@/push/mobile-push-session-bridge';
+import { unregisterMobilePush } from '@/push/push-registration';
+import { SessionProvider } from '@/session/session-context';
+import { AlertHost } from '@/ui/alert-host';
+import { KavorTheme } from '@/ui/theme';
 
 const { colors } = KavorTheme;
 

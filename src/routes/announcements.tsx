@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { Text } from 'react-native';
 
-import { getAnnouncements, type Announcement } from '../api/communications';
-import { cardText, ListCard, ListScreen } from '../components/communications/list-screen';
-import { listDisplay, sortNewestFirst } from '../components/communications/lists';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
-import { formatFaDate } from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+import { getAnnouncements, type Announcement } from '@/api/communications';
+import { cardText, ListCard, ListScreen } from '@/components/communications/list-screen';
+import { listDisplay, sortNewestFirst } from '@/components/communications/lists';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
+import { formatFaDate } from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 function hasEnd(announcement: Announcement): announcement is Announcement & { expireDate: string } {
   return announcement.expireDate != null && announcement.expireDate.trim() !== '';

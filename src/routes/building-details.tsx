@@ -7,15 +7,15 @@ import {
   updateBuildingDetails,
   type BuildingDetails,
   type BuildingDetailsUpdate,
-} from '../api/building-details';
-import { ChargeScheduleSettings } from '../components/building/charge-schedule-settings';
-import { useBuildingLoad } from '../components/building/use-building-load';
+} from '@/api/building-details';
+import { ChargeScheduleSettings } from '@/components/building/charge-schedule-settings';
+import { useBuildingLoad } from '@/components/building/use-building-load';
 import {
   cleanBuildingDetails,
   detailsChanged,
   validateBuildingDetails,
   type DetailsProblem,
-} from '../components/building/details-form';
+} from '@/components/building/details-form';
 import {
   ErrorLine,
   FilledButton,
@@ -24,10 +24,10 @@ import {
   PlainTextButton,
   SwitchRow,
   plainStyles,
-} from '../components/building/plain-controls';
-import { showAlert } from '../platform/alerts';
-import { useSignInOnRefusal } from '../session/session-refusal';
-import { inlineMessage, inlineProblem, isAtFault, ScreenTitle, Spinner, useSubmit } from '../ui';
+} from '@/components/building/plain-controls';
+import { showAlert } from '@/platform/alerts';
+import { useSignInOnRefusal } from '@/session/session-refusal';
+import { inlineMessage, inlineProblem, isAtFault, ScreenTitle, Spinner, useSubmit } from '@/ui';
 
 const LOAD_FAILED = 'دریافت اطلاعات ساختمان ناموفق بود. دوباره تلاش کنید.';
 const SAVE_FAILED = 'ذخیره انجام نشد؛ اطلاعات قبلی حفظ شده است.';

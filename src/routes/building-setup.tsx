@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createBuildingSetup, getBuildingSetupStatus } from '../api/building-setup';
+import { createBuildingSetup, getBuildingSetupStatus } from '@/api/building-setup';
 import {
   SETUP_CHARGE_RULES,
   buildSetupRequest,
@@ -12,14 +12,14 @@ import {
   validateSetupForm,
   type SetupForm,
   type SetupProblem,
-} from '../components/building/setup-form';
+} from '@/components/building/setup-form';
 import {
   FacilityChoices,
   RecurringExpenses,
   StartDateButton,
-} from '../components/building/setup-sections';
-import { JalaliCalendarModal } from '../dates';
-import { useSignInOnRefusal } from '../session/session-refusal';
+} from '@/components/building/setup-sections';
+import { JalaliCalendarModal } from '@/dates';
+import { useSignInOnRefusal } from '@/session/session-refusal';
 import {
   Card,
   Choice,
@@ -38,7 +38,7 @@ import {
   rowRtl,
   textRtl,
   useSubmit,
-} from '../ui';
+} from '@/ui';
 
 const { colors } = KavorTheme;
 

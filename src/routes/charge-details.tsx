@@ -1,16 +1,16 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getMyCharges, isOpenDebt, type UnitCharge } from '../api/my-charges';
+import { getMyCharges, isOpenDebt, type UnitCharge } from '@/api/my-charges';
 import {
   chargeTitleOf,
   dueDateOf,
   readChargeId,
   statusOf,
   unitLineOf,
-} from '../components/payment/charge-display';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/payment/charge-display';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Card,
@@ -23,8 +23,8 @@ import {
   ScreenTitle,
   textCentered,
   textRtl,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

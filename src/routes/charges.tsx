@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getMyCharges, sumRemaining, type UnitCharge } from '../api/my-charges';
+import { getMyCharges, sumRemaining, type UnitCharge } from '@/api/my-charges';
 import {
   chargeTitleOf,
   dueDateOf,
   statusOf,
   unitLineOf,
-} from '../components/payment/charge-display';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/payment/charge-display';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   formatFaNumber,
@@ -22,8 +22,8 @@ import {
   ScreenTitle,
   textCentered,
   textRtl,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

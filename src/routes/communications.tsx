@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COMMUNICATIONS_ENTRIES } from '../components/communications/entries';
-import { EntryGlyph } from '../components/communications/entry-glyph';
-import { useRoleGuard } from '../session/role-guard';
-import { BackLink, KavorBackdrop, KavorTheme, rowRtl, ScreenTitle, textRtl } from '../ui';
+import { COMMUNICATIONS_ENTRIES } from '@/components/communications/entries';
+import { EntryGlyph } from '@/components/communications/entry-glyph';
+import { useRoleGuard } from '@/session/role-guard';
+import { BackLink, KavorBackdrop, KavorTheme, rowRtl, ScreenTitle, textRtl } from '@/ui';
 
 const { colors } = KavorTheme;
 

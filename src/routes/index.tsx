@@ -2,15 +2,15 @@ import { Redirect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getBuildingSetupStatus } from '../api/building-setup';
-import { getMyCharges, isOpenDebt, sumRemaining, type UnitCharge } from '../api/my-charges';
-import { getMyUnits, pickPrimaryUnit, type MyUnit } from '../api/my-units';
-import { ChargesCard, QuickLink } from '../components/home/home-cards';
-import { ResidentFloorEditor } from '../components/home/resident-floor-editor';
-import { MANAGER_ROLES, hasAnyRole, seesManagerSide } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
-import { useSignOut } from '../session/use-sign-out';
+import { getBuildingSetupStatus } from '@/api/building-setup';
+import { getMyCharges, isOpenDebt, sumRemaining, type UnitCharge } from '@/api/my-charges';
+import { getMyUnits, pickPrimaryUnit, type MyUnit } from '@/api/my-units';
+import { ChargesCard, QuickLink } from '@/components/home/home-cards';
+import { ResidentFloorEditor } from '@/components/home/resident-floor-editor';
+import { MANAGER_ROLES, hasAnyRole, seesManagerSide } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
+import { useSignOut } from '@/session/use-sign-out';
 import {
   Card,
   KavorBackdrop,
@@ -21,9 +21,9 @@ import {
   TextLink,
   rowRtl,
   textRtl,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
-import { WaitingDisplay } from '../ui/waiting-display';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
+import { WaitingDisplay } from '@/ui/waiting-display';
 
 const { colors } = KavorTheme;
 

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { deleteAsset, getAssets, type Asset } from '../api/assets';
-import { getComplexes, type Complex } from '../api/complexes';
-import { AssetCard } from '../components/assets/asset-card';
-import { filterAfterLoad, shownAssets } from '../components/assets/asset-form';
-import { AssetFormModal } from '../components/assets/asset-form-modal';
-import { showAlert } from '../platform/alerts';
-import { ASSET_VIEW_ROLES, hasAnyRole, MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+import { deleteAsset, getAssets, type Asset } from '@/api/assets';
+import { getComplexes, type Complex } from '@/api/complexes';
+import { AssetCard } from '@/components/assets/asset-card';
+import { filterAfterLoad, shownAssets } from '@/components/assets/asset-form';
+import { AssetFormModal } from '@/components/assets/asset-form-modal';
+import { showAlert } from '@/platform/alerts';
+import { ASSET_VIEW_ROLES, hasAnyRole, MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Card,
@@ -25,10 +25,10 @@ import {
   textCentered,
   textRtl,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
-import { RecordList } from '../ui/record-list';
-import { useSteadyComplexes } from '../ui/use-steady-complexes';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
+import { RecordList } from '@/ui/record-list';
+import { useSteadyComplexes } from '@/ui/use-steady-complexes';
 
 const { colors } = KavorTheme;
 

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 
-import { chargeRuleHelpLine } from '../api/charges';
-import { ChargeChoices } from '../components/finance/charge-choices';
+import { chargeRuleHelpLine } from '@/api/charges';
+import { ChargeChoices } from '@/components/finance/charge-choices';
 import {
   ChargeIssueFooter,
   ChargePreviewControls,
   chargePreviewRows,
   type ChargeIssueTexts,
-} from '../components/finance/charge-issue-controls';
-import { loadChargeLists, NO_LISTS } from '../components/finance/charge-lists';
-import { DatePair } from '../components/finance/date-pair';
-import { useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { FinanceFormScreen } from '../components/finance/finance-form-screen';
+} from '@/components/finance/charge-issue-controls';
+import { loadChargeLists, NO_LISTS } from '@/components/finance/charge-lists';
+import { DatePair } from '@/components/finance/date-pair';
+import { useLoadFailureAlert } from '@/components/finance/finance-alerts';
+import { FinanceFormScreen } from '@/components/finance/finance-form-screen';
 import {
   buildChargeCreateRequest,
   canIssue,
@@ -19,17 +19,17 @@ import {
   validateChargeBase,
   type ChargeFormValues,
   type FinanceField,
-} from '../components/finance/finance-forms';
-import { useChargeIssue } from '../components/finance/use-charge-issue';
-import { useChargePreview } from '../components/finance/use-charge-preview';
-import { JalaliCalendarModal, keepDigits } from '../dates';
-import { showAlert } from '../platform/alerts';
-import { MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
-import { showProblemAlert } from '../ui/problem-alert';
-import { type AlertProblem, autoSelectSingle, ChoiceChips, Field, isAtFault, Section } from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/components/finance/finance-forms';
+import { useChargeIssue } from '@/components/finance/use-charge-issue';
+import { useChargePreview } from '@/components/finance/use-charge-preview';
+import { JalaliCalendarModal, keepDigits } from '@/dates';
+import { showAlert } from '@/platform/alerts';
+import { MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
+import { showProblemAlert } from '@/ui/problem-alert';
+import { type AlertProblem, autoSelectSingle, ChoiceChips, Field, isAtFault, Section } from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 type DateTarget = 'charge' | 'due';
 

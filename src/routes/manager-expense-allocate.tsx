@@ -2,17 +2,17 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getChargeRules, getChargeTypes, type ChargeRule, type ChargeType } from '../api/charges';
-import { getExpenseById, type Expense } from '../api/expenses';
-import { ChargeChoices } from '../components/finance/charge-choices';
+import { getChargeRules, getChargeTypes, type ChargeRule, type ChargeType } from '@/api/charges';
+import { getExpenseById, type Expense } from '@/api/expenses';
+import { ChargeChoices } from '@/components/finance/charge-choices';
 import {
   ChargeIssueFooter,
   ChargePreviewControls,
   chargePreviewRows,
   type ChargeIssueTexts,
-} from '../components/finance/charge-issue-controls';
-import { useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { FinanceFormScreen } from '../components/finance/finance-form-screen';
+} from '@/components/finance/charge-issue-controls';
+import { useLoadFailureAlert } from '@/components/finance/finance-alerts';
+import { FinanceFormScreen } from '@/components/finance/finance-form-screen';
 import {
   allocationPreviewRequest,
   buildAllocationRequest,
@@ -21,15 +21,15 @@ import {
   readExpenseId,
   validateAllocation,
   type AllocationValues,
-} from '../components/finance/finance-forms';
-import { useChargeIssue } from '../components/finance/use-charge-issue';
-import { useChargePreview } from '../components/finance/use-charge-preview';
-import { DateButton, JalaliCalendarModal } from '../dates';
-import { showAlert } from '../platform/alerts';
-import { showProblemAlert } from '../ui/problem-alert';
-import { EXPENSE_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/finance/finance-forms';
+import { useChargeIssue } from '@/components/finance/use-charge-issue';
+import { useChargePreview } from '@/components/finance/use-charge-preview';
+import { DateButton, JalaliCalendarModal } from '@/dates';
+import { showAlert } from '@/platform/alerts';
+import { showProblemAlert } from '@/ui/problem-alert';
+import { EXPENSE_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   autoSelectSingle,
   Card,
@@ -40,8 +40,8 @@ import {
   sortByNameFa,
   textCentered,
   textRtl,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

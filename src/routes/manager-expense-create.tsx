@@ -2,30 +2,30 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getComplexes, type Complex } from '../api/complexes';
+import { getComplexes, type Complex } from '@/api/complexes';
 import {
   createExpense,
   getExpenseBlocks,
   getExpenseCategories,
   type Block,
   type ExpenseCategory,
-} from '../api/expenses';
-import { DatePair } from '../components/finance/date-pair';
-import { showCreationFailure, useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { financeHelpText, FinanceFormScreen } from '../components/finance/finance-form-screen';
+} from '@/api/expenses';
+import { DatePair } from '@/components/finance/date-pair';
+import { showCreationFailure, useLoadFailureAlert } from '@/components/finance/finance-alerts';
+import { financeHelpText, FinanceFormScreen } from '@/components/finance/finance-form-screen';
 import {
   blocksOfComplex,
   buildExpenseCreateRequest,
   validateExpense,
   type ExpenseFormValues,
   type FinanceField,
-} from '../components/finance/finance-forms';
-import { JalaliCalendarModal, keepDigits } from '../dates';
-import { showAlert } from '../platform/alerts';
-import { showProblemAlert } from '../ui/problem-alert';
-import { EXPENSE_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/finance/finance-forms';
+import { JalaliCalendarModal, keepDigits } from '@/dates';
+import { showAlert } from '@/platform/alerts';
+import { showProblemAlert } from '@/ui/problem-alert';
+import { EXPENSE_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   type AlertProblem,
   autoSelectSingle,
@@ -40,8 +40,8 @@ import {
   sortByNameFa,
   TextLink,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 type ExpenseLists = { complexes: Complex[]; blocks: Block[]; categories: ExpenseCategory[] };
 

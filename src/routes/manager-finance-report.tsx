@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFinanceReport, type FinanceReport } from '../api/finance';
-import { getFinancialAccounts } from '../api/financial-accounts';
-import { useActiveComplexes } from '../components/finance/active-complexes';
-import { DatePair } from '../components/finance/date-pair';
-import { useLoadFailureAlert } from '../components/finance/finance-alerts';
+import { getFinanceReport, type FinanceReport } from '@/api/finance';
+import { getFinancialAccounts } from '@/api/financial-accounts';
+import { useActiveComplexes } from '@/components/finance/active-complexes';
+import { DatePair } from '@/components/finance/date-pair';
+import { useLoadFailureAlert } from '@/components/finance/finance-alerts';
 import {
   activeAccountsTotal,
   EMPTY_REPORT,
@@ -14,18 +14,18 @@ import {
   reportQuery,
   reportYears,
   type FinanceReportMode,
-} from '../components/finance/report';
-import { ReportBody } from '../components/finance/report-body';
+} from '@/components/finance/report';
+import { ReportBody } from '@/components/finance/report-body';
 import {
   formatJalali,
   JALALI_MONTH_NAMES,
   JalaliCalendarModal,
   todayJalali,
   toPersianDigits,
-} from '../dates';
-import { MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/dates';
+import { MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   autoSelectSingle,
   BackLink,
@@ -38,8 +38,8 @@ import {
   TabBar,
   TabButton,
   textRtl,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Expense } from '../api/expenses';
-import { getManagerExpenses, getManagerUnitCharges } from '../api/finance';
-import type { UnitCharge } from '../api/my-charges';
-import { financeOverview, type FinanceTab } from '../components/finance/overview';
-import { MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+import type { Expense } from '@/api/expenses';
+import { getManagerExpenses, getManagerUnitCharges } from '@/api/finance';
+import type { UnitCharge } from '@/api/my-charges';
+import { financeOverview, type FinanceTab } from '@/components/finance/overview';
+import { MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Card,
@@ -29,10 +29,10 @@ import {
   TabButton,
   textCentered,
   textRtl,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
-import { RecordList } from '../ui/record-list';
-import { BadgedName } from '../ui/status-badge';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
+import { RecordList } from '@/ui/record-list';
+import { BadgedName } from '@/ui/status-badge';
 
 const { colors } = KavorTheme;
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFinancialAccounts, type FinancialAccount } from '../api/financial-accounts';
-import { accountTypeLine } from '../components/finance/account-form';
-import { AccountFormModal } from '../components/finance/account-form-modal';
-import { useActiveComplexes } from '../components/finance/active-complexes';
-import { useLoadFailureAlert } from '../components/finance/finance-alerts';
-import { isoToJalali } from '../dates';
-import { showAlert } from '../platform/alerts';
-import { MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+import { getFinancialAccounts, type FinancialAccount } from '@/api/financial-accounts';
+import { accountTypeLine } from '@/components/finance/account-form';
+import { AccountFormModal } from '@/components/finance/account-form-modal';
+import { useActiveComplexes } from '@/components/finance/active-complexes';
+import { useLoadFailureAlert } from '@/components/finance/finance-alerts';
+import { isoToJalali } from '@/dates';
+import { showAlert } from '@/platform/alerts';
+import { MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   activeStatusLabel,
   BackLink,
@@ -28,10 +28,10 @@ import {
   ScreenTitle,
   TextLink,
   textRtl,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
-import { RecordList } from '../ui/record-list';
-import { StatusBadge } from '../ui/status-badge';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
+import { RecordList } from '@/ui/record-list';
+import { StatusBadge } from '@/ui/status-badge';
 
 const { colors } = KavorTheme;
 

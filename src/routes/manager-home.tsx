@@ -1,13 +1,13 @@
 import { useRouter, type Href } from 'expo-router';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getManagerDashboard } from '../api/dashboard';
-import { getManagerPayments, isPendingPayment } from '../api/payments-review';
-import { HomeContent, type HomeData } from '../components/manager/home-content';
-import { hasAnyRole, MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
-import { useSignOut } from '../session/use-sign-out';
+import { getManagerDashboard } from '@/api/dashboard';
+import { getManagerPayments, isPendingPayment } from '@/api/payments-review';
+import { HomeContent, type HomeData } from '@/components/manager/home-content';
+import { hasAnyRole, MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
+import { useSignOut } from '@/session/use-sign-out';
 import {
   KavorBackdrop,
   KavorTheme,
@@ -17,8 +17,8 @@ import {
   TextLink,
   textCentered,
   textRtl,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -7,15 +7,15 @@ import {
   isPendingPayment,
   rejectManagerPayment,
   type Payment,
-} from '../api/payments-review';
-import { getManagerUnits, type ManagerUnit } from '../api/units';
-import { PaymentCard } from '../components/manager/payment-card';
-import { REJECT_REASON_MAX, RejectDialog } from '../components/manager/reject-dialog';
-import { RecordList } from '../ui/record-list';
-import { showAlert } from '../platform/alerts';
-import { MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/api/payments-review';
+import { getManagerUnits, type ManagerUnit } from '@/api/units';
+import { PaymentCard } from '@/components/manager/payment-card';
+import { REJECT_REASON_MAX, RejectDialog } from '@/components/manager/reject-dialog';
+import { RecordList } from '@/ui/record-list';
+import { showAlert } from '@/platform/alerts';
+import { MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Empty,
@@ -28,8 +28,8 @@ import {
   textCentered,
   textRtl,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getComplexes, type Complex } from '../api/complexes';
+import { getComplexes, type Complex } from '@/api/complexes';
 import {
   approveManagerReservation,
   cancelManagerReservation,
@@ -11,23 +11,23 @@ import {
   updateManagerResource,
   type ReservableResource,
   type Reservation,
-} from '../api/reservations';
-import { AdminSummary, AdminTabs, ResourcesHead } from '../components/reservations/admin-header';
+} from '@/api/reservations';
+import { AdminSummary, AdminTabs, ResourcesHead } from '@/components/reservations/admin-header';
 import {
   adminItemKey,
   emptyAdminText,
   listAdminItems,
   type ManagerReservationsTab,
-} from '../components/reservations/admin-rules';
-import { ReservationCard } from '../components/reservations/reservation-card';
-import { resourceName, type ReservationAction } from '../components/reservations/reservation-list';
-import { ResourceCard } from '../components/reservations/resource-card';
-import { toggleResourceRequest } from '../components/reservations/resource-form';
-import { ResourceFormModal } from '../components/reservations/resource-form-modal';
-import { showAlert } from '../platform/alerts';
-import { MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/reservations/admin-rules';
+import { ReservationCard } from '@/components/reservations/reservation-card';
+import { resourceName, type ReservationAction } from '@/components/reservations/reservation-list';
+import { ResourceCard } from '@/components/reservations/resource-card';
+import { toggleResourceRequest } from '@/components/reservations/resource-form';
+import { ResourceFormModal } from '@/components/reservations/resource-form-modal';
+import { showAlert } from '@/platform/alerts';
+import { MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Empty,
@@ -39,10 +39,10 @@ import {
   ScreenTitle,
   textRtl,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
-import { RecordList } from '../ui/record-list';
-import { useSteadyComplexes } from '../ui/use-steady-complexes';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
+import { RecordList } from '@/ui/record-list';
+import { useSteadyComplexes } from '@/ui/use-steady-complexes';
 
 const { colors } = KavorTheme;
 

@@ -8,8 +8,8 @@ import {
   getManagerUnits,
   saveManagerUnit,
   type CreatedResidentInvite,
-} from '../api/units';
-import { copyInviteLink, shareInvite } from '../components/manager/invite-sharing';
+} from '@/api/units';
+import { copyInviteLink, shareInvite } from '@/components/manager/invite-sharing';
 import {
   buildUnitUpdate,
   hasUnsavedChanges,
@@ -22,16 +22,16 @@ import {
   validateUnit,
   type NumberFieldKey,
   type PendingOccupancyRequest,
-} from '../components/manager/unit-edit-rules';
-import { ResidentFields, UnitEditPlaceholder } from '../components/manager/unit-edit-views';
-import { UnitInviteCard } from '../components/manager/unit-invite-card';
-import { useInviteTypes } from '../components/manager/use-invite-types';
-import { useUnitDraft } from '../components/manager/use-unit-draft';
-import { showAlert } from '../platform/alerts';
-import { showProblemAlert } from '../ui/problem-alert';
-import { MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/manager/unit-edit-rules';
+import { ResidentFields, UnitEditPlaceholder } from '@/components/manager/unit-edit-views';
+import { UnitInviteCard } from '@/components/manager/unit-invite-card';
+import { useInviteTypes } from '@/components/manager/use-invite-types';
+import { useUnitDraft } from '@/components/manager/use-unit-draft';
+import { showAlert } from '@/platform/alerts';
+import { showProblemAlert } from '@/ui/problem-alert';
+import { MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Field,
@@ -47,7 +47,7 @@ import {
   textRtl,
   ToggleRow,
   useSubmit,
-} from '../ui';
+} from '@/ui';
 
 const { colors } = KavorTheme;
 

@@ -10,8 +10,8 @@ import {
   type ResidentInviteBatchItem,
   type ResidentInviteBatchResult,
   type ResidentType,
-} from '../api/units';
-import { BatchInviteSection } from '../components/manager/batch-invite-section';
+} from '@/api/units';
+import { BatchInviteSection } from '@/components/manager/batch-invite-section';
 import {
   batchConfirmMessage,
   batchFailureMessage,
@@ -19,12 +19,12 @@ import {
   incompleteCount,
   planBatch,
   type BatchMessage,
-} from '../components/manager/batch-invites';
-import { UnitList } from '../components/manager/unit-list';
-import { showAlert } from '../platform/alerts';
-import { MANAGER_ROLES } from '../session/claims';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/manager/batch-invites';
+import { UnitList } from '@/components/manager/unit-list';
+import { showAlert } from '@/platform/alerts';
+import { MANAGER_ROLES } from '@/session/claims';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Empty,
@@ -36,8 +36,8 @@ import {
   textCentered,
   textRtl,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

@@ -5,11 +5,11 @@ import {
   getNotifications,
   markNotificationAsRead,
   type UserNotification,
-} from '../api/communications';
-import { cardText, ListCard, ListScreen } from '../components/communications/list-screen';
-import { listDisplay, replaceById, sortNewestFirst } from '../components/communications/lists';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/api/communications';
+import { cardText, ListCard, ListScreen } from '@/components/communications/list-screen';
+import { listDisplay, replaceById, sortNewestFirst } from '@/components/communications/lists';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   formatFaDate,
   FormError,
@@ -18,8 +18,8 @@ import {
   rowRtl,
   useScreenError,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

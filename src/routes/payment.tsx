@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { getMyCharges, type UnitCharge } from '../api/my-charges';
-import { getPaymentMethods, type PaymentMethod, type ReceiptImage } from '../api/payments';
+import { getMyCharges, type UnitCharge } from '@/api/my-charges';
+import { getPaymentMethods, type PaymentMethod, type ReceiptImage } from '@/api/payments';
 import {
   allocatePayment,
   amountTextOf,
@@ -21,21 +21,21 @@ import {
   validatePaymentSubmission,
   type PaymentFormValues,
   type PaymentParamsText,
-} from '../components/payment/payment-form';
-import { DebtRow } from '../components/payment/debt-row';
+} from '@/components/payment/payment-form';
+import { DebtRow } from '@/components/payment/debt-row';
 import {
   AmountCard,
   DebtSectionHead,
   MethodSection,
   PaymentNoUnit,
   ReferenceCard,
-} from '../components/payment/payment-sections';
-import { PaymentSuccess } from '../components/payment/payment-success';
-import { ReceiptBox } from '../components/payment/receipt-box';
-import { usePaymentDeclaration } from '../components/payment/use-payment-declaration';
-import { pickImageFromLibrary } from '../platform/image-picker';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/payment/payment-sections';
+import { PaymentSuccess } from '@/components/payment/payment-success';
+import { ReceiptBox } from '@/components/payment/receipt-box';
+import { usePaymentDeclaration } from '@/components/payment/use-payment-declaration';
+import { pickImageFromLibrary } from '@/platform/image-picker';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   FormError,
@@ -48,8 +48,8 @@ import {
   Section,
   textRtl,
   WindowedForm,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

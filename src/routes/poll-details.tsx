@@ -2,8 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState, type Ref, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getPollResults, getPolls, votePoll, type PollResult } from '../api/polls';
-import { PollOptionRow } from '../components/polls/poll-option-row';
+import { getPollResults, getPolls, votePoll, type PollResult } from '@/api/polls';
+import { PollOptionRow } from '@/components/polls/poll-option-row';
 import {
   percentText,
   POLL_LOAD_FALLBACK,
@@ -12,10 +12,10 @@ import {
   totalVotes,
   voteCountText,
   voteThenReadResults,
-} from '../components/polls/poll-rules';
-import { cardText } from '../components/communications/list-screen';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/polls/poll-rules';
+import { cardText } from '@/components/communications/list-screen';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Card,
@@ -35,8 +35,8 @@ import {
   useFocusAfterRender,
   useScreenError,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

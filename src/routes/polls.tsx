@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { getPolls, type Poll } from '../api/polls';
-import { cardText, ListCard, ListScreen } from '../components/communications/list-screen';
-import { listDisplay, reversedCopy } from '../components/communications/lists';
-import { POLLS_LOAD_FALLBACK } from '../components/polls/poll-rules';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
-import { KavorTheme, textRtl } from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+import { getPolls, type Poll } from '@/api/polls';
+import { cardText, ListCard, ListScreen } from '@/components/communications/list-screen';
+import { listDisplay, reversedCopy } from '@/components/communications/lists';
+import { POLLS_LOAD_FALLBACK } from '@/components/polls/poll-rules';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
+import { KavorTheme, textRtl } from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 function PollCard({ poll, onOpen }: { poll: Poll; onOpen: () => void }) {
   return (

@@ -2,18 +2,18 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getMyUnits, pickPrimaryUnit } from '../api/my-units';
-import { createReservation, getResources, type ReservableResource } from '../api/reservations';
+import { getMyUnits, pickPrimaryUnit } from '@/api/my-units';
+import { createReservation, getResources, type ReservableResource } from '@/api/reservations';
 import {
   afterBooking,
   checkBooking,
   defaultBookingTimes,
   NO_UNIT_FOR_PAYMENT_MESSAGE,
   type BookingProblem,
-} from '../components/reservations/booking';
-import { formatJalali, todayJalali } from '../dates/jalali';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/reservations/booking';
+import { formatJalali, todayJalali } from '@/dates/jalali';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Card,
@@ -35,8 +35,8 @@ import {
   textCentered,
   textRtl,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

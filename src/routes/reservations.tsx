@@ -2,24 +2,24 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getMyUnits } from '../api/my-units';
+import { getMyUnits } from '@/api/my-units';
 import {
   cancelReservation,
   getReservations,
   getResources,
   type ReservableResource,
   type Reservation,
-} from '../api/reservations';
+} from '@/api/reservations';
 import {
   ownBookings,
   reservationActions,
   resourceName,
   sortByStart,
-} from '../components/reservations/reservation-list';
-import { priceText } from '../components/reservations/resource-card';
-import { showAlert } from '../platform/alerts';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/reservations/reservation-list';
+import { priceText } from '@/components/reservations/resource-card';
+import { showAlert } from '@/platform/alerts';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Card,
@@ -39,10 +39,10 @@ import {
   textRtl,
   TextLink,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
-import { RecordList } from '../ui/record-list';
-import { BadgedName } from '../ui/status-badge';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
+import { RecordList } from '@/ui/record-list';
+import { BadgedName } from '@/ui/status-badge';
 
 const { colors } = KavorTheme;
 

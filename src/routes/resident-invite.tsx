@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getResidentInvitePreview, type ResidentInvitePreview } from '../api/resident-invites';
-import { locatorFromInput } from '../components/auth/invite-locator';
+import { getResidentInvitePreview, type ResidentInvitePreview } from '@/api/resident-invites';
+import { locatorFromInput } from '@/components/auth/invite-locator';
 import {
   checkJoin,
   EXPIRED_INVITE_MESSAGE,
@@ -13,17 +13,17 @@ import {
   type InviteField,
   type ResidentInviteMode,
   type ResidentInviteParams,
-} from '../components/auth/resident-invite-rules';
+} from '@/components/auth/resident-invite-rules';
 import {
   AccountMobileInput,
   InviteConfirmationInput,
   InvitePasswordInput,
   InviteSummary,
   JoinModeTabs,
-} from '../components/auth/resident-invite-views';
-import { normalizeDigits } from '../ui/digits';
-import { useSession } from '../session/session-context';
-import type { ResidentInviteLocator } from '../session/types';
+} from '@/components/auth/resident-invite-views';
+import { normalizeDigits } from '@/ui/digits';
+import { useSession } from '@/session/session-context';
+import type { ResidentInviteLocator } from '@/session/types';
 import {
   BackLink,
   Card,
@@ -43,7 +43,7 @@ import {
   inputBoxStyle,
   useSubmit,
   type FormProblem,
-} from '../ui';
+} from '@/ui';
 
 const { colors } = KavorTheme;
 

@@ -8,7 +8,7 @@ import {
   TICKET_PRIORITIES,
   type TicketComplexOption,
   type TicketPriority,
-} from '../api/tickets';
+} from '@/api/tickets';
 import {
   checkTicketForm,
   CREATE_FALLBACK,
@@ -16,9 +16,9 @@ import {
   INCOMPLETE_MESSAGE,
   OPTIONS_LOAD_FALLBACK,
   ticketFieldsOf,
-} from '../components/tickets/ticket-rules';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/tickets/ticket-rules';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Card,
@@ -38,8 +38,8 @@ import {
   ticketPriorityLabel,
   useScreenError,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

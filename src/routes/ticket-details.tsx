@@ -15,17 +15,17 @@ import {
   getTickets,
   createTicketMessage,
   type TicketMessage,
-} from '../api/tickets';
-import { TicketStatusBadge } from '../components/tickets/ticket-status-badge';
+} from '@/api/tickets';
+import { TicketStatusBadge } from '@/components/tickets/ticket-status-badge';
 import {
   pickTicketThread,
   SEND_FALLBACK,
   THREAD_LOAD_FALLBACK,
   TICKET_NOT_FOUND,
-} from '../components/tickets/ticket-rules';
-import { cardText } from '../components/communications/list-screen';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
+} from '@/components/tickets/ticket-rules';
+import { cardText } from '@/components/communications/list-screen';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
 import {
   BackLink,
   Card,
@@ -46,8 +46,8 @@ import {
   useFocusAfterRender,
   useScreenError,
   useSubmit,
-} from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+} from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const { colors } = KavorTheme;
 

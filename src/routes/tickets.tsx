@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Text } from 'react-native';
 
-import { getTickets, type Ticket } from '../api/tickets';
-import { cardText, ListCard, ListScreen } from '../components/communications/list-screen';
-import { listDisplay, reversedCopy } from '../components/communications/lists';
-import { TICKETS_LOAD_FALLBACK } from '../components/tickets/ticket-rules';
-import { TicketStatusBadge } from '../components/tickets/ticket-status-badge';
-import { useRoleGuard } from '../session/role-guard';
-import { useSession } from '../session/session-context';
-import { PrimaryButton, ticketPriorityLabel } from '../ui';
-import { useScreenLoad } from '../session/use-screen-load';
+import { getTickets, type Ticket } from '@/api/tickets';
+import { cardText, ListCard, ListScreen } from '@/components/communications/list-screen';
+import { listDisplay, reversedCopy } from '@/components/communications/lists';
+import { TICKETS_LOAD_FALLBACK } from '@/components/tickets/ticket-rules';
+import { TicketStatusBadge } from '@/components/tickets/ticket-status-badge';
+import { useRoleGuard } from '@/session/role-guard';
+import { useSession } from '@/session/session-context';
+import { PrimaryButton, ticketPriorityLabel } from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   return (

@@ -3,7 +3,7 @@ import {
   peekSecureItem,
   readSecureItem,
   writeSecureItem,
-} from '../platform/secure-storage';
+} from '@/platform/secure-storage';
 
 export const REFRESH_TOKEN_KEY = 'kavor_refresh_token';
 

@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
-import { API_CONFIG } from '../net/api-config';
+import { API_CONFIG } from '@/net/api-config';
 import { SessionProvider, useSession } from './session-context';
 
 // The browser's twin of secure storage, over an in-memory localStorage.
-jest.mock('../platform/secure-storage', () => jest.requireActual('../platform/secure-storage.web'));
+jest.mock('@/platform/secure-storage', () => jest.requireActual('@/platform/secure-storage.web'));
 
 const items = new Map<string, string>();
 Object.defineProperty(globalThis, 'localStorage', {
@@ -52,7 +52,7 @@ it.each([
 );
 
 it('tells nothing at once while a write of the item is still on its way', async () => {
-  const storage = jest.requireActual('../platform/secure-storage.web');
+  const storage = jest.requireActual('@/platform/secure-storage.web');
   items.set('k', 'old');
   const written = storage.writeSecureItem('k', 'new');
   expect(storage.peekSecureItem('k')).toBeUndefined();

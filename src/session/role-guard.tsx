@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 
-import { PREPARING_TEXT, WaitingDisplay } from '../ui/waiting-display';
+import { PREPARING_TEXT, WaitingDisplay } from '@/ui/waiting-display';
 import { hasAnyRole, type AppRole } from './claims';
 import { useSession } from './session-context';
 

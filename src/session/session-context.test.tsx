@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeFetch, jsonReply } from '../../tests/helpers/fake-fetch';
-import { API_CONFIG } from '../net/api-config';
+import { API_CONFIG } from '@/net/api-config';
 import { ROLE_CLAIM } from './claims';
 import { SessionProvider, useSession, type SessionContextValue } from './session-context';
 

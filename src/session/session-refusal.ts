@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { isApiError } from '../net/api-error';
+import { isApiError } from '@/net/api-error';
 import { getCurrentSession } from './session-store';
 
 /**

@@ -20,7 +20,7 @@ beforeEach(() => {
   jest.resetModules();
   secure = jest.requireMock('expo-secure-store');
   store = require('./session-store');
-  netLayer = require('../net');
+  netLayer = require('@/net');
   net = installFakeFetch(netLayer.API_CONFIG.baseUrl);
   published = [];
   store.subscribeAuthSession((s) => published.push(s ? s.token : null));
@@ -240,7 +240,7 @@ describe('authenticated requests', () => {
 
   it.each([
     ['authenticatedRequest', () => netLayer.authenticatedRequest('/api/x')],
-    ['the payment transport', () => require('../api/payments').authorizedFetch('/api/x')],
+    ['the payment transport', () => require('@/api/payments').authorizedFetch('/api/x')],
   ])(
     'makes one refresh for 50 calls through %s whose 401s arrive over 200 ms',
     async (_name, send) => {

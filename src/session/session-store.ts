@@ -1,6 +1,6 @@
-import { apiRequest } from '../net/api-request';
-import { ApiError } from '../net/api-error';
-import { authenticatedRequest, provideTokenSource } from '../net/authenticated-request';
+import { apiRequest } from '@/net/api-request';
+import { ApiError } from '@/net/api-error';
+import { authenticatedRequest, provideTokenSource } from '@/net/authenticated-request';
 import {
   deleteRefreshToken,
   getRefreshToken,

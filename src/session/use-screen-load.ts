@@ -13,7 +13,7 @@ import {
   type ScreenLoad,
   type ScreenLoadOptions,
   type ScreenLoadStatus,
-} from '../ui/screen-load';
+} from '@/ui/screen-load';
 import { useSessionRecord } from './session-context';
 
 type LoadState<T> = {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useSubmit } from '../ui/use-submit';
+import { useSubmit } from '@/ui/use-submit';
 import { useSession } from './session-context';
 
 /**

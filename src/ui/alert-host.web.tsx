@@ -2,8 +2,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from '../platform/alert-buttons';
-import { answerAlert, currentAlert, subscribeAlerts } from '../platform/alert-queue';
+import type { AlertButton } from '@/platform/alert-buttons';
+import { answerAlert, currentAlert, subscribeAlerts } from '@/platform/alert-queue';
 import { useDialog } from './dialog';
 import { MIN_TARGET, rowRtl, textRtl } from './layout';
 import { KavorTheme } from './theme';

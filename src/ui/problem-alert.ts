@@ -1,4 +1,4 @@
-import { showAlert } from '../platform/alerts';
+import { showAlert } from '@/platform/alerts';
 import type { FormProblem } from './form-problem';
 
 /** Brings up the alert of an alert problem; an inline one waits for the form's error box. */

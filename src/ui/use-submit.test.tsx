@@ -3,11 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '../../tests/helpers/deferred';
 import { installFakeFetch, jsonReply, type FakeCall } from '../../tests/helpers/fake-fetch';
 import { UUID_V4 } from '../../tests/helpers/request-key';
-import { createExpense, type ExpenseCreateRequest } from '../api/expenses';
-import { createResidentPayment } from '../api/payments';
-import { changeManagerUnitOccupancy } from '../api/units';
-import { API_CONFIG } from '../net';
-import { login } from '../session/session-store';
+import { createExpense, type ExpenseCreateRequest } from '@/api/expenses';
+import { createResidentPayment } from '@/api/payments';
+import { changeManagerUnitOccupancy } from '@/api/units';
+import { API_CONFIG } from '@/net';
+import { login } from '@/session/session-store';
 import { useSubmit } from './use-submit';
 
 const expense: ExpenseCreateRequest = {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { leavesOutcomeUnknown, newRequestKey } from '../net/request-key';
+import { leavesOutcomeUnknown, newRequestKey } from '@/net/request-key';
 
 /**
  * Sends one request that creates or changes a record under the idempotency key of its attempt.

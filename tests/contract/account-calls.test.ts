@@ -15,9 +15,9 @@ let claims: Claims;
 const standIn = startStandIn({ now: () => new Date(clock) });
 
 beforeEach(async () => {
-  store = require('../../src/session/session-store');
-  net = require('../../src/net');
-  claims = require('../../src/session/claims');
+  store = require('@/session/session-store');
+  net = require('@/net');
+  claims = require('@/session/claims');
 });
 
 const { resident, noRoles } = JOURNEY_SIGN_INS;

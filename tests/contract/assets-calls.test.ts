@@ -14,9 +14,9 @@ let api: Api;
 let form: Form;
 
 beforeEach(() => {
-  store = require('../../src/session/session-store');
-  api = require('../../src/api/assets');
-  form = require('../../src/components/assets/asset-form');
+  store = require('@/session/session-store');
+  api = require('@/api/assets');
+  form = require('@/components/assets/asset-form');
 });
 
 const signIn = (who: keyof typeof JOURNEY_SIGN_INS) =>

@@ -22,12 +22,12 @@ let detailsForm: DetailsForm;
 let units: Units;
 
 beforeEach(() => {
-  store = require('../../src/session/session-store');
-  details = require('../../src/api/building-details');
-  setup = require('../../src/api/building-setup');
-  setupForm = require('../../src/components/building/setup-form');
-  detailsForm = require('../../src/components/building/details-form');
-  units = require('../../src/api/units');
+  store = require('@/session/session-store');
+  details = require('@/api/building-details');
+  setup = require('@/api/building-setup');
+  setupForm = require('@/components/building/setup-form');
+  detailsForm = require('@/components/building/details-form');
+  units = require('@/api/units');
 });
 
 const signIn = (who: keyof typeof JOURNEY_SIGN_INS) =>

@@ -21,10 +21,10 @@ beforeEach(async () => {
     url: '/__test/reset',
     payload: { scenario: 'communications' },
   });
-  store = require('../../src/session/session-store');
-  tickets = require('../../src/api/tickets');
-  polls = require('../../src/api/polls');
-  communications = require('../../src/api/communications');
+  store = require('@/session/session-store');
+  tickets = require('@/api/tickets');
+  polls = require('@/api/polls');
+  communications = require('@/api/communications');
 });
 
 const signIn = (who: keyof typeof WHO) => store.login(WHO[who].mobile, WHO[who].password);

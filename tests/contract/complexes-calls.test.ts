@@ -12,8 +12,8 @@ let store: Store;
 let complexes: Complexes;
 
 beforeEach(() => {
-  store = require('../../src/session/session-store');
-  complexes = require('../../src/api/complexes');
+  store = require('@/session/session-store');
+  complexes = require('@/api/complexes');
 });
 
 async function addInactiveComplex() {

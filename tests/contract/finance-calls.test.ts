@@ -21,9 +21,9 @@ let charges: Charges;
 let expenses: Expenses;
 
 beforeEach(() => {
-  store = require('../../src/session/session-store');
-  charges = require('../../src/api/charges');
-  expenses = require('../../src/api/expenses');
+  store = require('@/session/session-store');
+  charges = require('@/api/charges');
+  expenses = require('@/api/expenses');
 });
 
 const signIn = (who: keyof typeof FINANCE_SIGN_INS) =>
@@ -39,7 +39,7 @@ async function addFault(spec: Record<string, unknown>) {
 
 /** An AREA charge of 1,000,001 Rials on "مجتمع سرو", as the charge screen would send it. */
 async function areaCharge() {
-  const { getComplexes } = require('../../src/api/complexes') as Complexes;
+  const { getComplexes } = require('@/api/complexes') as Complexes;
   const complex = (await getComplexes()).find((c) => c.complexName === FINANCE_COMPLEXES.main)!;
   const rule = (await charges.getChargeRules()).find(
     (candidate) => charges.chargeRuleChipLabel(candidate) === 'براساس متراژ',
@@ -81,7 +81,7 @@ it('generates exactly the debts the preview showed, and the resident sees the sh
   );
 
   await signIn('resident');
-  const { getMyCharges } = require('../../src/api/my-charges') as MyCharges;
+  const { getMyCharges } = require('@/api/my-charges') as MyCharges;
   expect(await getMyCharges()).toContainEqual(
     expect.objectContaining({ chargeTitle: 'شارژ تیر', amount: 400_001 }),
   );

@@ -29,11 +29,11 @@ let overview: Overview;
 let report: Report;
 
 beforeEach(async () => {
-  const store = require('../../src/session/session-store') as Store;
-  finance = require('../../src/api/finance');
-  accounts = require('../../src/api/financial-accounts');
-  overview = require('../../src/components/finance/overview');
-  report = require('../../src/components/finance/report');
+  const store = require('@/session/session-store') as Store;
+  finance = require('@/api/finance');
+  accounts = require('@/api/financial-accounts');
+  overview = require('@/components/finance/overview');
+  report = require('@/components/finance/report');
   await store.login(FINANCE_SIGN_INS.manager.mobile, FINANCE_SIGN_INS.manager.password);
 });
 
@@ -45,7 +45,7 @@ const ALL_DATES = { fromDate: '2000-01-01', toDate: '2100-12-31' };
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 async function complexIdOf(name: string): Promise<number> {
-  const { getComplexes } = require('../../src/api/complexes');
+  const { getComplexes } = require('@/api/complexes');
   const complexes = (await getComplexes()) as { complexId: number; complexName: string }[];
   return complexes.find((complex) => complex.complexName === name)!.complexId;
 }
@@ -79,8 +79,8 @@ it('reports over all dates the sums of the stored records, which the overview to
 });
 
 it('moves the report, the default account and the dashboard by an approved payment', async () => {
-  const review = require('../../src/api/payments-review');
-  const { getManagerDashboard } = require('../../src/api/dashboard');
+  const review = require('@/api/payments-review');
+  const { getManagerDashboard } = require('@/api/dashboard');
   const cashOf = async () =>
     (await accounts.getFinancialAccounts(await complexIdOf(FINANCE_COMPLEXES.main))).find(
       (account) => account.name === FINANCE_ACCOUNTS.cash.name,

@@ -18,11 +18,11 @@ let invites: Invites;
 startStandIn();
 
 beforeEach(async () => {
-  store = require('../../src/session/session-store');
-  units = require('../../src/api/my-units');
-  charges = require('../../src/api/my-charges');
-  setup = require('../../src/api/building-setup');
-  invites = require('../../src/api/resident-invites');
+  store = require('@/session/session-store');
+  units = require('@/api/my-units');
+  charges = require('@/api/my-charges');
+  setup = require('@/api/building-setup');
+  invites = require('@/api/resident-invites');
 });
 
 it("lists the resident's unit and open debts and saves the unit's floor", async () => {

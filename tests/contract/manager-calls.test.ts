@@ -19,11 +19,11 @@ let rules: Rules;
 const standIn = startStandIn();
 
 beforeEach(async () => {
-  store = require('../../src/session/session-store');
-  units = require('../../src/api/units');
-  review = require('../../src/api/payments-review');
-  dashboard = require('../../src/api/dashboard');
-  rules = require('../../src/components/manager/unit-edit-rules');
+  store = require('@/session/session-store');
+  units = require('@/api/units');
+  review = require('@/api/payments-review');
+  dashboard = require('@/api/dashboard');
+  rules = require('@/components/manager/unit-edit-rules');
   await store.login(JOURNEY_SIGN_INS.manager.mobile, JOURNEY_SIGN_INS.manager.password);
 });
 

@@ -22,9 +22,9 @@ let charges: Charges;
 const standIn = startStandIn({ now: () => new Date(clock) });
 
 beforeEach(async () => {
-  store = require('../../src/session/session-store');
-  payments = require('../../src/api/payments');
-  charges = require('../../src/api/my-charges');
+  store = require('@/session/session-store');
+  payments = require('@/api/payments');
+  charges = require('@/api/my-charges');
   await store.login(resident.mobile, resident.password);
 });
 

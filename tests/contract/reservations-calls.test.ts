@@ -19,10 +19,10 @@ let booking: Booking;
 let form: Form;
 
 beforeEach(() => {
-  store = require('../../src/session/session-store');
-  api = require('../../src/api/reservations');
-  booking = require('../../src/components/reservations/booking');
-  form = require('../../src/components/reservations/resource-form');
+  store = require('@/session/session-store');
+  api = require('@/api/reservations');
+  booking = require('@/components/reservations/booking');
+  form = require('@/components/reservations/resource-form');
 });
 
 const signIn = (who: keyof typeof JOURNEY_SIGN_INS) =>

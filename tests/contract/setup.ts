@@ -18,13 +18,13 @@ beforeEach(() => {
 });
 
 // The app's requests go to the stand-in that the test file started (see stand-in.ts).
-jest.mock('../../src/platform/build-config', () => ({
+jest.mock('@/platform/build-config', () => ({
   readApiBaseUrl: () => globalThis.kavorStandInUrl ?? '',
   readPushProjectId: () => null,
 }));
 
 // expo-crypto loads only under the app's preset; Node's own gives the same UUIDs and digests.
-jest.mock('../../src/platform/crypto', () => {
+jest.mock('@/platform/crypto', () => {
   const { createHash, randomUUID } =
     jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {

@@ -1,4 +1,4 @@
-import type { Complex } from '../../src/api/complexes';
+import type { Complex } from '@/api/complexes';
 
 /** The manager's two active complexes, as the service lists them: not in name order. */
 export const ACTIVE_COMPLEXES: readonly Complex[] = [

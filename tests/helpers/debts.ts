@@ -1,4 +1,4 @@
-import type { UnitCharge } from '../../src/api/my-charges';
+import type { UnitCharge } from '@/api/my-charges';
 
 /** A debt of unit 101, unpaid: one million Rials of the monthly charge, due at Nowruz 1404. */
 export const aDebt = (fields: Partial<UnitCharge> & { unitChargeId: number }): UnitCharge => ({

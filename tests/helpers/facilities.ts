@@ -1,5 +1,5 @@
 // Small records of facilities and bookings for the tests of the reservation screens and rules.
-import type { ReservableResource, Reservation } from '../../src/api/reservations';
+import type { ReservableResource, Reservation } from '@/api/reservations';
 
 /** A free, active hall open 08:00-22:00 for up to 120 minutes and 10 people. */
 export const facilityFixture = (fields: Partial<ReservableResource> = {}): ReservableResource => ({

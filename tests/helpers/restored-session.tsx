@@ -4,8 +4,8 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
-import { ROLE_CLAIM } from '../../src/session/claims';
-import { SessionProvider } from '../../src/session/session-context';
+import { ROLE_CLAIM } from '@/session/claims';
+import { SessionProvider } from '@/session/session-context';
 import { jsonReply, type installFakeFetch } from './fake-fetch';
 import { stub } from './stub-screen';
 

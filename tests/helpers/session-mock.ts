@@ -1,8 +1,8 @@
 // A session context whose value screen tests set; screens re-render when it changes.
 import { useSyncExternalStore } from 'react';
 
-import type { AppRole } from '../../src/session/claims';
-import type * as Real from '../../src/session/session-context';
+import type { AppRole } from '@/session/claims';
+import type * as Real from '@/session/session-context';
 
 type Value = Real.SessionContextValue;
 

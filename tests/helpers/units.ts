@@ -1,5 +1,5 @@
 // Units of the manager's list as the unit-setup list gives them, for the unit screens and rules.
-import type { ManagerUnit } from '../../src/api/units';
+import type { ManagerUnit } from '@/api/units';
 
 /** Unit 12: an owner of three, recorded but with no account linked yet. */
 export const OCCUPIED_UNIT: ManagerUnit = {

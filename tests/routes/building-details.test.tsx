@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { BuildingDetails, ChargeSchedule } from '../../src/api/building-details';
-import { API_CONFIG } from '../../src/net/api-config';
-import BuildingDetailsScreen from '../../src/routes/building-details';
+import type { BuildingDetails, ChargeSchedule } from '@/api/building-details';
+import { API_CONFIG } from '@/net/api-config';
+import BuildingDetailsScreen from '@/routes/building-details';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 import { renderWithSession, restoreSignedIn, type Refreshes } from '../helpers/restored-session';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { readStartDate } from '../../src/components/building/setup-form';
-import { formatJalali, toPersianDigits, todayJalali } from '../../src/dates';
-import { API_CONFIG } from '../../src/net/api-config';
-import BuildingSetupScreen from '../../src/routes/building-setup';
+import { readStartDate } from '@/components/building/setup-form';
+import { formatJalali, toPersianDigits, todayJalali } from '@/dates';
+import { API_CONFIG } from '@/net/api-config';
+import BuildingSetupScreen from '@/routes/building-setup';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 import { renderWithSession, restoreSignedIn, type Refreshes } from '../helpers/restored-session';
 

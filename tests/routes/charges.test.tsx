@@ -1,21 +1,21 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ChargeDetailsScreen from '../../src/routes/charge-details';
-import ChargesScreen from '../../src/routes/charges';
-import { formatRial } from '../../src/ui/format';
+import ChargeDetailsScreen from '@/routes/charge-details';
+import ChargesScreen from '@/routes/charges';
+import { formatRial } from '@/ui/format';
 import { aDebt as charge } from '../helpers/debts';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/my-charges', () => ({
-  ...jest.requireActual('../../src/api/my-charges'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/my-charges', () => ({
+  ...jest.requireActual('@/api/my-charges'),
   getMyCharges: jest.fn(),
 }));
 
-const context = jest.requireMock('../../src/session/session-context') as {
+const context = jest.requireMock('@/session/session-context') as {
   mockSetSession: (value: unknown) => void;
 };
-const api = jest.requireMock('../../src/api/my-charges') as { getMyCharges: jest.Mock };
+const api = jest.requireMock('@/api/my-charges') as { getMyCharges: jest.Mock };
 
 const SIGNED_IN = {
   session: { token: 't', refreshToken: 'r', userId: 5, fullName: 'رضا' },

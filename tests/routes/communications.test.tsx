@@ -1,22 +1,22 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Announcement, UserNotification } from '../../src/api/communications';
-import { ApiError } from '../../src/net';
-import AnnouncementsScreen from '../../src/routes/announcements';
-import CommunicationsScreen from '../../src/routes/communications';
-import NotificationsScreen from '../../src/routes/notifications';
-import { formatFaDate } from '../../src/ui/format';
+import type { Announcement, UserNotification } from '@/api/communications';
+import { ApiError } from '@/net';
+import AnnouncementsScreen from '@/routes/announcements';
+import CommunicationsScreen from '@/routes/communications';
+import NotificationsScreen from '@/routes/notifications';
+import { formatFaDate } from '@/ui/format';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/communications', () => ({
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/communications', () => ({
   getAnnouncements: jest.fn(),
   getNotifications: jest.fn(),
   markNotificationAsRead: jest.fn(),
 }));
 
-const api = jest.requireMock('../../src/api/communications') as {
+const api = jest.requireMock('@/api/communications') as {
   getAnnouncements: jest.Mock;
   getNotifications: jest.Mock;
   markNotificationAsRead: jest.Mock;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import ForgotPasswordScreen, { checkRecoveryStep } from '../../src/routes/(auth)/forgot-password';
-import ChangePasswordScreen from '../../src/routes/change-password';
-import { API_CONFIG } from '../../src/net/api-config';
-import { useSession } from '../../src/session/session-context';
+import ForgotPasswordScreen, { checkRecoveryStep } from '@/routes/(auth)/forgot-password';
+import ChangePasswordScreen from '@/routes/change-password';
+import { API_CONFIG } from '@/net/api-config';
+import { useSession } from '@/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 import { renderUnderSession } from '../helpers/restored-session';
 

@@ -3,53 +3,53 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { ManagerUnit } from '../../src/api/units';
-import { ApiError } from '../../src/net';
-import ChargeDetailsScreen from '../../src/routes/charge-details';
-import ChargesScreen from '../../src/routes/charges';
-import HomeScreen from '../../src/routes/index';
-import ManagerHome from '../../src/routes/manager-home';
-import ManagerPayments from '../../src/routes/manager-payments';
-import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
-import PaymentScreen from '../../src/routes/payment';
-import type { AppRole } from '../../src/session/claims';
+import type { ManagerUnit } from '@/api/units';
+import { ApiError } from '@/net';
+import ChargeDetailsScreen from '@/routes/charge-details';
+import ChargesScreen from '@/routes/charges';
+import HomeScreen from '@/routes/index';
+import ManagerHome from '@/routes/manager-home';
+import ManagerPayments from '@/routes/manager-payments';
+import ManagerUnitEdit from '@/routes/manager-unit-edit';
+import PaymentScreen from '@/routes/payment';
+import type { AppRole } from '@/session/claims';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { aDebt } from '../helpers/debts';
 import { NO_OCCUPANT, OCCUPIED_UNIT } from '../helpers/units';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/my-charges', () => ({
-  ...jest.requireActual('../../src/api/my-charges'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/my-charges', () => ({
+  ...jest.requireActual('@/api/my-charges'),
   getMyCharges: jest.fn(),
 }));
-jest.mock('../../src/api/my-units', () => ({
-  ...jest.requireActual('../../src/api/my-units'),
+jest.mock('@/api/my-units', () => ({
+  ...jest.requireActual('@/api/my-units'),
   getMyUnits: jest.fn(),
 }));
-jest.mock('../../src/api/payments', () => ({
-  ...jest.requireActual('../../src/api/payments'),
+jest.mock('@/api/payments', () => ({
+  ...jest.requireActual('@/api/payments'),
   getPaymentMethods: jest.fn(),
 }));
-jest.mock('../../src/api/payments-review', () => ({
-  ...jest.requireActual('../../src/api/payments-review'),
+jest.mock('@/api/payments-review', () => ({
+  ...jest.requireActual('@/api/payments-review'),
   getManagerPayments: jest.fn(),
 }));
-jest.mock('../../src/api/units', () => ({
+jest.mock('@/api/units', () => ({
   getManagerUnits: jest.fn(),
   getResidentTypes: jest.fn(),
 }));
-jest.mock('../../src/api/dashboard', () => ({ getManagerDashboard: jest.fn() }));
+jest.mock('@/api/dashboard', () => ({ getManagerDashboard: jest.fn() }));
 
 const mocks = {
-  ...(jest.requireMock('../../src/api/my-charges') as { getMyCharges: jest.Mock }),
-  ...(jest.requireMock('../../src/api/my-units') as { getMyUnits: jest.Mock }),
-  ...(jest.requireMock('../../src/api/payments') as { getPaymentMethods: jest.Mock }),
-  ...(jest.requireMock('../../src/api/payments-review') as { getManagerPayments: jest.Mock }),
-  ...(jest.requireMock('../../src/api/units') as {
+  ...(jest.requireMock('@/api/my-charges') as { getMyCharges: jest.Mock }),
+  ...(jest.requireMock('@/api/my-units') as { getMyUnits: jest.Mock }),
+  ...(jest.requireMock('@/api/payments') as { getPaymentMethods: jest.Mock }),
+  ...(jest.requireMock('@/api/payments-review') as { getManagerPayments: jest.Mock }),
+  ...(jest.requireMock('@/api/units') as {
     getManagerUnits: jest.Mock;
     getResidentTypes: jest.Mock;
   }),
-  ...(jest.requireMock('../../src/api/dashboard') as { getManagerDashboard: jest.Mock }),
+  ...(jest.requireMock('@/api/dashboard') as { getManagerDashboard: jest.Mock }),
 };
 
 const CHARGE = aDebt({ unitChargeId: 1 });

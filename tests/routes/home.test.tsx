@@ -3,14 +3,10 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
-import HomeScreen, { greetingFor } from '../../src/routes/index';
-import { API_CONFIG } from '../../src/net/api-config';
-import { ROLE_CLAIM } from '../../src/session/claims';
-import {
-  SessionProvider,
-  useSession,
-  type SessionContextValue,
-} from '../../src/session/session-context';
+import HomeScreen, { greetingFor } from '@/routes/index';
+import { API_CONFIG } from '@/net/api-config';
+import { ROLE_CLAIM } from '@/session/claims';
+import { SessionProvider, useSession, type SessionContextValue } from '@/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 import { stub } from '../helpers/stub-screen';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import LoginScreen from '../../src/routes/(auth)/login';
-import { API_CONFIG } from '../../src/net/api-config';
+import LoginScreen from '@/routes/(auth)/login';
+import { API_CONFIG } from '@/net/api-config';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 import { renderUnderSession } from '../helpers/restored-session';
 

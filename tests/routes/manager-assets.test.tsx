@@ -1,25 +1,25 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { Asset } from '../../src/api/assets';
-import { ApiError } from '../../src/net';
-import ManagerAssets from '../../src/routes/manager-assets';
+import type { Asset } from '@/api/assets';
+import { ApiError } from '@/net';
+import ManagerAssets from '@/routes/manager-assets';
 import { deferred, pressAlertButton, openAt } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/assets', () => ({
-  ...jest.requireActual('../../src/api/assets'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/assets', () => ({
+  ...jest.requireActual('@/api/assets'),
   getAssets: jest.fn(),
   createAsset: jest.fn(),
   updateAsset: jest.fn(),
   deleteAsset: jest.fn(),
 }));
-jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
+jest.mock('@/api/complexes', () => ({ getComplexes: jest.fn() }));
 
-const api = jest.requireMock('../../src/api/assets') as Record<string, jest.Mock>;
-const { getComplexes } = jest.requireMock('../../src/api/complexes') as { getComplexes: jest.Mock };
+const api = jest.requireMock('@/api/assets') as Record<string, jest.Mock>;
+const { getComplexes } = jest.requireMock('@/api/complexes') as { getComplexes: jest.Mock };
 
 const MAHTAB = { complexId: 2, complexName: 'مهتاب', isActive: true };
 const AFTAB = { complexId: 1, complexName: 'آفتاب', isActive: false };

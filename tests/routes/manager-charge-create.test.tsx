@@ -1,18 +1,18 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AccessibilityInfo, Alert, Text } from 'react-native';
 
-import type { ChargePreview, ChargeRule } from '../../src/api/charges';
-import { formatJalali, jalaliToIsoDate, todayJalali } from '../../src/dates';
-import { ApiError } from '../../src/net';
-import ManagerChargeCreate from '../../src/routes/manager-charge-create';
+import type { ChargePreview, ChargeRule } from '@/api/charges';
+import { formatJalali, jalaliToIsoDate, todayJalali } from '@/dates';
+import { ApiError } from '@/net';
+import ManagerChargeCreate from '@/routes/manager-charge-create';
 import { isActive, lastAlert, pickCalendarDay, press, type } from '../helpers/screen-actions';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
-jest.mock('../../src/api/charges', () => ({
-  ...jest.requireActual('../../src/api/charges'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/complexes', () => ({ getComplexes: jest.fn() }));
+jest.mock('@/api/charges', () => ({
+  ...jest.requireActual('@/api/charges'),
   getChargeTypes: jest.fn(),
   getChargeRules: jest.fn(),
   previewCharge: jest.fn(),
@@ -21,8 +21,8 @@ jest.mock('../../src/api/charges', () => ({
 }));
 
 const api = {
-  ...(jest.requireMock('../../src/api/charges') as Record<string, jest.Mock>),
-  ...(jest.requireMock('../../src/api/complexes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/charges') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/complexes') as Record<string, jest.Mock>),
 };
 
 const RULES: ChargeRule[] = [

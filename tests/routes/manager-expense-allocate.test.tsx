@@ -1,22 +1,22 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { ChargePreview } from '../../src/api/charges';
-import type { Expense } from '../../src/api/expenses';
-import { jalaliToIsoDate, todayJalali } from '../../src/dates';
-import { ApiError } from '../../src/net';
-import ManagerExpenseAllocate from '../../src/routes/manager-expense-allocate';
+import type { ChargePreview } from '@/api/charges';
+import type { Expense } from '@/api/expenses';
+import { jalaliToIsoDate, todayJalali } from '@/dates';
+import { ApiError } from '@/net';
+import ManagerExpenseAllocate from '@/routes/manager-expense-allocate';
 import { lastAlert, press } from '../helpers/screen-actions';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { aRequestKey } from '../helpers/request-key';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/expenses', () => ({
-  ...jest.requireActual('../../src/api/expenses'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/expenses', () => ({
+  ...jest.requireActual('@/api/expenses'),
   getExpenseById: jest.fn(),
 }));
-jest.mock('../../src/api/charges', () => ({
-  ...jest.requireActual('../../src/api/charges'),
+jest.mock('@/api/charges', () => ({
+  ...jest.requireActual('@/api/charges'),
   getChargeTypes: jest.fn(),
   getChargeRules: jest.fn(),
   previewCharge: jest.fn(),
@@ -25,8 +25,8 @@ jest.mock('../../src/api/charges', () => ({
 }));
 
 const api = {
-  ...(jest.requireMock('../../src/api/charges') as Record<string, jest.Mock>),
-  ...(jest.requireMock('../../src/api/expenses') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/charges') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/expenses') as Record<string, jest.Mock>),
 };
 
 // 1404/04/10 is 2025-07-01.

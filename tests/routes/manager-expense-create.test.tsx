@@ -1,26 +1,26 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import { jalaliToIsoDate, todayJalali } from '../../src/dates';
-import { ApiError } from '../../src/net';
-import ManagerExpenseCreate from '../../src/routes/manager-expense-create';
+import { jalaliToIsoDate, todayJalali } from '@/dates';
+import { ApiError } from '@/net';
+import ManagerExpenseCreate from '@/routes/manager-expense-create';
 import { isActive, lastAlert, pickCalendarDay, press, type } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 import { ACTIVE_COMPLEXES } from '../helpers/complexes';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
-jest.mock('../../src/api/expenses', () => ({
-  ...jest.requireActual('../../src/api/expenses'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/complexes', () => ({ getComplexes: jest.fn() }));
+jest.mock('@/api/expenses', () => ({
+  ...jest.requireActual('@/api/expenses'),
   getExpenseBlocks: jest.fn(),
   getExpenseCategories: jest.fn(),
   createExpense: jest.fn(),
 }));
 
 const api = {
-  ...(jest.requireMock('../../src/api/expenses') as Record<string, jest.Mock>),
-  ...(jest.requireMock('../../src/api/complexes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/expenses') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/complexes') as Record<string, jest.Mock>),
 };
 
 const today = todayJalali();

@@ -1,25 +1,25 @@
 import { act, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { FinanceReport } from '../../src/api/finance';
-import type { FinancialAccount } from '../../src/api/financial-accounts';
-import { jalaliMonthLength, jalaliToIsoDate, todayJalali } from '../../src/dates';
-import { ApiError } from '../../src/net';
-import ManagerFinanceReport from '../../src/routes/manager-finance-report';
-import { formatRial } from '../../src/ui';
+import type { FinanceReport } from '@/api/finance';
+import type { FinancialAccount } from '@/api/financial-accounts';
+import { jalaliMonthLength, jalaliToIsoDate, todayJalali } from '@/dates';
+import { ApiError } from '@/net';
+import ManagerFinanceReport from '@/routes/manager-finance-report';
+import { formatRial } from '@/ui';
 import { deferred, pickCalendarDay, press, openAt } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { ACTIVE_COMPLEXES } from '../helpers/complexes';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
-jest.mock('../../src/api/financial-accounts', () => ({ getFinancialAccounts: jest.fn() }));
-jest.mock('../../src/api/finance', () => ({ getFinanceReport: jest.fn() }));
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/complexes', () => ({ getComplexes: jest.fn() }));
+jest.mock('@/api/financial-accounts', () => ({ getFinancialAccounts: jest.fn() }));
+jest.mock('@/api/finance', () => ({ getFinanceReport: jest.fn() }));
 
 const api = {
-  ...(jest.requireMock('../../src/api/complexes') as Record<string, jest.Mock>),
-  ...(jest.requireMock('../../src/api/financial-accounts') as Record<string, jest.Mock>),
-  ...(jest.requireMock('../../src/api/finance') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/complexes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/financial-accounts') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/finance') as Record<string, jest.Mock>),
 };
 
 const today = todayJalali();

@@ -1,21 +1,21 @@
 import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Expense } from '../../src/api/expenses';
-import type { UnitCharge } from '../../src/api/my-charges';
-import { ApiError } from '../../src/net';
-import ManagerFinance from '../../src/routes/manager-finance';
-import { formatFaNumber } from '../../src/ui';
+import type { Expense } from '@/api/expenses';
+import type { UnitCharge } from '@/api/my-charges';
+import { ApiError } from '@/net';
+import ManagerFinance from '@/routes/manager-finance';
+import { formatFaNumber } from '@/ui';
 import { press, openAt } from '../helpers/screen-actions';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/finance', () => ({
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/finance', () => ({
   getManagerUnitCharges: jest.fn(),
   getManagerExpenses: jest.fn(),
 }));
 
-const api = jest.requireMock('../../src/api/finance') as Record<string, jest.Mock>;
+const api = jest.requireMock('@/api/finance') as Record<string, jest.Mock>;
 
 const debt = (unitChargeId: number, fields: Partial<UnitCharge>): UnitCharge => ({
   unitChargeId,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { FinancialAccount } from '../../src/api/financial-accounts';
-import { jalaliToIsoDate, todayJalali } from '../../src/dates';
-import { ApiError } from '../../src/net';
-import ManagerFinancialAccounts from '../../src/routes/manager-financial-accounts';
+import type { FinancialAccount } from '@/api/financial-accounts';
+import { jalaliToIsoDate, todayJalali } from '@/dates';
+import { ApiError } from '@/net';
+import ManagerFinancialAccounts from '@/routes/manager-financial-accounts';
 import {
   deferred,
   lastAlert,
@@ -18,17 +18,17 @@ import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 import { ACTIVE_COMPLEXES } from '../helpers/complexes';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
-jest.mock('../../src/api/financial-accounts', () => ({
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/complexes', () => ({ getComplexes: jest.fn() }));
+jest.mock('@/api/financial-accounts', () => ({
   getFinancialAccounts: jest.fn(),
   createFinancialAccount: jest.fn(),
   updateFinancialAccount: jest.fn(),
 }));
 
 const api = {
-  ...(jest.requireMock('../../src/api/complexes') as Record<string, jest.Mock>),
-  ...(jest.requireMock('../../src/api/financial-accounts') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/complexes') as Record<string, jest.Mock>),
+  ...(jest.requireMock('@/api/financial-accounts') as Record<string, jest.Mock>),
 };
 
 const account = (id: number, fields: Partial<FinancialAccount> = {}): FinancialAccount => ({

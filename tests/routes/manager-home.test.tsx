@@ -1,23 +1,23 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import type { ManagerDashboard } from '../../src/api/dashboard';
-import { ApiError } from '../../src/net';
-import ManagerHome, { managerGreeting } from '../../src/routes/manager-home';
+import type { ManagerDashboard } from '@/api/dashboard';
+import { ApiError } from '@/net';
+import ManagerHome, { managerGreeting } from '@/routes/manager-home';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { stub as placeholder } from '../helpers/stub-screen';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/dashboard', () => ({ getManagerDashboard: jest.fn() }));
-jest.mock('../../src/api/payments-review', () => ({
-  ...jest.requireActual('../../src/api/payments-review'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/dashboard', () => ({ getManagerDashboard: jest.fn() }));
+jest.mock('@/api/payments-review', () => ({
+  ...jest.requireActual('@/api/payments-review'),
   getManagerPayments: jest.fn(),
 }));
 
-const { getManagerDashboard } = jest.requireMock('../../src/api/dashboard') as {
+const { getManagerDashboard } = jest.requireMock('@/api/dashboard') as {
   getManagerDashboard: jest.Mock;
 };
-const { getManagerPayments } = jest.requireMock('../../src/api/payments-review') as {
+const { getManagerPayments } = jest.requireMock('@/api/payments-review') as {
   getManagerPayments: jest.Mock;
 };
 

@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { Payment } from '../../src/api/payments-review';
-import { API_CONFIG, ApiError } from '../../src/net';
-import ManagerPayments from '../../src/routes/manager-payments';
+import type { Payment } from '@/api/payments-review';
+import { API_CONFIG, ApiError } from '@/net';
+import ManagerPayments from '@/routes/manager-payments';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { aRequestKey } from '../helpers/request-key';
 import { deferred, pressAlertButton, openAt } from '../helpers/screen-actions';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/payments-review', () => ({
-  ...jest.requireActual('../../src/api/payments-review'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/payments-review', () => ({
+  ...jest.requireActual('@/api/payments-review'),
   getManagerPayments: jest.fn(),
   approveManagerPayment: jest.fn(),
   rejectManagerPayment: jest.fn(),
 }));
-jest.mock('../../src/api/units', () => ({ getManagerUnits: jest.fn() }));
+jest.mock('@/api/units', () => ({ getManagerUnits: jest.fn() }));
 
-const api = jest.requireMock('../../src/api/payments-review') as Record<string, jest.Mock>;
-const { getManagerUnits } = jest.requireMock('../../src/api/units') as {
+const api = jest.requireMock('@/api/payments-review') as Record<string, jest.Mock>;
+const { getManagerUnits } = jest.requireMock('@/api/units') as {
   getManagerUnits: jest.Mock;
 };
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { ReservableResource } from '../../src/api/reservations';
-import { toggleResourceRequest } from '../../src/components/reservations/resource-form';
-import { ApiError } from '../../src/net';
-import ManagerReservations from '../../src/routes/manager-reservations';
+import type { ReservableResource } from '@/api/reservations';
+import { toggleResourceRequest } from '@/components/reservations/resource-form';
+import { ApiError } from '@/net';
+import ManagerReservations from '@/routes/manager-reservations';
 import { deferred, pressAlertButton, openAt } from '../helpers/screen-actions';
 import { bookingFixture, facilityFixture } from '../helpers/facilities';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/reservations', () => ({
-  ...jest.requireActual('../../src/api/reservations'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/reservations', () => ({
+  ...jest.requireActual('@/api/reservations'),
   getManagerReservations: jest.fn(),
   getManagerReservationResources: jest.fn(),
   approveManagerReservation: jest.fn(),
@@ -21,10 +21,10 @@ jest.mock('../../src/api/reservations', () => ({
   createManagerResource: jest.fn(),
   updateManagerResource: jest.fn(),
 }));
-jest.mock('../../src/api/complexes', () => ({ getComplexes: jest.fn() }));
+jest.mock('@/api/complexes', () => ({ getComplexes: jest.fn() }));
 
-const api = jest.requireMock('../../src/api/reservations') as Record<string, jest.Mock>;
-const { getComplexes } = jest.requireMock('../../src/api/complexes') as { getComplexes: jest.Mock };
+const api = jest.requireMock('@/api/reservations') as Record<string, jest.Mock>;
+const { getComplexes } = jest.requireMock('@/api/complexes') as { getComplexes: jest.Mock };
 
 const booking = bookingFixture;
 const hall = facilityFixture({ complexId: 10, description: 'مراسم', capacity: 30 });

@@ -1,28 +1,28 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { ManagerUnit } from '../../src/api/units';
-import { ApiError } from '../../src/net';
-import ManagerUnitEdit from '../../src/routes/manager-unit-edit';
+import type { ManagerUnit } from '@/api/units';
+import { ApiError } from '@/net';
+import ManagerUnitEdit from '@/routes/manager-unit-edit';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 import { lastAlert, pressAlertButton } from '../helpers/screen-actions';
 import { NO_OCCUPANT, OCCUPIED_UNIT } from '../helpers/units';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/units', () => ({
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/units', () => ({
   getManagerUnits: jest.fn(),
   getResidentTypes: jest.fn(),
   saveManagerUnit: jest.fn(),
   changeManagerUnitOccupancy: jest.fn(),
   createResidentInvite: jest.fn(),
 }));
-jest.mock('../../src/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
-jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 
-const api = jest.requireMock('../../src/api/units') as Record<string, jest.Mock>;
-const { copyText } = jest.requireMock('../../src/platform/clipboard') as { copyText: jest.Mock };
-const { shareText } = jest.requireMock('../../src/platform/share') as { shareText: jest.Mock };
+const api = jest.requireMock('@/api/units') as Record<string, jest.Mock>;
+const { copyText } = jest.requireMock('@/platform/clipboard') as { copyText: jest.Mock };
+const { shareText } = jest.requireMock('@/platform/share') as { shareText: jest.Mock };
 
 const OCCUPIED = OCCUPIED_UNIT;
 const VACANT: ManagerUnit = { ...OCCUPIED, ...NO_OCCUPANT };

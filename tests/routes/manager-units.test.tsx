@@ -2,26 +2,26 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
-import type { ResidentInviteBatchResult } from '../../src/api/units';
-import { ApiError } from '../../src/net';
-import ManagerUnits from '../../src/routes/manager-units';
+import type { ResidentInviteBatchResult } from '@/api/units';
+import { ApiError } from '@/net';
+import ManagerUnits from '@/routes/manager-units';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey } from '../helpers/request-key';
 import { listedUnit as unit } from '../helpers/units';
 import { stub as placeholder } from '../helpers/stub-screen';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/units', () => ({
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/units', () => ({
   getManagerUnits: jest.fn(),
   getResidentTypes: jest.fn(),
   createResidentInviteBatch: jest.fn(),
 }));
-jest.mock('../../src/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
-jest.mock('../../src/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 
-const api = jest.requireMock('../../src/api/units') as Record<string, jest.Mock>;
-const { copyText } = jest.requireMock('../../src/platform/clipboard') as { copyText: jest.Mock };
-const { shareText } = jest.requireMock('../../src/platform/share') as { shareText: jest.Mock };
+const api = jest.requireMock('@/api/units') as Record<string, jest.Mock>;
+const { copyText } = jest.requireMock('@/platform/clipboard') as { copyText: jest.Mock };
+const { shareText } = jest.requireMock('@/platform/share') as { shareText: jest.Mock };
 
 const TYPES = [
   { residentTypeId: 20, typeName: 'مالک', isActive: true },

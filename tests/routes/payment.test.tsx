@@ -1,24 +1,24 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { UnitCharge } from '../../src/api/my-charges';
-import { PaymentTransportError, type PaymentMethod } from '../../src/api/payments';
-import { PAYMENT_DRAFT_KEY } from '../../src/components/payment/payment-draft';
-import PaymentScreen from '../../src/routes/payment';
+import type { UnitCharge } from '@/api/my-charges';
+import { PaymentTransportError, type PaymentMethod } from '@/api/payments';
+import { PAYMENT_DRAFT_KEY } from '@/components/payment/payment-draft';
+import PaymentScreen from '@/routes/payment';
 import { aDebt } from '../helpers/debts';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/my-charges', () => ({
-  ...jest.requireActual('../../src/api/my-charges'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/my-charges', () => ({
+  ...jest.requireActual('@/api/my-charges'),
   getMyCharges: jest.fn(),
 }));
-jest.mock('../../src/api/payments', () => ({
-  ...jest.requireActual('../../src/api/payments'),
+jest.mock('@/api/payments', () => ({
+  ...jest.requireActual('@/api/payments'),
   getPaymentMethods: jest.fn(),
   createResidentPayment: jest.fn(),
 }));
-jest.mock('../../src/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn() }));
-jest.mock('../../src/platform/crypto', () => {
+jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn() }));
+jest.mock('@/platform/crypto', () => {
   const crypto = require('node:crypto');
   return {
     sha256Hex: async (text: string) => crypto.createHash('sha256').update(text).digest('hex'),
@@ -26,15 +26,15 @@ jest.mock('../../src/platform/crypto', () => {
   };
 });
 
-const context = jest.requireMock('../../src/session/session-context') as {
+const context = jest.requireMock('@/session/session-context') as {
   mockSetSession: (value: unknown) => void;
 };
-const charges = jest.requireMock('../../src/api/my-charges') as { getMyCharges: jest.Mock };
-const payments = jest.requireMock('../../src/api/payments') as {
+const charges = jest.requireMock('@/api/my-charges') as { getMyCharges: jest.Mock };
+const payments = jest.requireMock('@/api/payments') as {
   getPaymentMethods: jest.Mock;
   createResidentPayment: jest.Mock;
 };
-const picker = jest.requireMock('../../src/platform/image-picker') as {
+const picker = jest.requireMock('@/platform/image-picker') as {
   pickImageFromLibrary: jest.Mock;
 };
 const secureItems = () => jest.requireMock('expo-secure-store').__items as Map<string, string>;
@@ -244,7 +244,7 @@ it("shows the service's refusal and ignores a second tap while the first is on i
     fireEvent.press(screen.getByTestId('payment-submit'));
   });
   await waitFor(() => expect(payments.createResidentPayment).toHaveBeenCalledTimes(1));
-  const { ApiError } = jest.requireActual('../../src/net');
+  const { ApiError } = jest.requireActual('@/net');
   await act(async () => refuse(new ApiError(400, 'روش پرداخت معتبر را انتخاب کنید.')));
   expect(screen.getByTestId('payment-error')).toHaveTextContent('روش پرداخت معتبر را انتخاب کنید.');
   expect(payments.createResidentPayment).toHaveBeenCalledTimes(1);

@@ -1,21 +1,21 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Poll, PollResult } from '../../src/api/polls';
-import { ApiError } from '../../src/net';
-import PollDetails from '../../src/routes/poll-details';
-import Polls from '../../src/routes/polls';
+import type { Poll, PollResult } from '@/api/polls';
+import { ApiError } from '@/net';
+import PollDetails from '@/routes/poll-details';
+import Polls from '@/routes/polls';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { aRequestKey } from '../helpers/request-key';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/polls', () => ({
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/polls', () => ({
   getPolls: jest.fn(),
   getPollResults: jest.fn(),
   votePoll: jest.fn(),
 }));
 
-const api = jest.requireMock('../../src/api/polls') as Record<
+const api = jest.requireMock('@/api/polls') as Record<
   'getPolls' | 'getPollResults' | 'votePoll',
   jest.Mock
 >;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import RegisterScreen, { checkSignUp, type SignUpForm } from '../../src/routes/(auth)/register';
-import { API_CONFIG } from '../../src/net/api-config';
+import RegisterScreen, { checkSignUp, type SignUpForm } from '@/routes/(auth)/register';
+import { API_CONFIG } from '@/net/api-config';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 import { renderUnderSession } from '../helpers/restored-session';
 

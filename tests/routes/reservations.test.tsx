@@ -1,34 +1,31 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { ReservableResource, Reservation } from '../../src/api/reservations';
-import {
-  NO_PRICE_MESSAGE,
-  NO_UNIT_FOR_PAYMENT_MESSAGE,
-} from '../../src/components/reservations/booking';
-import { ApiError } from '../../src/net';
-import ReservationCreateScreen from '../../src/routes/reservation-create';
-import ReservationsScreen from '../../src/routes/reservations';
+import type { ReservableResource, Reservation } from '@/api/reservations';
+import { NO_PRICE_MESSAGE, NO_UNIT_FOR_PAYMENT_MESSAGE } from '@/components/reservations/booking';
+import { ApiError } from '@/net';
+import ReservationCreateScreen from '@/routes/reservation-create';
+import ReservationsScreen from '@/routes/reservations';
 import { deferred, pressAlertButton } from '../helpers/screen-actions';
 import { bookingFixture, facilityFixture } from '../helpers/facilities';
 import { managerSession, mockSetSession } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/reservations', () => ({
-  ...jest.requireActual('../../src/api/reservations'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/reservations', () => ({
+  ...jest.requireActual('@/api/reservations'),
   getResources: jest.fn(),
   getReservations: jest.fn(),
   createReservation: jest.fn(),
   cancelReservation: jest.fn(),
 }));
-jest.mock('../../src/api/my-units', () => ({
-  ...jest.requireActual('../../src/api/my-units'),
+jest.mock('@/api/my-units', () => ({
+  ...jest.requireActual('@/api/my-units'),
   getMyUnits: jest.fn(),
 }));
 
-const api = jest.requireMock('../../src/api/reservations') as Record<string, jest.Mock>;
-const { getMyUnits } = jest.requireMock('../../src/api/my-units') as { getMyUnits: jest.Mock };
+const api = jest.requireMock('@/api/reservations') as Record<string, jest.Mock>;
+const { getMyUnits } = jest.requireMock('@/api/my-units') as { getMyUnits: jest.Mock };
 
 const facility = (resourceId: number, fields: Partial<ReservableResource> = {}) =>
   facilityFixture({

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { checkJoin } from '../../src/components/auth/resident-invite-rules';
-import { API_CONFIG } from '../../src/net/api-config';
-import ResidentInviteScreen from '../../src/routes/resident-invite';
-import { useSession } from '../../src/session/session-context';
+import { checkJoin } from '@/components/auth/resident-invite-rules';
+import { API_CONFIG } from '@/net/api-config';
+import ResidentInviteScreen from '@/routes/resident-invite';
+import { useSession } from '@/session/session-context';
 import { installFakeFetch, jsonReply } from '../helpers/fake-fetch';
 import { renderUnderSession } from '../helpers/restored-session';
 

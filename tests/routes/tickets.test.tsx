@@ -1,17 +1,17 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Ticket, TicketMessage } from '../../src/api/tickets';
-import { ApiError } from '../../src/net';
-import TicketCreate from '../../src/routes/ticket-create';
-import TicketDetails from '../../src/routes/ticket-details';
-import Tickets from '../../src/routes/tickets';
+import type { Ticket, TicketMessage } from '@/api/tickets';
+import { ApiError } from '@/net';
+import TicketCreate from '@/routes/ticket-create';
+import TicketDetails from '@/routes/ticket-details';
+import Tickets from '@/routes/tickets';
 import { managerSession, mockSetSession, SIGNED_OUT } from '../helpers/session-mock';
 import { aRequestKey, keysOf } from '../helpers/request-key';
 
-jest.mock('../../src/session/session-context', () => require('../helpers/session-mock'));
-jest.mock('../../src/api/tickets', () => ({
-  ...jest.requireActual('../../src/api/tickets'),
+jest.mock('@/session/session-context', () => require('../helpers/session-mock'));
+jest.mock('@/api/tickets', () => ({
+  ...jest.requireActual('@/api/tickets'),
   getTickets: jest.fn(),
   getTicketComplexOptions: jest.fn(),
   getTicketMessages: jest.fn(),
@@ -19,7 +19,7 @@ jest.mock('../../src/api/tickets', () => ({
   createTicketMessage: jest.fn(),
 }));
 
-const api = jest.requireMock('../../src/api/tickets') as Record<
+const api = jest.requireMock('@/api/tickets') as Record<
   | 'getTickets'
   | 'getTicketComplexOptions'
   | 'getTicketMessages'

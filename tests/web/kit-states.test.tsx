@@ -3,16 +3,16 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { showAlert } from '../../src/platform/alerts';
-import { AlertHost } from '../../src/ui/alert-host';
-import { Chip } from '../../src/ui/chip';
-import { Choice } from '../../src/ui/choice';
-import { PrimaryButton } from '../../src/ui/primary-button';
-import { ScreenTitle } from '../../src/ui/screen-title';
-import { Section } from '../../src/ui/section';
-import { TabBar, TabButton } from '../../src/ui/tab-button';
-import { TextLink } from '../../src/ui/text-link';
-import { ToggleRow } from '../../src/ui/toggle-row';
+import { showAlert } from '@/platform/alerts';
+import { AlertHost } from '@/ui/alert-host';
+import { Chip } from '@/ui/chip';
+import { Choice } from '@/ui/choice';
+import { PrimaryButton } from '@/ui/primary-button';
+import { ScreenTitle } from '@/ui/screen-title';
+import { Section } from '@/ui/section';
+import { TabBar, TabButton } from '@/ui/tab-button';
+import { TextLink } from '@/ui/text-link';
+import { ToggleRow } from '@/ui/toggle-row';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -269,7 +269,7 @@ describe('a field that selects its text on focus', () => {
     ['typed into at once', '125', [3, 3]],
   ])('selects its text when %s', (_case, typed, [start, end]) => {
     jest.useFakeTimers();
-    const { Field } = jest.requireActual<typeof import('../../src/ui/field')>('../../src/ui/field');
+    const { Field } = jest.requireActual<typeof import('../../src/ui/field')>('@/ui/field');
     render(<Field defaultValue="12" selectTextOnFocus testID="share" />);
     const input = byTestId('share') as HTMLInputElement;
     act(() => input.focus());

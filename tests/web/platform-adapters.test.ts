@@ -3,8 +3,8 @@
 import { createHash, webcrypto } from 'node:crypto';
 import { TextEncoder } from 'node:util';
 
-import { copyText } from '../../src/platform/clipboard.web';
-import { randomUuid, sha256Hex } from '../../src/platform/crypto.web';
+import { copyText } from '@/platform/clipboard.web';
+import { randomUuid, sha256Hex } from '@/platform/crypto.web';
 
 // jsdom has no Web Crypto; the browser's is Node's.
 Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });

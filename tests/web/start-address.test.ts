@@ -1,5 +1,5 @@
 // The address the web build starts the router at, settled before the router reads it.
-import { REFRESH_TOKEN_KEY } from '../../src/session/refresh-token-storage';
+import { REFRESH_TOKEN_KEY } from '@/session/refresh-token-storage';
 
 afterEach(() => {
   localStorage.clear();
@@ -21,7 +21,7 @@ it.each([
   window.history.replaceState(null, '', start);
   if (stored !== null) localStorage.setItem(REFRESH_TOKEN_KEY, stored);
   jest.isolateModules(() => {
-    require('../../src/session/start-address');
+    require('@/session/start-address');
   });
   expect(window.location.pathname + window.location.search).toBe(expected);
 });

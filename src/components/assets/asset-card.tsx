@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Asset } from '../../api/assets';
-import { isoToJalali } from '../../dates/jalali';
-import { Card, Row } from '../../ui';
-import { CardButton } from '../../ui/card-button';
-import { activeStatusLabel } from '../../ui/labels';
-import { rowRtl } from '../../ui/layout';
-import { BadgedName } from '../../ui/status-badge';
+import type { Asset } from '@/api/assets';
+import { isoToJalali } from '@/dates/jalali';
+import { Card, Row } from '@/ui';
+import { CardButton } from '@/ui/card-button';
+import { activeStatusLabel } from '@/ui/labels';
+import { rowRtl } from '@/ui/layout';
+import { BadgedName } from '@/ui/status-badge';
 
 type AssetCardProps = {
   asset: Asset;

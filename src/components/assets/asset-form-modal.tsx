@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createAsset, updateAsset, type Asset } from '../../api/assets';
-import type { Complex } from '../../api/complexes';
-import { DateButton, JalaliCalendarModal } from '../../dates';
-import { showAlert } from '../../platform/alerts';
+import { createAsset, updateAsset, type Asset } from '@/api/assets';
+import type { Complex } from '@/api/complexes';
+import { DateButton, JalaliCalendarModal } from '@/dates';
+import { showAlert } from '@/platform/alerts';
 import {
   ChoiceChips,
   Field,
@@ -13,10 +13,10 @@ import {
   KeyboardAwareForm,
   TextLink,
   ToggleRow,
-} from '../../ui';
-import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
-import { selfAtRight } from '../../ui/layout';
-import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
+} from '@/ui';
+import { BottomSheet, SheetTitle } from '@/ui/bottom-sheet';
+import { selfAtRight } from '@/ui/layout';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '@/ui/sheet-form';
 import {
   assetComplexOptions,
   assetFormValues,

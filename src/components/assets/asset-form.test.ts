@@ -1,4 +1,4 @@
-import type { Asset } from '../../api/assets';
+import type { Asset } from '@/api/assets';
 import {
   assetComplexOptions,
   assetFormValues,

@@ -1,8 +1,8 @@
-import type { Asset, AssetSaveRequest } from '../../api/assets';
-import type { Complex } from '../../api/complexes';
-import { isoToJalali, JALALI_YEAR_RANGE, parseJalaliToGregorian } from '../../dates/jalali';
-import { sortByNameFa } from '../../ui/format';
-import { alertProblem, type AlertProblem } from '../../ui/form-problem';
+import type { Asset, AssetSaveRequest } from '@/api/assets';
+import type { Complex } from '@/api/complexes';
+import { isoToJalali, JALALI_YEAR_RANGE, parseJalaliToGregorian } from '@/dates/jalali';
+import { sortByNameFa } from '@/ui/format';
+import { alertProblem, type AlertProblem } from '@/ui/form-problem';
 
 /** Which date the calendar is choosing. */
 export type AssetDateTarget = 'purchase' | 'warranty' | null;

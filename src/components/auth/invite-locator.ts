@@ -1,5 +1,5 @@
-import { normalizeDigits } from '../../ui/digits';
-import type { ResidentInviteLocator } from '../../session/types';
+import { normalizeDigits } from '@/ui/digits';
+import type { ResidentInviteLocator } from '@/session/types';
 
 /** A bare invite code, a web link or a "kavor://" link that carries an invite code or token. */
 export type ResidentInviteLink = string;

@@ -1,6 +1,6 @@
-import { normalizeDigits } from '../../ui/digits';
-import { inlineProblem, type FormProblem } from '../../ui/form-problem';
-import { parseServiceDate } from '../../ui/format';
+import { normalizeDigits } from '@/ui/digits';
+import { inlineProblem, type FormProblem } from '@/ui/form-problem';
+import { parseServiceDate } from '@/ui/format';
 import { inviteLinkForToken } from './invite-locator';
 import { isAsciiPassword } from './password-rules';
 

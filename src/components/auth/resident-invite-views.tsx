@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ResidentInvitePreview } from '../../api/resident-invites';
+import type { ResidentInvitePreview } from '@/api/resident-invites';
 import {
   formatFaDate,
   inputBoxStyle,
@@ -11,7 +11,7 @@ import {
   TabButton,
   textCentered,
   textRtl,
-} from '../../ui';
+} from '@/ui';
 import type { ResidentInviteMode } from './resident-invite-rules';
 
 const { colors } = KavorTheme;

@@ -1,4 +1,4 @@
-import type { ChargeSchedule } from '../../api/building-details';
+import type { ChargeSchedule } from '@/api/building-details';
 import {
   adoptRuleCode,
   cardChanged,

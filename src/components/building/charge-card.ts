@@ -1,9 +1,5 @@
-import {
-  isChargeRuleCode,
-  type ChargeRuleCode,
-  type ChargeSchedule,
-} from '../../api/building-details';
-import { normalizeDigits } from '../../dates';
+import { isChargeRuleCode, type ChargeRuleCode, type ChargeSchedule } from '@/api/building-details';
+import { normalizeDigits } from '@/dates';
 
 /** The monthly charge card's own wording of the split rules, in its order. */
 export const CHARGE_CARD_RULES: readonly { code: ChargeRuleCode; label: string }[] = [

@@ -6,13 +6,13 @@ import {
   updateChargeSchedule,
   type ChargeRuleCode,
   type ChargeSchedule,
-} from '../../api/building-details';
-import { useSignInOnRefusal } from '../../session/session-refusal';
-import { formatFaDate, formatFaNumber } from '../../ui/format';
-import { rowRtl, textRtl } from '../../ui/layout';
-import { Spinner } from '../../ui/screen-states';
-import { useSubmit } from '../../ui/use-submit';
-import { spaceKeyPress, webOnlyProps } from '../../ui/web-props';
+} from '@/api/building-details';
+import { useSignInOnRefusal } from '@/session/session-refusal';
+import { formatFaDate, formatFaNumber } from '@/ui/format';
+import { rowRtl, textRtl } from '@/ui/layout';
+import { Spinner } from '@/ui/screen-states';
+import { useSubmit } from '@/ui/use-submit';
+import { spaceKeyPress, webOnlyProps } from '@/ui/web-props';
 import {
   CHARGE_CARD_RULES,
   adoptRuleCode,

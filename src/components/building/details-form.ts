@@ -1,5 +1,5 @@
-import type { BuildingDetailsUpdate } from '../../api/building-details';
-import { inlineProblem, type FormProblem } from '../../ui/form-problem';
+import type { BuildingDetailsUpdate } from '@/api/building-details';
+import { inlineProblem, type FormProblem } from '@/ui/form-problem';
 
 /** A building record as the reply gives it or as the manager is typing it. */
 export type BuildingDetailsDraft = {

@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { keepFocusOnSubmit } from '../../ui/field';
-import { rowRtl, textCentered, textRtl } from '../../ui/layout';
-import { scrollIntoView } from '../../ui/web-document';
-import { invalidProps, spaceKeyPress } from '../../ui/web-props';
+import { keepFocusOnSubmit } from '@/ui/field';
+import { rowRtl, textCentered, textRtl } from '@/ui/layout';
+import { scrollIntoView } from '@/ui/web-document';
+import { invalidProps, spaceKeyPress } from '@/ui/web-props';
 
 /**
  * The building-details screen and its monthly charge card are drawn in fixed colours of their

@@ -4,18 +4,18 @@ import type {
   RecurringExpenseSetup,
   RecurringExpenseTemplateCode,
   ReservableResourceSetup,
-} from '../../api/building-setup';
-import type { ChargeRuleCode } from '../../api/building-details';
-import { normalizeDigits } from '../../ui/digits';
-import { parseAmount as readAmount } from '../../ui/amount';
-import { inlineProblem, type FormProblem } from '../../ui/form-problem';
+} from '@/api/building-setup';
+import type { ChargeRuleCode } from '@/api/building-details';
+import { normalizeDigits } from '@/ui/digits';
+import { parseAmount as readAmount } from '@/ui/amount';
+import { inlineProblem, type FormProblem } from '@/ui/form-problem';
 import {
   formatJalali,
   parseJalaliToGregorian,
   todayJalali,
   type GregorianDateText,
   type JalaliDateText,
-} from '../../dates/jalali';
+} from '@/dates/jalali';
 
 export const RECURRING_EXPENSE_TEMPLATES: readonly {
   code: RecurringExpenseTemplateCode;

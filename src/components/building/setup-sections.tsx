@@ -1,10 +1,10 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RecurringExpenseTemplateCode } from '../../api/building-setup';
-import { toPersianDigits } from '../../dates';
-import { Choice, Field, FieldLabel, isAtFault, KavorTheme, rowRtl, textRtl } from '../../ui';
-import { webOnlyProps } from '../../ui/web-props';
+import type { RecurringExpenseTemplateCode } from '@/api/building-setup';
+import { toPersianDigits } from '@/dates';
+import { Choice, Field, FieldLabel, isAtFault, KavorTheme, rowRtl, textRtl } from '@/ui';
+import { webOnlyProps } from '@/ui/web-props';
 import {
   EXPENSE_FREQUENCIES,
   FACILITY_TEMPLATES,

@@ -1,7 +1,7 @@
-import { useSignInOnRefusal } from '../../session/session-refusal';
-import { useSession } from '../../session/session-context';
-import { type ScreenLoad } from '../../ui/screen-load';
-import { useScreenLoad } from '../../session/use-screen-load';
+import { useSignInOnRefusal } from '@/session/session-refusal';
+import { useSession } from '@/session/session-context';
+import { type ScreenLoad } from '@/ui/screen-load';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 /**
  * The building-details screen and its charge card each load on their own, after the start-up

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { KavorTheme } from '../../ui';
+import { KavorTheme } from '@/ui';
 
 const { colors } = KavorTheme;
 const INK = colors.teal900;

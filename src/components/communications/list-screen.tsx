@@ -18,7 +18,7 @@ import {
   LoadingView,
   ScreenTitle,
   textRtl,
-} from '../../ui';
+} from '@/ui';
 import type { ListDisplay } from './lists';
 
 const { colors } = KavorTheme;

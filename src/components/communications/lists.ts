@@ -1,4 +1,4 @@
-import { parseServiceDate } from '../../ui/format';
+import { parseServiceDate } from '@/ui/format';
 
 /** The list in the reverse of the service's order (its last entry first), as a copy. */
 export function reversedCopy<T>(items: readonly T[]): T[] {

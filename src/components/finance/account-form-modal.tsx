@@ -5,10 +5,10 @@ import {
   createFinancialAccount,
   updateFinancialAccount,
   type FinancialAccount,
-} from '../../api/financial-accounts';
-import { DateButton, JalaliCalendarModal } from '../../dates';
-import { showAlert } from '../../platform/alerts';
-import { showProblemAlert } from '../../ui/problem-alert';
+} from '@/api/financial-accounts';
+import { DateButton, JalaliCalendarModal } from '@/dates';
+import { showAlert } from '@/platform/alerts';
+import { showProblemAlert } from '@/ui/problem-alert';
 import {
   Chip,
   Field,
@@ -22,9 +22,9 @@ import {
   TextLink,
   textRtl,
   ToggleRow,
-} from '../../ui';
-import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
-import { SheetActions, useSheetSave, useSheetValues } from '../../ui/sheet-form';
+} from '@/ui';
+import { BottomSheet, SheetTitle } from '@/ui/bottom-sheet';
+import { SheetActions, useSheetSave, useSheetValues } from '@/ui/sheet-form';
 import {
   acceptOpeningBalance,
   accountFormValues,

@@ -1,4 +1,4 @@
-import type { FinancialAccount } from '../../api/financial-accounts';
+import type { FinancialAccount } from '@/api/financial-accounts';
 import {
   acceptOpeningBalance,
   accountFormValues,

@@ -2,12 +2,12 @@ import type {
   FinancialAccount,
   FinancialAccountRequest,
   FinancialAccountType,
-} from '../../api/financial-accounts';
-import { normalizeDigits } from '../../ui/digits';
-import { isoToJalali, jalaliToIsoDate, parseParts } from '../../dates/jalali';
-import { parseAmount } from '../../ui/amount';
-import { alertProblem, type AlertProblem } from '../../ui/form-problem';
-import { plainNumberText } from '../../ui/format';
+} from '@/api/financial-accounts';
+import { normalizeDigits } from '@/ui/digits';
+import { isoToJalali, jalaliToIsoDate, parseParts } from '@/dates/jalali';
+import { parseAmount } from '@/ui/amount';
+import { alertProblem, type AlertProblem } from '@/ui/form-problem';
+import { plainNumberText } from '@/ui/format';
 
 export type AccountFormType = 'BANK_ACCOUNT' | 'CASH';
 

@@ -1,6 +1,6 @@
-import { getComplexes, type Complex } from '../../api/complexes';
-import { sortByNameFa, type ScreenLoad } from '../../ui';
-import { useScreenLoad } from '../../session/use-screen-load';
+import { getComplexes, type Complex } from '@/api/complexes';
+import { sortByNameFa, type ScreenLoad } from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 import { useLoadFailureAlert } from './finance-alerts';
 
 async function loadActiveComplexes(): Promise<Complex[]> {

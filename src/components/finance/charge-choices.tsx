@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { chargeRuleChipLabel, type ChargeRule, type ChargeType } from '../../api/charges';
-import { ChoiceChips, Section } from '../../ui';
+import { chargeRuleChipLabel, type ChargeRule, type ChargeType } from '@/api/charges';
+import { ChoiceChips, Section } from '@/ui';
 import { financeHelpText } from './finance-form-screen';
 
 type ChargeChoicesProps = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ChargePreviewItem } from '../../api/charges';
-import { KavorTheme, PrimaryButton, textRtl, ToggleRow, type FormRows } from '../../ui';
+import type { ChargePreviewItem } from '@/api/charges';
+import { KavorTheme, PrimaryButton, textRtl, ToggleRow, type FormRows } from '@/ui';
 import { PreviewCardFoot, PreviewCardHead, previewRowKey, renderPreviewRow } from './preview-card';
 import type { ChargeIssue } from './use-charge-issue';
 import type { ChargePreviewState } from './use-charge-preview';

@@ -1,11 +1,6 @@
-import {
-  getChargeRules,
-  getChargeTypes,
-  type ChargeRule,
-  type ChargeType,
-} from '../../api/charges';
-import { getComplexes, type Complex } from '../../api/complexes';
-import { sortByNameFa } from '../../ui';
+import { getChargeRules, getChargeTypes, type ChargeRule, type ChargeType } from '@/api/charges';
+import { getComplexes, type Complex } from '@/api/complexes';
+import { sortByNameFa } from '@/ui';
 
 export type ChargeLists = { complexes: Complex[]; types: ChargeType[]; rules: ChargeRule[] };
 

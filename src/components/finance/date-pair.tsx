@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { DateButton, type DateButtonProps } from '../../dates';
-import { rowRtl } from '../../ui';
+import { DateButton, type DateButtonProps } from '@/dates';
+import { rowRtl } from '@/ui';
 
 /** Two date fields side by side: the first at the right, the second at the left. */
 export function DatePair({ right, left }: { right: DateButtonProps; left: DateButtonProps }) {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { isOutcomeUnknown } from '../../api/charges';
-import { showAlert } from '../../platform/alerts';
-import { getErrorMessage, type ScreenLoad } from '../../ui';
+import { isOutcomeUnknown } from '@/api/charges';
+import { showAlert } from '@/platform/alerts';
+import { getErrorMessage, type ScreenLoad } from '@/ui';
 
 const OUTCOME_UNKNOWN = {
   charge: {

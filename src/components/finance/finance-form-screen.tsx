@@ -11,7 +11,7 @@ import {
   textRtl,
   WindowedForm,
   type FormRows,
-} from '../../ui';
+} from '@/ui';
 
 const { colors } = KavorTheme;
 

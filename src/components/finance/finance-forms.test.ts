@@ -1,4 +1,4 @@
-import type { Expense } from '../../api/expenses';
+import type { Expense } from '@/api/expenses';
 import {
   allocationChargeDate,
   buildAllocationRequest,

@@ -1,13 +1,13 @@
-import type { ChargeCreateRequest, ChargePreview, ChargePreviewRequest } from '../../api/charges';
-import type { Block, Expense, ExpenseCreateRequest } from '../../api/expenses';
+import type { ChargeCreateRequest, ChargePreview, ChargePreviewRequest } from '@/api/charges';
+import type { Block, Expense, ExpenseCreateRequest } from '@/api/expenses';
 import {
   isoToJalali,
   JALALI_YEAR_RANGE,
   parseJalaliToGregorian,
   type GregorianDateText,
-} from '../../dates';
-import { isSafeAmount, parseAmount } from '../../ui/amount';
-import { alertProblem, type AlertProblem } from '../../ui/form-problem';
+} from '@/dates';
+import { isSafeAmount, parseAmount } from '@/ui/amount';
+import { alertProblem, type AlertProblem } from '@/ui/form-problem';
 
 /** The text inputs a failed check of a finance form can name. */
 export type FinanceField = 'title' | 'amount';

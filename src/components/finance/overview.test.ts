@@ -1,5 +1,5 @@
-import type { Expense } from '../../api/expenses';
-import type { UnitCharge } from '../../api/my-charges';
+import type { Expense } from '@/api/expenses';
+import type { UnitCharge } from '@/api/my-charges';
 import { financeOverview } from './overview';
 
 const debt = (unitChargeId: number, fields: Partial<UnitCharge>): UnitCharge => ({

@@ -1,6 +1,6 @@
-import type { Expense } from '../../api/expenses';
-import { isOpenDebt, sumRemaining, type UnitCharge } from '../../api/my-charges';
-import { parseServiceDate } from '../../ui/format';
+import type { Expense } from '@/api/expenses';
+import { isOpenDebt, sumRemaining, type UnitCharge } from '@/api/my-charges';
+import { parseServiceDate } from '@/ui/format';
 
 export type FinanceTab = 'DEBTS' | 'EXPENSES';
 

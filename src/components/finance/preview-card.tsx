@@ -8,12 +8,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { ChargePreview, ChargePreviewItem } from '../../api/charges';
-import { formatFaNumber, formatRial } from '../../ui/format';
-import { rowRtl, textAtLeft, textRtl } from '../../ui/layout';
-import { KavorTheme } from '../../ui/theme';
-import { moveFocusTo } from '../../ui/move-focus';
-import { webOnlyProps } from '../../ui/web-props';
+import type { ChargePreview, ChargePreviewItem } from '@/api/charges';
+import { formatFaNumber, formatRial } from '@/ui/format';
+import { rowRtl, textAtLeft, textRtl } from '@/ui/layout';
+import { KavorTheme } from '@/ui/theme';
+import { moveFocusTo } from '@/ui/move-focus';
+import { webOnlyProps } from '@/ui/web-props';
 
 const { colors } = KavorTheme;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FinanceReport } from '../../api/finance';
-import { toPersianDigits } from '../../dates';
-import { Card, formatRial, KavorTheme, Row, rowRtl, Section, textAtLeft, textRtl } from '../../ui';
+import type { FinanceReport } from '@/api/finance';
+import { toPersianDigits } from '@/dates';
+import { Card, formatRial, KavorTheme, Row, rowRtl, Section, textAtLeft, textRtl } from '@/ui';
 import { categoryShareText } from './report';
 import { Summary } from './summary-card';
 

@@ -1,5 +1,5 @@
-import { financeReportPath } from '../../api/finance';
-import type { FinancialAccount } from '../../api/financial-accounts';
+import { financeReportPath } from '@/api/finance';
+import type { FinancialAccount } from '@/api/financial-accounts';
 import {
   activeAccountsTotal,
   categoryShareText,

@@ -1,11 +1,6 @@
-import type { FinanceReport, FinanceReportQuery } from '../../api/finance';
-import type { FinancialAccount } from '../../api/financial-accounts';
-import {
-  jalaliMonthLength,
-  jalaliToIsoDate,
-  parseParts,
-  type JalaliDate,
-} from '../../dates/jalali';
+import type { FinanceReport, FinanceReportQuery } from '@/api/finance';
+import type { FinancialAccount } from '@/api/financial-accounts';
+import { jalaliMonthLength, jalaliToIsoDate, parseParts, type JalaliDate } from '@/dates/jalali';
 
 export type FinanceReportMode = 'month' | 'year' | 'range';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, formatRial, KavorTheme, textRtl } from '../../ui';
+import { Card, formatRial, KavorTheme, textRtl } from '@/ui';
 
 const { colors } = KavorTheme;
 

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { createCharge, generateUnitCharges, type ChargeCreateRequest } from '../../api/charges';
-import { showAlert } from '../../platform/alerts';
-import { getErrorMessage } from '../../ui/screen-load';
-import { useSubmit, type SendOnce } from '../../ui/use-submit';
+import { createCharge, generateUnitCharges, type ChargeCreateRequest } from '@/api/charges';
+import { showAlert } from '@/platform/alerts';
+import { getErrorMessage } from '@/ui/screen-load';
+import { useSubmit, type SendOnce } from '@/ui/use-submit';
 import { showCreationFailure } from './finance-alerts';
 
 const GENERATION_FAILED_TITLE = 'صدور بدهی انجام نشد';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { previewCharge, type ChargePreviewRequest } from '../../api/charges';
-import { showAlert } from '../../platform/alerts';
-import { getErrorMessage } from '../../ui/screen-load';
-import { useSubmit } from '../../ui/use-submit';
+import { previewCharge, type ChargePreviewRequest } from '@/api/charges';
+import { showAlert } from '@/platform/alerts';
+import { getErrorMessage } from '@/ui/screen-load';
+import { useSubmit } from '@/ui/use-submit';
 import type { HeldPreview } from './finance-forms';
 
 export type ChargePreviewState = {

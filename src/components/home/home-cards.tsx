@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatFaNumber, KavorTheme, rowRtl, textCentered, textRtl } from '../../ui';
+import { formatFaNumber, KavorTheme, rowRtl, textCentered, textRtl } from '@/ui';
 
 const { colors } = KavorTheme;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MyUnit } from '../../api/my-units';
-import { ApiError } from '../../net';
+import type { MyUnit } from '@/api/my-units';
+import { ApiError } from '@/net';
 import { ResidentFloorEditor } from './resident-floor-editor';
 
-jest.mock('../../api/my-units', () => ({ updateMyUnitFloor: jest.fn() }));
-const updateMyUnitFloor = jest.requireMock('../../api/my-units').updateMyUnitFloor as jest.Mock;
+jest.mock('@/api/my-units', () => ({ updateMyUnitFloor: jest.fn() }));
+const updateMyUnitFloor = jest.requireMock('@/api/my-units').updateMyUnitFloor as jest.Mock;
 
 const unit = (unitId: number, actualFloorLabel: string | null): MyUnit => ({
   unitId,

@@ -1,16 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { updateMyUnitFloor, type MyUnit } from '../../api/my-units';
-import {
-  Card,
-  Field,
-  KavorTheme,
-  PrimaryButton,
-  getErrorMessage,
-  textRtl,
-  useSubmit,
-} from '../../ui';
+import { updateMyUnitFloor, type MyUnit } from '@/api/my-units';
+import { Card, Field, KavorTheme, PrimaryButton, getErrorMessage, textRtl, useSubmit } from '@/ui';
 
 const { colors } = KavorTheme;
 

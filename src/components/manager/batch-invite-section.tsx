@@ -9,8 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { ResidentInviteBatchResult, ResidentInviteBatchResultItem } from '../../api/units';
-import { KavorTheme, LIST_WINDOW, SectionTitle, textCentered, textRtl } from '../../ui';
+import type { ResidentInviteBatchResult, ResidentInviteBatchResultItem } from '@/api/units';
+import { KavorTheme, LIST_WINDOW, SectionTitle, textCentered, textRtl } from '@/ui';
 import type { BatchMessage, BatchPlan } from './batch-invites';
 import { BatchResultCard } from './batch-result-card';
 

@@ -1,5 +1,5 @@
-import { ApiError } from '../../net';
-import type { ManagerUnit, ResidentType } from '../../api/units';
+import { ApiError } from '@/net';
+import type { ManagerUnit, ResidentType } from '@/api/units';
 import { listedUnit } from '../../../tests/helpers/units';
 import {
   batchFailureMessage,

@@ -3,8 +3,8 @@ import type {
   ResidentInviteBatchItem,
   ResidentInviteBatchResult,
   ResidentType,
-} from '../../api/units';
-import { getErrorMessage } from '../../ui/screen-load';
+} from '@/api/units';
+import { getErrorMessage } from '@/ui/screen-load';
 
 export type BatchMessage = { kind: 'info' | 'success' | 'error'; text: string };
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ResidentInviteBatchResultItem } from '../../api/units';
-import { showAlert } from '../../platform/alerts';
-import { copyText } from '../../platform/clipboard';
-import { shareText } from '../../platform/share';
-import { rowRtl, targetAround, textCentered, textRtl } from '../../ui/layout';
-import { KavorTheme } from '../../ui/theme';
+import type { ResidentInviteBatchResultItem } from '@/api/units';
+import { showAlert } from '@/platform/alerts';
+import { copyText } from '@/platform/clipboard';
+import { shareText } from '@/platform/share';
+import { rowRtl, targetAround, textCentered, textRtl } from '@/ui/layout';
+import { KavorTheme } from '@/ui/theme';
 
 const { colors } = KavorTheme;
 

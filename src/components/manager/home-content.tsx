@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ManagerDashboard } from '../../api/dashboard';
+import type { ManagerDashboard } from '@/api/dashboard';
 import {
   formatFaNumber,
   formatRial,
@@ -11,7 +11,7 @@ import {
   SectionTitle,
   textCentered,
   textRtl,
-} from '../../ui';
+} from '@/ui';
 
 const { colors } = KavorTheme;
 

@@ -1,7 +1,7 @@
-import type { CreatedResidentInvite } from '../../api/units';
-import { showAlert } from '../../platform/alerts';
-import { copyText } from '../../platform/clipboard';
-import { shareText } from '../../platform/share';
+import type { CreatedResidentInvite } from '@/api/units';
+import { showAlert } from '@/platform/alerts';
+import { copyText } from '@/platform/clipboard';
+import { shareText } from '@/platform/share';
 import { inviteShareMessage } from './unit-edit-rules';
 
 export async function copyInviteLink(invite: CreatedResidentInvite): Promise<void> {

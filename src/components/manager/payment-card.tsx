@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { receiptImageUrl, type Payment } from '../../api/payments-review';
-import { formatFaDate, formatRial } from '../../ui/format';
-import { rowRtl, textCentered, textRtl } from '../../ui/layout';
-import { KavorTheme } from '../../ui/theme';
+import { receiptImageUrl, type Payment } from '@/api/payments-review';
+import { formatFaDate, formatRial } from '@/ui/format';
+import { rowRtl, textCentered, textRtl } from '@/ui/layout';
+import { KavorTheme } from '@/ui/theme';
 import { ReceiptImage } from './receipt-image';
 
 const { colors } = KavorTheme;

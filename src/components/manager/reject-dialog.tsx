@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useDialog } from '../../ui/dialog';
-import { PLACEHOLDER_COLOR } from '../../ui/field';
-import { rowRtl, textCentered, textRtl } from '../../ui/layout';
-import { KavorTheme } from '../../ui/theme';
+import { useDialog } from '@/ui/dialog';
+import { PLACEHOLDER_COLOR } from '@/ui/field';
+import { rowRtl, textCentered, textRtl } from '@/ui/layout';
+import { KavorTheme } from '@/ui/theme';
 
 const { colors } = KavorTheme;
 

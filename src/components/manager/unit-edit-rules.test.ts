@@ -1,4 +1,4 @@
-import type { ManagerUnit } from '../../api/units';
+import type { ManagerUnit } from '@/api/units';
 import { NO_OCCUPANT, OCCUPIED_UNIT } from '../../../tests/helpers/units';
 import {
   buildUnitUpdate,

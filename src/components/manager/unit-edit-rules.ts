@@ -1,7 +1,7 @@
-import type { ManagerUnit, ManagerUnitUpdate, OccupancyValues } from '../../api/units';
-import { normalizeDigits } from '../../ui/digits';
-import { alertProblem, type AlertProblem } from '../../ui/form-problem';
-import { isValidMobile, plainNumberText } from '../../ui/format';
+import type { ManagerUnit, ManagerUnitUpdate, OccupancyValues } from '@/api/units';
+import { normalizeDigits } from '@/ui/digits';
+import { alertProblem, type AlertProblem } from '@/ui/form-problem';
+import { isValidMobile, plainNumberText } from '@/ui/format';
 
 /** The numeric fields of the editor, each with its own reading and display rule. */
 export type NumberFieldKey =

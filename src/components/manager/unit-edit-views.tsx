@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ManagerUnit, OccupancyType } from '../../api/units';
-import { normalizeDigits } from '../../ui/digits';
+import type { ManagerUnit, OccupancyType } from '@/api/units';
+import { normalizeDigits } from '@/ui/digits';
 import {
   Chip,
   Field,
@@ -12,7 +12,7 @@ import {
   rowRtl,
   Spinner,
   textCentered,
-} from '../../ui';
+} from '@/ui';
 import type { UnitProblem } from './unit-edit-rules';
 
 const { colors } = KavorTheme;

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { CreatedResidentInvite, ManagerUnit, ResidentType } from '../../api/units';
-import { rowRtl, textCentered, textRtl } from '../../ui/layout';
-import { Chip } from '../../ui/chip';
-import { SectionTitle } from '../../ui/section';
-import { KavorTheme } from '../../ui/theme';
-import { ToggleRow } from '../../ui/toggle-row';
+import type { CreatedResidentInvite, ManagerUnit, ResidentType } from '@/api/units';
+import { rowRtl, textCentered, textRtl } from '@/ui/layout';
+import { Chip } from '@/ui/chip';
+import { SectionTitle } from '@/ui/section';
+import { KavorTheme } from '@/ui/theme';
+import { ToggleRow } from '@/ui/toggle-row';
 import { inviteStatusLine } from './unit-edit-rules';
 
 const { colors } = KavorTheme;

@@ -10,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ManagerUnit } from '../../api/units';
-import { rowRtl, textRtl } from '../../ui/layout';
-import { LIST_WINDOW } from '../../ui/list-window';
-import { KavorTheme } from '../../ui/theme';
+import type { ManagerUnit } from '@/api/units';
+import { rowRtl, textRtl } from '@/ui/layout';
+import { LIST_WINDOW } from '@/ui/list-window';
+import { KavorTheme } from '@/ui/theme';
 
 const { colors } = KavorTheme;
 

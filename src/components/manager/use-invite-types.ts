@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { getResidentTypes, type ResidentType } from '../../api/units';
-import { useScreenLoad } from '../../session/use-screen-load';
+import { getResidentTypes, type ResidentType } from '@/api/units';
+import { useScreenLoad } from '@/session/use-screen-load';
 
 const NO_TYPES: ResidentType[] = [];
 

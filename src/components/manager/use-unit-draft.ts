@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { getManagerUnits, type ManagerUnit } from '../../api/units';
-import { isAtFault } from '../../ui';
-import { useScreenLoad } from '../../session/use-screen-load';
+import { getManagerUnits, type ManagerUnit } from '@/api/units';
+import { isAtFault } from '@/ui';
+import { useScreenLoad } from '@/session/use-screen-load';
 import {
   numberFieldText,
   numberFieldTexts,

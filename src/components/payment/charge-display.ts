@@ -1,5 +1,5 @@
-import type { UnitCharge } from '../../api/my-charges';
-import { chargeStatusLabel, formatFaDate } from '../../ui';
+import type { UnitCharge } from '@/api/my-charges';
+import { chargeStatusLabel, formatFaDate } from '@/ui';
 
 export function chargeTitleOf(charge: Pick<UnitCharge, 'chargeTitle'>): string {
   return charge.chargeTitle ? charge.chargeTitle : 'شارژ ساختمان';

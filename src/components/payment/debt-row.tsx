@@ -1,5 +1,5 @@
-import type { UnitCharge } from '../../api/my-charges';
-import { Choice, formatRial } from '../../ui';
+import type { UnitCharge } from '@/api/my-charges';
+import { Choice, formatRial } from '@/ui';
 import { chargeTitleOf } from './charge-display';
 
 type DebtRowProps = {

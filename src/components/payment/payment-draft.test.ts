@@ -8,7 +8,7 @@ import {
   type PaymentAttempt,
 } from './payment-draft';
 
-jest.mock('../../platform/crypto', () => {
+jest.mock('@/platform/crypto', () => {
   const crypto = require('node:crypto');
   return {
     sha256Hex: async (text: string) => crypto.createHash('sha256').update(text).digest('hex'),

@@ -1,5 +1,5 @@
-import { randomUuid, sha256Hex } from '../../platform/crypto';
-import { deleteSecureItem, readSecureItem, writeSecureItem } from '../../platform/secure-storage';
+import { randomUuid, sha256Hex } from '@/platform/crypto';
+import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/platform/secure-storage';
 
 /**
  * The resend record of the last declaration sent without a receipt, so that after an uncertain

@@ -1,5 +1,5 @@
-import type { UnitCharge } from '../../api/my-charges';
-import type { PaymentMethod } from '../../api/payments';
+import type { UnitCharge } from '@/api/my-charges';
+import type { PaymentMethod } from '@/api/payments';
 import {
   allocatePayment,
   buildPaymentSignature,

@@ -3,12 +3,12 @@ import type {
   PaymentMethod,
   ReceiptImage,
   ReceiptMimeType,
-} from '../../api/payments';
-import type { UnitCharge } from '../../api/my-charges';
-import { keepDigits } from '../../ui/digits';
-import type { PickedImage } from '../../platform/image-picker';
-import { parseServiceDate, plainNumberText } from '../../ui/format';
-import { readNumber } from '../../ui/route-params';
+} from '@/api/payments';
+import type { UnitCharge } from '@/api/my-charges';
+import { keepDigits } from '@/ui/digits';
+import type { PickedImage } from '@/platform/image-picker';
+import { parseServiceDate, plainNumberText } from '@/ui/format';
+import { readNumber } from '@/ui/route-params';
 
 export const NO_UNIT_MESSAGE = 'واحد پرداخت مشخص نیست.';
 export const LOAD_FALLBACK_MESSAGE = 'دریافت اطلاعات پرداخت امکانپذیر نیست.';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentMethod } from '../../api/payments';
-import { keepDigits } from '../../ui/digits';
+import type { PaymentMethod } from '@/api/payments';
+import { keepDigits } from '@/ui/digits';
 import {
   BackLink,
   Card,
@@ -15,7 +15,7 @@ import {
   Section,
   textCentered,
   textRtl,
-} from '../../ui';
+} from '@/ui';
 
 const { colors } = KavorTheme;
 

@@ -7,7 +7,7 @@ import {
   PrimaryButton,
   ScreenTitle,
   textCentered,
-} from '../../ui';
+} from '@/ui';
 
 const { colors } = KavorTheme;
 

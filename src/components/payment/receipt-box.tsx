@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ReceiptImage } from '../../api/payments';
-import { KavorTheme, textCentered } from '../../ui';
+import type { ReceiptImage } from '@/api/payments';
+import { KavorTheme, textCentered } from '@/ui';
 
 const { colors } = KavorTheme;
 

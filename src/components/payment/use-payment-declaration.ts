@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { createResidentPayment, isPaymentTransportError } from '../../api/payments';
-import { getErrorMessage, useSubmit } from '../../ui';
+import { createResidentPayment, isPaymentTransportError } from '@/api/payments';
+import { getErrorMessage, useSubmit } from '@/ui';
 import { deletePaymentDraft, preparePaymentAttempt, type PaymentAttempt } from './payment-draft';
 import {
   buildPaymentSignature,

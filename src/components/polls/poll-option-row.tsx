@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KavorTheme, rowRtl, spaceKeyPress, textRtl } from '../../ui';
+import { KavorTheme, rowRtl, spaceKeyPress, textRtl } from '@/ui';
 
 const { colors } = KavorTheme;
 

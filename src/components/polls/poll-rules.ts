@@ -1,11 +1,5 @@
-import {
-  getPollResults,
-  votePoll,
-  type Poll,
-  type PollOption,
-  type PollResult,
-} from '../../api/polls';
-import { getErrorMessage } from '../../ui/screen-load';
+import { getPollResults, votePoll, type Poll, type PollOption, type PollResult } from '@/api/polls';
+import { getErrorMessage } from '@/ui/screen-load';
 
 export const POLLS_LOAD_FALLBACK = 'دریافت نظرسنجیها انجام نشد.';
 export const POLL_LOAD_FALLBACK = 'دریافت نظرسنجی انجام نشد.';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KavorTheme, rowRtl, TabBar, TabButton, textCentered } from '../../ui';
-import { CardButton } from '../../ui/card-button';
+import { KavorTheme, rowRtl, TabBar, TabButton, textCentered } from '@/ui';
+import { CardButton } from '@/ui/card-button';
 import type { ManagerReservationsTab } from './admin-rules';
 
 const { colors } = KavorTheme;

@@ -1,4 +1,4 @@
-import type { ReservableResource, Reservation } from '../../api/reservations';
+import type { ReservableResource, Reservation } from '@/api/reservations';
 import { sortByStart } from './reservation-list';
 
 export type ManagerReservationsTab = 'PENDING' | 'ALL' | 'RESOURCES';

@@ -1,6 +1,6 @@
 import { bookingFixture, facilityFixture } from '../../../tests/helpers/facilities';
-import type { ReservableResource, Reservation } from '../../api/reservations';
-import { inlineProblem } from '../../ui/form-problem';
+import type { ReservableResource, Reservation } from '@/api/reservations';
+import { inlineProblem } from '@/ui/form-problem';
 import {
   addMinutesToTime,
   afterBooking,

@@ -1,7 +1,7 @@
-import type { ReservableResource, Reservation } from '../../api/reservations';
-import { normalizeDigits } from '../../ui/digits';
-import { parseJalaliToGregorian, type GregorianDateText } from '../../dates/jalali';
-import { inlineProblem, type FormProblem } from '../../ui/form-problem';
+import type { ReservableResource, Reservation } from '@/api/reservations';
+import { normalizeDigits } from '@/ui/digits';
+import { parseJalaliToGregorian, type GregorianDateText } from '@/dates/jalali';
+import { inlineProblem, type FormProblem } from '@/ui/form-problem';
 
 const TIME_RULE = /^(\d{1,2}):(\d{2})$/;
 const LAST_MINUTE = 23 * 60 + 59;

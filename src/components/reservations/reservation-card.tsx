@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Reservation } from '../../api/reservations';
-import { Card, FieldLabel, inputBoxStyle, PLACEHOLDER_COLOR, Row, TextLink } from '../../ui';
-import { CardButton } from '../../ui/card-button';
-import { formatFaDate, formatFaNumber, formatRial } from '../../ui/format';
-import { reservationStatusLabel } from '../../ui/labels';
-import { rowRtl, selfAtRight, textRtl } from '../../ui/layout';
-import { BadgedName } from '../../ui/status-badge';
-import { KavorTheme } from '../../ui/theme';
+import type { Reservation } from '@/api/reservations';
+import { Card, FieldLabel, inputBoxStyle, PLACEHOLDER_COLOR, Row, TextLink } from '@/ui';
+import { CardButton } from '@/ui/card-button';
+import { formatFaDate, formatFaNumber, formatRial } from '@/ui/format';
+import { reservationStatusLabel } from '@/ui/labels';
+import { rowRtl, selfAtRight, textRtl } from '@/ui/layout';
+import { BadgedName } from '@/ui/status-badge';
+import { KavorTheme } from '@/ui/theme';
 import { isPaidPending, reservationActions } from './reservation-list';
 
 const { colors } = KavorTheme;

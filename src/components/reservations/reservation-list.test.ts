@@ -1,4 +1,4 @@
-import type { Reservation } from '../../api/reservations';
+import type { Reservation } from '@/api/reservations';
 import { ownBookings, reservationActions, sortByStart } from './reservation-list';
 
 describe('the reservation cards', () => {

@@ -1,5 +1,5 @@
-import type { ReservableResource, Reservation } from '../../api/reservations';
-import { parseServiceDate } from '../../ui/format';
+import type { ReservableResource, Reservation } from '@/api/reservations';
+import { parseServiceDate } from '@/ui/format';
 
 export type ReservationAction = 'APPROVE' | 'REJECT' | 'CANCEL';
 

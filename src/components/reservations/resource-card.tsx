@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ReservableResource } from '../../api/reservations';
-import { Card, Row } from '../../ui';
-import { CardButton } from '../../ui/card-button';
-import { formatFaNumber, formatRial } from '../../ui/format';
-import { activeStatusLabel } from '../../ui/labels';
-import { rowRtl, textRtl } from '../../ui/layout';
-import { BadgedName } from '../../ui/status-badge';
-import { KavorTheme } from '../../ui/theme';
+import type { ReservableResource } from '@/api/reservations';
+import { Card, Row } from '@/ui';
+import { CardButton } from '@/ui/card-button';
+import { formatFaNumber, formatRial } from '@/ui/format';
+import { activeStatusLabel } from '@/ui/labels';
+import { rowRtl, textRtl } from '@/ui/layout';
+import { BadgedName } from '@/ui/status-badge';
+import { KavorTheme } from '@/ui/theme';
 
 const { colors } = KavorTheme;
 

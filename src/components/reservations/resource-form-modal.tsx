@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Complex } from '../../api/complexes';
+import type { Complex } from '@/api/complexes';
 import {
   createManagerResource,
   updateManagerResource,
   type ReservableResource,
-} from '../../api/reservations';
-import { keepDigits, normalizeDigits } from '../../ui/digits';
-import { showAlert } from '../../platform/alerts';
+} from '@/api/reservations';
+import { keepDigits, normalizeDigits } from '@/ui/digits';
+import { showAlert } from '@/platform/alerts';
 import {
   ChoiceChips,
   Field,
@@ -15,11 +15,11 @@ import {
   getErrorMessage,
   KeyboardAwareForm,
   ToggleRow,
-} from '../../ui';
-import { BottomSheet, SheetTitle } from '../../ui/bottom-sheet';
-import { rowRtl, textCentered, textRtl } from '../../ui/layout';
-import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '../../ui/sheet-form';
-import { KavorTheme } from '../../ui/theme';
+} from '@/ui';
+import { BottomSheet, SheetTitle } from '@/ui/bottom-sheet';
+import { rowRtl, textCentered, textRtl } from '@/ui/layout';
+import { SheetActions, useSheetCheck, useSheetSave, useSheetValues } from '@/ui/sheet-form';
+import { KavorTheme } from '@/ui/theme';
 import {
   buildResourceSaveRequest,
   resourceFormValues,

@@ -1,4 +1,4 @@
-import type { ReservableResource } from '../../api/reservations';
+import type { ReservableResource } from '@/api/reservations';
 import {
   buildResourceSaveRequest,
   resourceFormValues,

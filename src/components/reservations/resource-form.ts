@@ -1,6 +1,6 @@
-import type { Complex } from '../../api/complexes';
-import type { ReservableResource, ReservableResourceSaveRequest } from '../../api/reservations';
-import { alertProblem, type AlertProblem } from '../../ui/form-problem';
+import type { Complex } from '@/api/complexes';
+import type { ReservableResource, ReservableResourceSaveRequest } from '@/api/reservations';
+import { alertProblem, type AlertProblem } from '@/ui/form-problem';
 
 /** The facility form's texts and switches, as typed. */
 export type ResourceFormValues = {

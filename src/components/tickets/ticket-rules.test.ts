@@ -1,4 +1,4 @@
-import type { Ticket, TicketMessage } from '../../api/tickets';
+import type { Ticket, TicketMessage } from '@/api/tickets';
 import { checkTicketForm, pickTicketThread, ticketFieldsOf, type TicketForm } from './ticket-rules';
 
 const form = (fields: Partial<TicketForm> = {}): TicketForm => ({

@@ -1,4 +1,4 @@
-import type { Ticket, TicketCreateRequest, TicketMessage, TicketPriority } from '../../api/tickets';
+import type { Ticket, TicketCreateRequest, TicketMessage, TicketPriority } from '@/api/tickets';
 
 export const TICKETS_LOAD_FALLBACK = 'دریافت درخواستها انجام نشد.';
 export const OPTIONS_LOAD_FALLBACK = 'دریافت ساختمان انجام نشد.';

@@ -1,5 +1,5 @@
-import { selfAtRight, ticketStatusLabel } from '../../ui';
-import { StatusBadge } from '../../ui/status-badge';
+import { selfAtRight, ticketStatusLabel } from '@/ui';
+import { StatusBadge } from '@/ui/status-badge';
 
 /** The ticket's status as a small badge; a code without a label shows as it comes. */
 export function TicketStatusBadge({ status }: { status: string }) {

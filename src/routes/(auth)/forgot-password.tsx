@@ -2,14 +2,14 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { isStrongRecoveryPassword } from '../../components/auth/password-rules';
-import { keepDigits, normalizeDigits } from '../../ui/digits';
-import { serviceMessage } from '../../net/api-error';
+import { isStrongRecoveryPassword } from '@/components/auth/password-rules';
+import { keepDigits, normalizeDigits } from '@/ui/digits';
+import { serviceMessage } from '@/net/api-error';
 import {
   requestPasswordReset,
   resetPassword,
   verifyPasswordResetCode,
-} from '../../session/session-store';
+} from '@/session/session-store';
 import {
   Card,
   FieldLabel,
@@ -28,7 +28,7 @@ import {
   inputBoxStyle,
   useSubmit,
   type FormProblem,
-} from '../../ui';
+} from '@/ui';
 
 const { colors } = KavorTheme;
 

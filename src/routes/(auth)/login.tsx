@@ -2,9 +2,9 @@ import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { keepDigits, normalizeDigits } from '../../ui/digits';
-import { serviceMessage } from '../../net/api-error';
-import { useSession } from '../../session/session-context';
+import { keepDigits, normalizeDigits } from '@/ui/digits';
+import { serviceMessage } from '@/net/api-error';
+import { useSession } from '@/session/session-context';
 import {
   Field,
   FormError,
@@ -23,9 +23,9 @@ import {
   textRtl,
   useSubmit,
   type FormProblem,
-} from '../../ui';
-import { PasswordField } from '../../ui/password-field';
-import { PREPARING_TEXT, WaitingDisplay } from '../../ui/waiting-display';
+} from '@/ui';
+import { PasswordField } from '@/ui/password-field';
+import { PREPARING_TEXT, WaitingDisplay } from '@/ui/waiting-display';
 
 const { colors } = KavorTheme;
 

@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isAsciiPassword } from '../../components/auth/password-rules';
-import { keepDigits, normalizeDigits } from '../../ui/digits';
-import { serviceMessage } from '../../net/api-error';
-import { useSession } from '../../session/session-context';
-import type { RegisterBuildingAdminInput } from '../../session/types';
+import { isAsciiPassword } from '@/components/auth/password-rules';
+import { keepDigits, normalizeDigits } from '@/ui/digits';
+import { serviceMessage } from '@/net/api-error';
+import { useSession } from '@/session/session-context';
+import type { RegisterBuildingAdminInput } from '@/session/types';
 import {
   BackLink,
   Card,
@@ -24,8 +24,8 @@ import {
   textRtl,
   useSubmit,
   type FormProblem,
-} from '../../ui';
-import { PasswordField } from '../../ui/password-field';
+} from '@/ui';
+import { PasswordField } from '@/ui/password-field';
 
 const { colors } = KavorTheme;
 
