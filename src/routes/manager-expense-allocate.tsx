@@ -2,9 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getChargeRules, getChargeTypes, type ChargeRule, type ChargeType } from '@/api/charges';
+import type { ChargeRule, ChargeType } from '@/api/charges';
 import { getExpenseById, type Expense } from '@/api/expenses';
 import { ChargeChoices } from '@/components/finance/charge-choices';
+import { loadChargeChoices } from '@/components/finance/charge-lists';
 import {
   ChargeIssueFooter,
   ChargePreviewControls,
@@ -37,7 +38,6 @@ import {
   KavorBackdrop,
   KavorTheme,
   PrimaryButton,
-  sortByNameFa,
   textCentered,
   textRtl,
 } from '@/ui';
@@ -97,22 +97,11 @@ export default function ManagerExpenseAllocate() {
   const load = useScreenLoad(
     async (): Promise<AllocationData> => {
       disregardRunning();
-      const [expense, types, rules] = await Promise.all([
+      const [expense, choices] = await Promise.all([
         getExpenseById(expenseId ?? 0),
-        getChargeTypes(),
-        getChargeRules(),
+        loadChargeChoices(),
       ]);
-      return {
-        expense,
-        types: sortByNameFa(
-          types.filter((entry) => entry.isActive),
-          (entry) => entry.typeName,
-        ),
-        rules: sortByNameFa(
-          rules.filter((entry) => entry.isActive),
-          (entry) => entry.ruleName,
-        ),
-      };
+      return { expense, ...choices };
     },
     [identity?.key, expenseId],
     { enabled: gate.allowed && expenseId !== null, fallbackMessage: 'اطلاعات هزینه دریافت نشد.' },

@@ -6,18 +6,10 @@ export type ChargeLists = { complexes: Complex[]; types: ChargeType[]; rules: Ch
 
 export const NO_LISTS: ChargeLists = { complexes: [], types: [], rules: [] };
 
-/** The active complexes, charge types and rules, each in Persian order. */
-export async function loadChargeLists(): Promise<ChargeLists> {
-  const [complexes, types, rules] = await Promise.all([
-    getComplexes(),
-    getChargeTypes(),
-    getChargeRules(),
-  ]);
+/** The active charge types and rules, each in Persian order. */
+export async function loadChargeChoices(): Promise<Pick<ChargeLists, 'types' | 'rules'>> {
+  const [types, rules] = await Promise.all([getChargeTypes(), getChargeRules()]);
   return {
-    complexes: sortByNameFa(
-      complexes.filter((entry) => entry.isActive),
-      (entry) => entry.complexName,
-    ),
     types: sortByNameFa(
       types.filter((entry) => entry.isActive),
       (entry) => entry.typeName,
@@ -26,5 +18,17 @@ export async function loadChargeLists(): Promise<ChargeLists> {
       rules.filter((entry) => entry.isActive),
       (entry) => entry.ruleName,
     ),
+  };
+}
+
+/** The active complexes, charge types and rules, each in Persian order. */
+export async function loadChargeLists(): Promise<ChargeLists> {
+  const [complexes, choices] = await Promise.all([getComplexes(), loadChargeChoices()]);
+  return {
+    complexes: sortByNameFa(
+      complexes.filter((entry) => entry.isActive),
+      (entry) => entry.complexName,
+    ),
+    ...choices,
   };
 }
