@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { receiptImageUrl, type Payment } from '@/api/payments-review';
 import { formatFaDate, formatRial } from '@/ui/format';
 import { rowRtl, textCentered, textRtl } from '@/ui/layout';
+import { StatusBadge } from '@/ui/status-badge';
 import { KavorTheme } from '@/ui/theme';
 import { ReceiptImage } from './receipt-image';
 
@@ -36,7 +37,7 @@ export function PaymentCard({
         <Text style={styles.amount} testID={`payment-amount-${id}`}>
           {formatRial(payment.amount)}
         </Text>
-        <Text style={styles.badge}>در انتظار</Text>
+        <StatusBadge label="در انتظار" tone="muted" />
       </View>
       <Text style={styles.line} testID={`payment-unit-${id}`}>{`واحد ${unitLabel}`}</Text>
       <Text style={styles.line} testID={`payment-date-${id}`}>
@@ -103,17 +104,6 @@ const styles = StyleSheet.create({
   },
   head: { ...rowRtl, alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   amount: { ...textRtl, color: colors.teal900, fontSize: 18, fontWeight: '800' },
-  badge: {
-    ...textCentered,
-    overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 999,
-    backgroundColor: colors.beige100,
-    color: colors.inkSoft,
-    fontSize: 12,
-    fontWeight: '600',
-  },
   line: { ...textRtl, color: colors.inkSoft, fontSize: 14, lineHeight: 22 },
   receipt: { gap: 6 },
   caption: { ...textRtl, color: colors.muted, fontSize: 12 },
