@@ -1,6 +1,6 @@
-// Pieces the browser benchmarks share: the web export, a local static server, Chromium, and the
-// figures.
-import { spawnSync } from 'node:child_process';
+// Pieces the browser benchmarks share: the web export, a local static server, the stand-in,
+// Chromium, and the figures.
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
@@ -118,4 +118,26 @@ export function pairLine(title, pairs, pick, format, [ours, theirs], widths = [3
     `  ${pad(title, widths[0])}${pad(minMedian(mine, format), widths[1])}` +
     `${pad(minMedian(bare, format), widths[2])}${minMedian(ratios, (v) => `${v.toFixed(2)}x`)}`
   );
+}
+
+/**
+ * The stand-in on loopback at `service` with the given settings, once it answers; its console
+ * stays quiet but for errors.
+ */
+export async function startStandIn(service, env) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, KAVOR_PORT: new URL(service).port, KAVOR_HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 120; i += 1) {
+    try {
+      await fetch(`${service}/api/building-setup/status`);
+      return child;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  child.kill();
+  throw new Error('The stand-in service did not start.');
 }

@@ -22,14 +22,13 @@
  * Run: npm run bench:preview   (KAVOR_BENCH_PORT and the next port; KAVOR_CHROMIUM_PATH; PAIRS=9;
  * KAVOR_BENCH_BEFORE)
  */
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { exportWeb, launchChromium, median, pad, pairLine } from './bench-lib.mjs';
+import { exportWeb, launchChromium, median, pad, pairLine, startStandIn } from './bench-lib.mjs';
 import { ROOT } from './lib.mjs';
 
 const PAIRS = Number(process.env.PAIRS ?? 9);
@@ -48,29 +47,12 @@ const ADMIN = {
 };
 const REFRESH_TOKEN_KEY = 'kavor_refresh_token';
 
-async function startService(staticDir, service = SERVICE) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KAVOR_PORT: new URL(service).port,
-      KAVOR_HOST: '127.0.0.1',
-      KAVOR_SCENARIO: 'empty',
-      KAVOR_STATIC_DIR: staticDir,
-      KAVOR_ACCESS_TOKEN_TTL_SECONDS: '3600',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+function startService(staticDir, service = SERVICE) {
+  return startStandIn(service, {
+    KAVOR_SCENARIO: 'empty',
+    KAVOR_STATIC_DIR: staticDir,
+    KAVOR_ACCESS_TOKEN_TTL_SECONDS: '3600',
   });
-  for (let i = 0; i < 120; i += 1) {
-    try {
-      await fetch(`${service}/api/building-setup/status`);
-      return child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-  child.kill();
-  throw new Error('The stand-in service did not start.');
 }
 
 async function call(

@@ -9,14 +9,13 @@
  *
  * Run: npm run bench:units   (KAVOR_BENCH_PORT and the next port; KAVOR_CHROMIUM_PATH; PAIRS=9)
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { launchChromium, median, pad, pairLine, serveFolder } from './bench-lib.mjs';
+import { launchChromium, median, pad, pairLine, serveFolder, startStandIn } from './bench-lib.mjs';
 import { ROOT } from './lib.mjs';
 
 const PAIRS = Number(process.env.PAIRS ?? 9);
@@ -25,27 +24,8 @@ const SERVICE = `http://127.0.0.1:${PORT}`;
 const VIEWPORT = { width: 412, height: 915 };
 const MANAGER = { mobile: '09123000001', password: 'Big12345' };
 
-async function startService() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KAVOR_PORT: String(PORT),
-      KAVOR_HOST: '127.0.0.1',
-      KAVOR_SCENARIO: 'big',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 120; i += 1) {
-    try {
-      await fetch(`${SERVICE}/api/building-setup/status`);
-      return child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-  child.kill();
-  throw new Error('The stand-in service did not start.');
+function startService() {
+  return startStandIn(SERVICE, { KAVOR_SCENARIO: 'big' });
 }
 
 /** The rows exactly as the units screen gets them. */
