@@ -50,14 +50,14 @@ export function HomeContent({ data, open }: { data: HomeData; open: (href: Href)
 
       <SectionTitle style={styles.heading}>وضعیت این ماه</SectionTitle>
       <View style={styles.tiles}>
-        <Tile onPress={() => open('/manager-finance-report')} testID="home-month-payments">
+        <HomeCard tile onPress={() => open('/manager-finance-report')} testID="home-month-payments">
           <Text style={styles.tileValue}>{formatFaNumber(dashboard.currentMonthPayments)}</Text>
           <Text style={styles.tileLabel}>دریافتی ماه · ریال</Text>
-        </Tile>
-        <Tile onPress={() => open('/manager-finance-report')} testID="home-month-expenses">
+        </HomeCard>
+        <HomeCard tile onPress={() => open('/manager-finance-report')} testID="home-month-expenses">
           <Text style={styles.tileValue}>{formatFaNumber(dashboard.currentMonthExpenses)}</Text>
           <Text style={styles.tileLabel}>هزینه ماه · ریال</Text>
-        </Tile>
+        </HomeCard>
       </View>
 
       <SectionTitle style={styles.heading}>دسترسی سریع</SectionTitle>
@@ -90,36 +90,49 @@ export function HomeContent({ data, open }: { data: HomeData; open: (href: Href)
         </Text>
       </HomeCard>
       <View style={styles.tiles}>
-        <Tile onPress={() => open('/communications')} testID="home-communications-tile">
+        <HomeCard tile onPress={() => open('/communications')} testID="home-communications-tile">
           <Text style={styles.tileTitle}>ارتباطات</Text>
           <Text style={styles.tileLabel}>{`${dashboard.openTickets} درخواست باز`}</Text>
-        </Tile>
-        <Tile onPress={() => open('/manager-reservations')} testID="home-reservations-tile">
+        </HomeCard>
+        <HomeCard
+          tile
+          onPress={() => open('/manager-reservations')}
+          testID="home-reservations-tile"
+        >
           <Text style={styles.tileTitle}>رزروها</Text>
           <Text style={styles.tileLabel}>{`${dashboard.activeReservations} رزرو فعال`}</Text>
-        </Tile>
+        </HomeCard>
       </View>
     </View>
   );
 }
 
-/** A card that opens a section, laid out by its content: not the kit's text-only CardButton. */
+/**
+ * A card that opens a section, laid out by its content: not the kit's text-only CardButton. A
+ * row card, tinted for what waits on the manager, or a tile of the figures' row.
+ */
 function HomeCard({
   children,
   onPress,
   tinted = false,
+  tile = false,
   testID,
 }: {
   children: ReactNode;
   onPress: () => void;
   tinted?: boolean;
+  tile?: boolean;
   testID: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, tinted && styles.cardTinted, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        tile ? styles.tile : styles.card,
+        tinted && styles.cardTinted,
+        pressed && styles.pressed,
+      ]}
       testID={testID}
     >
       {children}
@@ -150,27 +163,6 @@ function LinkCard({
         ‹
       </Text>
     </HomeCard>
-  );
-}
-
-function Tile({
-  children,
-  onPress,
-  testID,
-}: {
-  children: ReactNode;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
   );
 }
 
