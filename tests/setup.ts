@@ -29,11 +29,4 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // Native randomUUID is mocked away (undefined); the request keys need real ones.
-jest.mock('@/platform/crypto', () => {
-  const { createHash, randomUUID } =
-    jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return {
-    randomUuid: () => randomUUID(),
-    sha256Hex: async (text: string) => createHash('sha256').update(text).digest('hex'),
-  };
-});
+jest.mock('@/platform/crypto', () => jest.requireActual('./helpers/node-crypto'));

@@ -24,11 +24,4 @@ jest.mock('@/platform/build-config', () => ({
 }));
 
 // expo-crypto loads only under the app's preset; Node's own gives the same UUIDs and digests.
-jest.mock('@/platform/crypto', () => {
-  const { createHash, randomUUID } =
-    jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return {
-    randomUuid: () => randomUUID(),
-    sha256Hex: async (text: string) => createHash('sha256').update(text).digest('hex'),
-  };
-});
+jest.mock('@/platform/crypto', () => jest.requireActual('../helpers/node-crypto'));
